@@ -1,0 +1,73 @@
+import { API } from '../core/settings';
+import { _retrieveKeyValue } from '../core/store';
+
+// The parsed reply body, or false when nothing usable came back.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ApiReply = Record<string, any>;
+export type ApiResult<T extends ApiReply = ApiReply> = T | false;
+
+// A refusal carries `exception` with the reason under `Message` and/or `message`.
+export interface ApiException {
+  exception: { Message?: string; message?: string };
+}
+
+export type Method = 'GET' | 'POST';
+
+interface RequestOptions {
+  // Sign-in goes out before anyone holds a token.
+  anonymous?: boolean;
+}
+
+// Drops members whose value the caller did not supply, keeping the order of the rest.
+export function body(members: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(members)) {
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+export async function readToken(): Promise<string | null> {
+  const token = await _retrieveKeyValue('bearer');
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/**
+ * The one request shape of the client: JSON headers, the bearer token, the parsed body
+ * whatever the status. `payload` undefined sends no body at all; GET never sends one.
+ * Never throws.
+ */
+export async function request<T extends ApiReply = ApiReply>(
+  method: Method,
+  path: string,
+  payload?: unknown,
+  options: RequestOptions = {},
+): Promise<ApiResult<T>> {
+  try {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (!options.anonymous) {
+      const token = await readToken();
+      if (!token) return false;
+      headers.Authorization = 'Bearer ' + token;
+    }
+    const init: RequestInit = { method, headers };
+    if (method !== 'GET' && payload !== undefined) init.body = JSON.stringify(payload);
+    const reply = await fetch(API + path, init);
+    const text = await reply.text();
+    const parsed: unknown = JSON.parse(text);
+    return parsed === null || parsed === false ? false : (parsed as T);
+  } catch {
+    return false;
+  }
+}
+
+// The reason of a refusal, read from the member that the caller names.
+export function refusal(reply: ApiReply, member: 'Message' | 'message'): string | undefined {
+  const exception = reply?.exception;
+  if (exception === undefined || exception === null) return undefined;
+  const reason = exception[member];
+  return typeof reason === 'string' ? reason : String(reason ?? '');
+}

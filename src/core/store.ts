@@ -1,0 +1,42 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deleteToken, getToken, setToken } from '../platform/tokenStorage';
+
+// The session token never goes to the ordinary store.
+const TOKEN_KEY = 'bearer';
+
+export async function _storeKeyValue(key: string, value: string): Promise<boolean> {
+  try {
+    if (key === TOKEN_KEY) await setToken(key, value);
+    else await AsyncStorage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function _retrieveKeyValue(key: string): Promise<string | null | false> {
+  try {
+    const value = key === TOKEN_KEY ? await getToken(key) : await AsyncStorage.getItem(key);
+    return value ?? null;
+  } catch {
+    return false;
+  }
+}
+
+export async function _removeKeyValue(key: string): Promise<void | false> {
+  try {
+    if (key === TOKEN_KEY) await deleteToken(key);
+    else await AsyncStorage.removeItem(key);
+  } catch {
+    return false;
+  }
+}
+
+export async function _clearKeyValue(): Promise<void | false> {
+  try {
+    await AsyncStorage.clear();
+    await deleteToken(TOKEN_KEY);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,12 @@
+import * as SecureStore from 'expo-secure-store';
+
+// Phones keep the session token in the platform's protected storage.
+export async function getToken(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+export async function setToken(key: string, value: string): Promise<void> {
+  await SecureStore.setItemAsync(key, value);
+}
+export async function deleteToken(key: string): Promise<void> {
+  await SecureStore.deleteItemAsync(key);
+}
