@@ -20,6 +20,8 @@ const singles = {
   success: scales.success[500],
   danger: scales.danger[500],
   primary: scales.primary[600],
+  blue: scales.blue[500],
+  purple: scales.purple[500],
 } as const;
 
 type Scale = keyof typeof scales;

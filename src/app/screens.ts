@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import type { DrawerRouteName } from './routes';
+
+export type HeaderKind = 'menu' | 'back';
+
+export interface ScreenEntry {
+  name: DrawerRouteName;
+  // Required only when the route is first shown, so no screen module loads at start-up.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  getComponent: () => ComponentType<any>;
+  header: HeaderKind;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// One line per route, in registration order.
+export const screens: ScreenEntry[] = [
+  { name: 'ReservasiPenumpang', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'DetailReservasiPenumpangScreen', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'DetailUpdateReservasiPenumpangScreen', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'KendaraanDriverPicker', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'OutletListPicker', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'ScheduleListPicker', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'MutasiScreen', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'NewPackage', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'PackageSendingData', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'NewReservation', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'SeatsDrawer', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'Home', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'Package', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'Checkin', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'Cargoin', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'OrderDetail', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'PackageDetail', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'KelolaTrip', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'DetailTrip', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'Laporan', getComponent: () => require('../screens/account/Laporan').default, header: 'menu' },
+  { name: 'Profile', getComponent: () => require('../screens/account/Profile').default, header: 'menu' },
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export function headerOf(name: string): HeaderKind {
+  return screens.find((entry) => entry.name === name)?.header ?? 'menu';
+}

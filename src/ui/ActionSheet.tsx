@@ -1,0 +1,66 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Modal, Portal, Text } from 'react-native-paper';
+import { color } from './palette';
+
+export interface ActionSheetItem {
+  label: string;
+  icon?: string;
+  onPress: () => void;
+}
+
+interface Props {
+  visible: boolean;
+  onDismiss: () => void;
+  items: ActionSheetItem[];
+  title?: string;
+}
+
+// A sheet from the bottom edge; choosing an item closes it first, then runs the item.
+export default function ActionSheet({ visible, onDismiss, items, title }: Props) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.modal}>
+        {title ? (
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        {items.map((item) => (
+          <Pressable
+            key={item.label}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            onPress={() => {
+              onDismiss();
+              item.onPress();
+            }}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            {item.icon ? (
+              <View style={styles.icon}>
+                <Icon source={item.icon} size={22} color={color('gray.700')} />
+              </View>
+            ) : null}
+            <Text variant="bodyLarge">{item.label}</Text>
+          </Pressable>
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+    marginTop: 'auto',
+  },
+  title: { paddingHorizontal: 20, paddingVertical: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { backgroundColor: color('gray.100') },
+  icon: { width: 36 },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { Button as PaperButton } from 'react-native-paper';
+import { color } from './palette';
+import type { Tone } from './Badge';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  tone?: Tone;
+  icon?: string;
+  mode?: 'contained' | 'outlined' | 'text';
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export default function Button({
+  label,
+  onPress,
+  loading,
+  disabled,
+  tone = 'primary',
+  icon,
+  mode = 'contained',
+  textColor,
+  style,
+  testID,
+}: Props) {
+  const main = tone === 'gray' ? color('gray.600') : color(tone);
+  return (
+    <PaperButton
+      mode={mode}
+      onPress={onPress}
+      loading={loading}
+      disabled={disabled}
+      icon={icon}
+      buttonColor={mode === 'contained' ? main : undefined}
+      textColor={textColor ?? (mode === 'contained' ? '#fff' : main)}
+      style={[styles.button, style]}
+      contentStyle={styles.content}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </PaperButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 8 },
+  content: { paddingVertical: 4 },
+});

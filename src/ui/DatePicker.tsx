@@ -1,0 +1,45 @@
+import React from 'react';
+
+interface Props {
+  visible: boolean;
+  date: Date | undefined;
+  onConfirm: (date: Date) => void;
+  onDismiss: () => void;
+  validRange?: { startDate?: Date; endDate?: Date };
+  label?: string;
+}
+
+let translated = false;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The date-picker library is required on first use, never at start-up.
+function loadModal() {
+  const dates = require('react-native-paper-dates');
+  if (!translated) {
+    dates.registerTranslation('id', dates.id);
+    translated = true;
+  }
+  return dates.DatePickerModal as React.ComponentType<Record<string, unknown>>;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// A single-date picker in a modal, Indonesian texts.
+export default function DatePicker({ visible, date, onConfirm, onDismiss, validRange, label }: Props) {
+  if (!visible) return null;
+  const DatePickerModal = loadModal();
+  return (
+    <DatePickerModal
+      locale="id"
+      mode="single"
+      visible={visible}
+      date={date}
+      validRange={validRange}
+      label={label}
+      onDismiss={onDismiss}
+      onConfirm={({ date: chosen }: { date: Date | undefined }) => {
+        if (chosen) onConfirm(chosen);
+        else onDismiss();
+      }}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import React from 'react';
+import type { CalendarProps } from 'react-native-calendars';
+import { registerCalendarLocale } from './calendarLocale';
+
+let registered = false;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The calendar library (with lodash and moment) is required on first render only,
+// so it never weighs on start-up; the "id" locale is in place before it draws.
+function loadCalendar(): React.ComponentType<CalendarProps> {
+  const calendars = require('react-native-calendars');
+  if (!registered) {
+    registerCalendarLocale(calendars.LocaleConfig);
+    registered = true;
+  }
+  return calendars.Calendar;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export type MonthCalendarProps = CalendarProps;
+
+export default function MonthCalendar(props: CalendarProps) {
+  const Calendar = loadCalendar();
+  return <Calendar firstDay={1} enableSwipeMonths {...props} />;
+}

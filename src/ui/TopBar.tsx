@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { color } from './palette';
+
+interface Props {
+  title: string;
+  kind: 'menu' | 'back';
+  right?: React.ReactNode;
+}
+
+export default function TopBar({ title, kind, right }: Props) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={undefined} elevated>
+      {kind === 'menu' ? (
+        <Appbar.Action
+          icon="menu"
+          color="#fff"
+          accessibilityLabel="Menu"
+          testID="menu-button"
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        />
+      ) : (
+        <Appbar.BackAction
+          color="#fff"
+          accessibilityLabel="Kembali"
+          testID="back-button"
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      )}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      {right}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: color('primary.700') },
+  title: { color: '#fff', fontSize: 18, fontWeight: '600' },
+});
