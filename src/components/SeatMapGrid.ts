@@ -1,0 +1,119 @@
+import type { CarSeatNumber, Id, TakenSeat } from '../api/records';
+import { readWholeNumber } from '../core/wholeNumber';
+import { truncate_string } from '../core/formatters';
+import type { ColorToken } from '../ui/palette';
+
+export type CellKind = 'empty' | 'driver' | 'taken' | 'free';
+
+export interface GridCell {
+  key: string;
+  x: number;
+  y: number;
+  kind: CellKind;
+  // The seat number found for the cell; undefined for an empty cell.
+  number?: number;
+}
+
+// What a taken seat shows, worked out once per load rather than on every redraw.
+export interface TakenLook {
+  tone: ColorToken;
+  cash: boolean | null; // null: no channel given, no icon
+  name: string;
+  slug: string;
+  idorderdetails: Id;
+}
+
+function count(value: unknown): number {
+  const n = readWholeNumber(value);
+  return n !== undefined && n > 0 ? n : 0;
+}
+
+// Seat number per cell: the last matching entry wins, negative or unreadable numbers never match.
+export function seatNumbersByCell(carSeatNumbers: CarSeatNumber[] | null | undefined): Map<string, number> {
+  const byCell = new Map<string, number>();
+  for (const entry of carSeatNumbers ?? []) {
+    const x = readWholeNumber(entry?.x);
+    const y = readWholeNumber(entry?.y);
+    const n = readWholeNumber(entry?.number);
+    if (x === undefined || y === undefined || n === undefined || n < 0) continue;
+    byCell.set(`${x},${y}`, n);
+  }
+  return byCell;
+}
+
+// Columns left to right, each holding its rows from the front (row 1) backwards.
+export function buildGrid(
+  maxX: unknown,
+  maxY: unknown,
+  carSeatNumbers: CarSeatNumber[] | null | undefined,
+  takenSeatArray: unknown[] | null | undefined,
+): GridCell[][] {
+  const columns = count(maxX);
+  const rows = count(maxY);
+  if (columns === 0 || rows === 0) return [];
+  const byCell = seatNumbersByCell(carSeatNumbers);
+  const taken = new Set<number>();
+  for (const seat of takenSeatArray ?? []) {
+    const n = readWholeNumber(seat);
+    if (n !== undefined) taken.add(n);
+  }
+  const grid: GridCell[][] = [];
+  for (let x = 1; x <= columns; x++) {
+    const column: GridCell[] = [];
+    for (let y = 1; y <= rows; y++) {
+      const key = `${x},${y}`;
+      const number = byCell.get(key);
+      let kind: CellKind;
+      if (number === undefined) kind = 'empty';
+      else if (number === 0) kind = 'driver';
+      else if (taken.has(number)) kind = 'taken';
+      else kind = 'free';
+      column.push({ key, x, y, kind, number });
+    }
+    grid.push(column);
+  }
+  return grid;
+}
+
+const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
+
+export function takenTone(seat: TakenSeat, short: string | null | undefined): ColorToken {
+  const origin = seat.originshortcode;
+  const sameOrigin = origin == null ? short == null : origin === short;
+  const paid = seat.paymentstatus === 'PAID';
+  if (sameOrigin) return paid ? 'success.200' : 'danger.200';
+  return paid ? 'blue.200' : 'purple.200';
+}
+
+export function takenLook(seat: TakenSeat, short: string | null | undefined): TakenLook {
+  const name = present(seat.guestpertickets)
+    ? seat.guestpertickets
+    : present(seat.guestname)
+      ? seat.guestname
+      : present(seat.membername)
+        ? seat.membername
+        : '';
+  const channel = seat.paymentchanel;
+  return {
+    tone: takenTone(seat, short),
+    cash: present(channel) ? channel.toUpperCase() === 'CASH' : null,
+    name: truncate_string(name, 5).toUpperCase(),
+    slug: truncate_string(seat.slug ?? '', 8),
+    idorderdetails: seat.idorderdetails,
+  };
+}
+
+// Booking facts per seat number; the last matching entry wins.
+export function takenLooks(
+  takenSeats: TakenSeat[] | null | undefined,
+  short: string | null | undefined,
+): Map<number, TakenLook> {
+  const last = new Map<number, TakenSeat>();
+  for (const seat of takenSeats ?? []) {
+    const n = readWholeNumber(seat?.seatnumber);
+    if (n !== undefined) last.set(n, seat);
+  }
+  const looks = new Map<number, TakenLook>();
+  for (const [n, seat] of last) looks.set(n, takenLook(seat, short));
+  return looks;
+}
