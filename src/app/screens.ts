@@ -15,7 +15,7 @@ export interface ScreenEntry {
 // One line per route, in registration order.
 export const screens: ScreenEntry[] = [
   { name: 'ReservasiPenumpang', getComponent: () => require('./Placeholder').default, header: 'menu' },
-  { name: 'DetailReservasiPenumpangScreen', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'DetailReservasiPenumpangScreen', getComponent: () => require('../screens/reservation/DetailReservasiPenumpangScreen').default, header: 'back' },
   { name: 'DetailUpdateReservasiPenumpangScreen', getComponent: () => require('./Placeholder').default, header: 'back' },
   { name: 'KendaraanDriverPicker', getComponent: () => require('./Placeholder').default, header: 'back' },
   { name: 'OutletListPicker', getComponent: () => require('./Placeholder').default, header: 'back' },

@@ -1,0 +1,48 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { User } from '../../api/records';
+import { color } from '../../ui/palette';
+
+export interface MemberListProps {
+  users: User[];
+  setUser: (user: User) => void;
+  setNamaPenumpang: (nama: string) => void;
+  setTelponPenumpang: (telepon: string) => void;
+  setModalVisible: (visible: boolean) => void;
+}
+
+// One row per found member; a tap fills the form's name and phone and closes the dialog.
+export default function MemberList({ users, setUser, setNamaPenumpang, setTelponPenumpang, setModalVisible }: MemberListProps) {
+  return (
+    <View>
+      {users.map((user) => (
+        <Pressable
+          key={String(user.id)}
+          accessibilityRole="button"
+          accessibilityLabel={user.nama}
+          testID={'member-' + String(user.id)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => {
+            setNamaPenumpang(user.nama);
+            setTelponPenumpang(user.telepon);
+            setUser(user);
+            setModalVisible(false);
+          }}
+        >
+          <Text style={styles.name}>{user.nama}</Text>
+          <Text style={styles.phone}>{user.telepon}</Text>
+          <Text style={styles.email}>{user.email}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10, paddingHorizontal: 4, borderBottomWidth: 1, borderBottomColor: color('gray.200') },
+  pressed: { backgroundColor: color('gray.100') },
+  name: { fontWeight: '700', fontSize: 15, color: color('gray.900') },
+  phone: { fontSize: 14, color: color('gray.700') },
+  email: { fontSize: 12, fontStyle: 'italic', color: color('gray.600') },
+});

@@ -1,0 +1,64 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, BackHandler, Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { color } from '../../ui/palette';
+
+interface Props {
+  visible: boolean;
+  // The system's back action closes the dialog.
+  onRequestClose: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+// A form's one dialog, drawn inside the screen rather than in a native modal so that the
+// app's alerts and toasts stay above it.
+export default function FormDialog({ visible, onRequestClose, children, testID }: Props) {
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!visible) {
+      slide.setValue(0);
+      return;
+    }
+    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [visible, slide]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onRequestClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onRequestClose]);
+
+  if (!visible) return null;
+  const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [Dimensions.get('window').height, 0] });
+  return (
+    <View style={styles.backdrop} testID={testID}>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    maxHeight: '92%',
+    backgroundColor: color('white'),
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  content: { padding: 16, paddingBottom: 32 },
+});

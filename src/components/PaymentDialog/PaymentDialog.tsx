@@ -1,0 +1,95 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { number_format } from '../../core/formatters';
+import Button from '../../ui/Button';
+import { color } from '../../ui/palette';
+import type { Payment } from './usePayment';
+
+interface Props {
+  payment: Payment;
+  // Closes the dialog and leaves the order unpaid; shown only where the variant has a back arrow.
+  onBack?: () => void;
+  // "Selesai": close the dialog and leave the form.
+  onDone: () => void;
+}
+
+// The "Payments" content of a form's dialog.
+export default function PaymentDialog({ payment, onBack, onDone }: Props) {
+  const { variant, order, busy } = payment;
+  // The untouched amount is the number 0; the field shows its placeholder until typed into.
+  const typed = typeof payment.cashAmount === 'number' ? '' : payment.cashAmount;
+
+  const sideButton = (icon: string, label: string, onPress: () => void, testID: string) =>
+    busy ? (
+      <TextInput.Icon icon={() => <ActivityIndicator size={18} />} disabled accessibilityLabel={label} />
+    ) : (
+      <TextInput.Icon icon={icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
+    );
+
+  return (
+    <View testID="payment-dialog">
+      {variant.backArrow && onBack ? (
+        <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Tutup" testID="payment-back" style={styles.back} />
+      ) : null}
+      <Text style={styles.title}>Total Bayar</Text>
+      <Divider style={styles.divider} />
+      <Text style={styles.line}>{variant.totalLine}</Text>
+      <Text style={styles.total} testID="payment-total">
+        {number_format(order.totalprice)}
+      </Text>
+
+      <Text style={styles.line}>Masukan nominal yang dibayarkan</Text>
+      <TextInput
+        mode="outlined"
+        dense
+        keyboardType="numeric"
+        placeholder="Uang customer"
+        accessibilityLabel="Uang customer"
+        value={typed}
+        onChangeText={payment.setCashAmount}
+        right={sideButton('cash-check', 'Bayar', payment.payCash, 'pay-cash')}
+      />
+      <Text style={styles.line}>Uang kembalian</Text>
+      <Text style={styles.total} testID="payment-change">
+        {payment.changeText}
+      </Text>
+
+      {variant.bundles ? (
+        <>
+          <Text style={[styles.title, styles.spaced]}>Gunakan Bundles</Text>
+          <Divider style={styles.divider} />
+          <Text style={styles.line}>Masukan bundles</Text>
+          <TextInput
+            mode="outlined"
+            dense
+            placeholder="Kode bundles"
+            accessibilityLabel="Kode bundles"
+            autoCapitalize="characters"
+            value={payment.bundleCode}
+            onChangeText={payment.setBundleCode}
+            right={sideButton('qrcode-scan', 'Bayar dengan bundles', payment.payBundle, 'pay-bundle')}
+          />
+        </>
+      ) : null}
+
+      {payment.outputShown ? (
+        <View style={styles.outputs}>
+          <Button label="Cetak ulang" icon="printer" onPress={payment.reprint} tone="info" />
+          <Button label="Simpan file PDF" icon="file-pdf-box" onPress={payment.savePdf} tone="warning" />
+          <Button label="Selesai" icon="check" onPress={onDone} tone="success" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { marginLeft: -8, marginTop: -8 },
+  title: { fontSize: 20, fontWeight: '700', color: color('gray.900') },
+  spaced: { marginTop: 20 },
+  divider: { marginVertical: 8 },
+  line: { marginTop: 8, marginBottom: 4, color: color('gray.700') },
+  total: { fontSize: 20, fontWeight: '700', color: color('gray.900') },
+  outputs: { marginTop: 20, gap: 8 },
+});

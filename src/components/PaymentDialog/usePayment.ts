@@ -1,0 +1,205 @@
+import { useRef, useState } from 'react';
+import type { ApiReply, ApiResult } from '../../api/client';
+import { refusal } from '../../api/client';
+import type { Amount, Bundle, Id } from '../../api/records';
+import { number_format } from '../../core/formatters';
+import { readWholeNumber } from '../../core/wholeNumber';
+import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { showToast } from '../../ui/toast';
+import type { BusyFlag } from './busy';
+import { _apiInvestigateBundle, _apiSearchBundle, _apiSetOrderPaidCash } from '../../api/orders';
+import { printTickets, savePdf } from '../../api/documents';
+
+// What the dialog pays: a created order or shipment, or a booking opened again.
+export interface Payable {
+  id: Id;
+  receiptnumber: string;
+  totalprice: Amount;
+}
+
+export const NO_PAYABLE: Payable = { id: 0, receiptnumber: '', totalprice: 0 };
+
+// The differences between the forms that carry the dialog.
+export interface PaymentVariant {
+  totalLine: string;
+  // First amount check: the alert, and which read amounts it refuses (no value is always refused).
+  amountCheck: { message: string; refuses: (amount: number) => boolean };
+  initialChange: string;
+  payCash: (id: Id, amount: Amount) => Promise<ApiResult>;
+  cashToast: (receipt: string, change: string) => string;
+  // When the busy flag is let go after a cash payment; null: the form has no busy flag.
+  releaseBusy: 'beforePrint' | 'afterPrint' | null;
+  bundles: boolean;
+  backArrow: boolean;
+  // Prints the record's page through the print service, resolving once it took the job.
+  print: (id: Id) => Promise<unknown>;
+  saveFile: (id: Id, receipt: string) => Promise<void>;
+}
+
+export const bookingPayment: PaymentVariant = {
+  totalLine: 'Jumlah total yang harus dibayarkan oleh penumpang (Customer)',
+  amountCheck: { message: 'Masukan nominal bayar', refuses: (amount) => amount < 0 },
+  initialChange: '-',
+  payCash: (id, amount) => _apiSetOrderPaidCash(id, amount, 0, 0),
+  cashToast: (receipt, change) =>
+    'Reservasi baru ' + receipt + ' telah dibuat dan dibayar lunas. Uang kembalian: ' + change,
+  releaseBusy: 'beforePrint',
+  bundles: true,
+  backArrow: true,
+  print: printTickets,
+  saveFile: (id, receipt) => savePdf('order', id, receipt),
+};
+
+export interface PaymentOptions {
+  variant: PaymentVariant;
+  // The form's busy flag (ignored when the variant has none).
+  busy?: BusyFlag;
+  // Origin and destination outlet of the booking, for the bundle search.
+  homebasefr: Id;
+  homebaseto: Id;
+}
+
+export interface Payment {
+  variant: PaymentVariant;
+  order: Payable;
+  // The number 0 until the field is edited, then the typed text.
+  cashAmount: Amount;
+  setCashAmount: (text: string) => void;
+  changeText: string;
+  bundleCode: string;
+  setBundleCode: (text: string) => void;
+  outputShown: boolean;
+  busy: boolean;
+  // A newly created order starts clean: nothing typed, no change, no output buttons.
+  start: (order: Payable) => void;
+  payCash: () => Promise<void>;
+  payBundle: () => Promise<void>;
+  reprint: () => Promise<void>;
+  savePdf: () => Promise<void>;
+}
+
+function refused(reply: ApiReply): boolean {
+  return reply.exception !== undefined && reply.exception !== null;
+}
+
+export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOptions): Payment {
+  const [order, setOrder] = useState<Payable>(NO_PAYABLE);
+  const [cashAmount, setCashAmountState] = useState<Amount>(0);
+  const [changeText, setChangeText] = useState(variant.initialChange);
+  const [bundleCode, setBundleCode] = useState('');
+  const [outputShown, setOutputShown] = useState(false);
+  // Results of a payment still running must land on the order it was made for.
+  const current = useRef<Payable>(NO_PAYABLE);
+  const guard = variant.releaseBusy !== null ? busy : undefined;
+
+  const start = (next: Payable) => {
+    current.current = next;
+    setOrder(next);
+    setCashAmountState(0);
+    setChangeText(variant.initialChange);
+    setOutputShown(false);
+  };
+
+  const print = (paid: Payable) => variant.print(paid.id);
+  const stillCurrent = (paid: Payable) => current.current === paid;
+
+  const payCash = async () => {
+    const paid = order;
+    const amount = readWholeNumber(cashAmount);
+    if (amount === undefined || variant.amountCheck.refuses(amount)) {
+      showAlert(undefined, variant.amountCheck.message);
+      return;
+    }
+    const total = readWholeNumber(paid.totalprice);
+    if (total !== undefined && amount < total) {
+      showAlert(undefined, 'Kurang bayar');
+      return;
+    }
+    if (guard && !guard.begin()) return;
+    let held = !!guard;
+    const release = () => {
+      if (held) guard?.end();
+      held = false;
+    };
+    try {
+      const reply = await variant.payCash(paid.id, cashAmount);
+      if (!reply) {
+        alertConnectionFailed();
+        return;
+      }
+      if (refused(reply)) {
+        // A refused payment is not reported as paid and prints nothing.
+        showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
+        return;
+      }
+      const change = number_format(reply.paymentreturn);
+      if (stillCurrent(paid)) setChangeText(change);
+      showToast(variant.cashToast(paid.receiptnumber, change));
+      if (variant.releaseBusy === 'beforePrint') release();
+      await print(paid);
+      if (stillCurrent(paid)) setOutputShown(true);
+    } finally {
+      release();
+    }
+  };
+
+  const payBundle = async () => {
+    const paid = order;
+    if (guard && !guard.begin()) return;
+    try {
+      const code = bundleCode.toUpperCase();
+      const found = await _apiSearchBundle(homebasefr, homebaseto, code);
+      if (!found) {
+        alertConnectionFailed();
+        return;
+      }
+      if (refused(found)) {
+        showAlert(undefined, refusal(found, 'Message') ?? '');
+        return;
+      }
+      const list: Bundle[] = Array.isArray(found.bundles) ? found.bundles : [];
+      if (list.length === 0) {
+        const why = await _apiInvestigateBundle(homebasefr, homebaseto, code);
+        if (!why) alertConnectionFailed();
+        else showAlert(undefined, String(why.message ?? ''));
+        return;
+      }
+      for (const bundle of list) {
+        const reply = await _apiSetOrderPaidCash(paid.id, 0, 0, bundle.id);
+        if (!reply) {
+          alertConnectionFailed();
+          return;
+        }
+        if (refused(reply)) {
+          // Bundles paid and printed before this one stand.
+          showAlert(undefined, refusal(reply, 'Message') ?? '');
+          return;
+        }
+        showToast('Reservasi baru ' + paid.receiptnumber + ' telah dibuat dan dibayar dengan bundles.');
+        await print(paid);
+      }
+      if (stillCurrent(paid)) setOutputShown(true);
+    } finally {
+      guard?.end();
+    }
+  };
+
+  return {
+    variant,
+    order,
+    cashAmount,
+    setCashAmount: setCashAmountState,
+    changeText,
+    bundleCode,
+    setBundleCode,
+    outputShown,
+    busy: guard?.busy ?? false,
+    start,
+    payCash,
+    payBundle,
+    reprint: async () => {
+      await print(order);
+    },
+    savePdf: () => variant.saveFile(order.id, order.receiptnumber),
+  };
+}
