@@ -1,0 +1,34 @@
+import { ApiException, ApiResult, body, request } from './client';
+import { Amount, Cargo, CargoFlow, CargoPricing, Id } from './records';
+
+type Opt<T> = T | undefined;
+
+export function _apiCargoPricings(): Promise<ApiResult<{ cargopricing: CargoPricing[] }>> {
+  return request('POST', 'cargopricing/search', {});
+}
+
+// The shipment object goes out exactly as the form built it.
+export function _apiCreateCargo(cargo: object): Promise<ApiResult<{ cargo: Cargo } & Partial<ApiException>>> {
+  return request('POST', 'cargo/create', cargo);
+}
+
+// The cash goes as the caller holds it, typed text included.
+export function _apiSetCargoPaidCash(id: Id, paymentcash: Opt<Amount>): Promise<ApiResult<{ paymentreturn: Amount }>> {
+  return request('POST', `cargo/${id}/cash`, body({ paymentcash }));
+}
+
+export function _apiSearchCargo(receiptnumber: Opt<string>): Promise<ApiResult<{ cargo: Cargo[] }>> {
+  return request('POST', 'cargo/search', body({ receiptnumber }));
+}
+
+export function _apiSearchFlowToCargo(idcargo: Opt<Id>): Promise<ApiResult<{ cargoflow: CargoFlow[] }>> {
+  return request('POST', 'cargoflow/search', body({ idcargo }));
+}
+
+export function _apiAddFlowToCargo(idcargo: Opt<Id>, pic: Opt<string>, description: Opt<string>): Promise<ApiResult> {
+  return request('POST', 'cargoflow/create', body({ idcargo, pic, description }));
+}
+
+export function _apiDeliverCargo(id: Id): Promise<ApiResult> {
+  return request('POST', `cargo/${id}/delivered`, {});
+}

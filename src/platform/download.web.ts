@@ -1,0 +1,28 @@
+import { mimeOf, type StartDownload } from './downloadRequest';
+
+function save(blob: Blob, fileName: string) {
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click is handled; keep the address a while for slow saves.
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+}
+
+// The file is fetched with the token (a plain link could not carry it) and offered as
+// <name>.<ext>. A refusal is not saved as if it were the document.
+export const startDownload: StartDownload = ({ url, token, name, ext }) => {
+  fetch(url, { method: 'POST', headers: { Authorization: 'Bearer ' + token } })
+    .then(async (reply) => {
+      if (!reply.ok) return;
+      const bytes = await reply.blob();
+      save(bytes.type ? bytes : new Blob([bytes], { type: mimeOf(ext) }), `${name}.${ext}`);
+    })
+    .catch(() => {
+      // The outcome of a download is not reported to the screen.
+    });
+};

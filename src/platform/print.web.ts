@@ -1,0 +1,41 @@
+import { alertConnectionFailed } from '../ui/alert';
+import { fetchPage } from './fetchPage';
+import type { PrintDocument } from './print';
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+// Relative links of the page (images, styles) resolve against the page's own address.
+export function withBase(html: string, url: string): string {
+  const base = `<base href="${escapeAttribute(url)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
+  return base + html;
+}
+
+// expo-print on the web only prints the app itself, so the page goes into a hidden frame
+// of its own, is printed there, and the frame is removed once printing returns.
+export const printDocument: PrintDocument = async (url) => {
+  const html = await fetchPage(url);
+  if (html === null) {
+    alertConnectionFailed();
+    return;
+  }
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.setAttribute('data-print-frame', '');
+  frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;opacity:0;';
+  try {
+    const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+    frame.srcdoc = withBase(html, url);
+    document.body.appendChild(frame);
+    await loaded;
+    frame.contentWindow?.focus();
+    frame.contentWindow?.print();
+  } catch {
+    // A frame that cannot print leaves nothing to do but clean up.
+  } finally {
+    frame.remove();
+  }
+};
