@@ -1,0 +1,50 @@
+import { ApiResult, body, request } from './client';
+import type { Id, User } from './records';
+
+export interface LoginReply {
+  token?: string;
+  exception?: { Message?: string; message?: string };
+}
+
+export interface SessionReply {
+  users?: { user: User; permissions: string[] };
+  exception?: { Message?: string; message?: string };
+}
+
+export interface ProfileReply {
+  users?: User;
+  exception?: { Message?: string; message?: string };
+}
+
+// Sign-in goes out without a token, even when one is stored.
+export function _apiLogin(username: string, password: string): Promise<ApiResult<LoginReply>> {
+  return request('POST', 'users/login', body({ username, password }), { anonymous: true });
+}
+
+export function _apiLoginPhone(phone: string): Promise<ApiResult<LoginReply>> {
+  return request('POST', 'users/otp-login', body({ phone }), { anonymous: true });
+}
+
+export function _apiGetData(): Promise<ApiResult<SessionReply>> {
+  return request('GET', 'users/session');
+}
+
+// The id comes from the back-end and goes into the path unchanged.
+export function _apiUpdateProfile(
+  id: Id,
+  nama?: string,
+  alamat?: string,
+  telepon?: string,
+  email?: string,
+  jenis_kelamin?: string,
+): Promise<ApiResult<ProfileReply>> {
+  return request('POST', `users/${id}/update`, body({ nama, alamat, telepon, email, jenis_kelamin }));
+}
+
+export function _apiChangePassword(
+  id: Id,
+  oldpassword?: string,
+  password?: string,
+): Promise<ApiResult<ProfileReply>> {
+  return request('POST', `users/${id}/changepassword`, body({ oldpassword, password }));
+}

@@ -1,0 +1,94 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, Icon } from 'react-native-paper';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { menuGroups, MenuItem } from './menu';
+import { color } from '../ui/palette';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../assets/logo-wide.png');
+
+interface Props extends DrawerContentComponentProps {
+  onSignOut: () => void;
+}
+
+export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
+  const insets = useSafeAreaInsets();
+  const current = state.routes[state.index]?.name;
+
+  const choose = (item: MenuItem) => {
+    if (item.route) {
+      navigation.navigate(item.route);
+    } else {
+      navigation.closeDrawer();
+      onSignOut();
+    }
+  };
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 12 }}>
+      <View style={styles.header}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
+      </View>
+      {menuGroups.map((group, index) => (
+        <View key={index}>
+          {index > 0 ? <Divider style={styles.divider} /> : null}
+          {group.map((item) => {
+            const active = item.route !== undefined && item.route === current;
+            return (
+              <Pressable
+                key={item.label}
+                accessibilityRole="button"
+                accessibilityLabel={item.label}
+                accessibilityState={{ selected: active }}
+                onPress={() => choose(item)}
+                style={({ pressed }) => [styles.item, active && styles.active, pressed && styles.pressed]}
+              >
+                <Icon
+                  source={item.icon}
+                  size={22}
+                  color={active ? color('primary.700') : item.route ? color('gray.700') : color('danger')}
+                />
+                <Text
+                  style={[
+                    styles.label,
+                    active && styles.activeLabel,
+                    !item.route && { color: color('danger') },
+                  ]}
+                >
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    backgroundColor: color('primary.50'),
+    marginBottom: 8,
+    alignItems: 'flex-start',
+  },
+  logo: { width: 200, height: 60 },
+  divider: { marginVertical: 6, marginHorizontal: 16 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 13,
+    marginHorizontal: 8,
+    borderRadius: 10,
+  },
+  active: { backgroundColor: color('primary.50') },
+  pressed: { backgroundColor: color('gray.100') },
+  label: { marginLeft: 16, fontSize: 15, color: color('gray.800') },
+  activeLabel: { color: color('primary.700'), fontWeight: '700' },
+});

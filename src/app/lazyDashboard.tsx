@@ -1,0 +1,37 @@
+import React, { Suspense } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from './routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DashboardScreen'>;
+
+// The menu, the drawer and every working screen come in a chunk of their own on web,
+// so the login screen never waits for them.
+let pending: Promise<typeof import('./DashboardScreen')> | undefined;
+export function preloadDashboard() {
+  pending ??= import('./DashboardScreen');
+  return pending;
+}
+
+const Dashboard = React.lazy(preloadDashboard);
+
+function Loading() {
+  return (
+    <View style={styles.root}>
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+export default function DashboardRoute(props: Props) {
+  return (
+    <Suspense fallback={<Loading />}>
+      <Dashboard {...props} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 16, color: '#434a55' },
+});

@@ -1,0 +1,201 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text, TextInput } from 'react-native-paper';
+import type { User } from '../../api/records';
+import type { HomebaseAccess } from '../../api/records';
+import { _apiChangePassword, _apiGetData, _apiUpdateProfile } from '../../api/users';
+import { _apiSearchHomeBaseAccess } from '../../api/masterdata';
+import { refusal } from '../../api/client';
+import { VERSION } from '../../core/settings';
+import TopBar from '../../ui/TopBar';
+import Badge from '../../ui/Badge';
+import Button from '../../ui/Button';
+import { alertConnectionFailed } from '../../ui/alert';
+import { showToast } from '../../ui/toast';
+import { color } from '../../ui/palette';
+
+// Loaded once per life of the screen: it stays mounted in the drawer until sign-out.
+export default function Profile() {
+  const [user, setUser] = useState<User | undefined>();
+  const [permissions, setPermissions] = useState<string[]>([]);
+  const [outlets, setOutlets] = useState<HomebaseAccess[]>([]);
+  const [phone, setPhone] = useState('');
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [showOld, setShowOld] = useState(false);
+  const [showNew, setShowNew] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const session = await _apiGetData();
+      if (!live || !session || !session.users) return;
+      const access = await _apiSearchHomeBaseAccess(session.users.user?.id);
+      if (!live) return;
+      if (!access) {
+        alertConnectionFailed();
+        return;
+      }
+      setUser(session.users.user);
+      setPermissions(Array.isArray(session.users.permissions) ? session.users.permissions : []);
+      setPhone(session.users.user?.telepon ?? '');
+      setOutlets(Array.isArray(access.homebaseaccess) ? access.homebaseaccess : []);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Before the account has loaded there is no user id to send to: nothing goes out.
+  const changePhone = async () => {
+    if (!user) {
+      alertConnectionFailed();
+      return;
+    }
+    const reply = await _apiUpdateProfile(user.id, user.nama, user.alamat, phone, user.email, user.jenis_kelamin);
+    if (!reply) {
+      alertConnectionFailed();
+      return;
+    }
+    if (reply.exception) {
+      showToast(refusal(reply, 'message') ?? '');
+      return;
+    }
+    if (reply.users) setUser(reply.users);
+    showToast('Data anda berhasil diperbarui.');
+  };
+
+  const changePassword = async () => {
+    if (!user) {
+      alertConnectionFailed();
+      return;
+    }
+    const reply = await _apiChangePassword(user.id, oldPassword, newPassword);
+    if (!reply) {
+      alertConnectionFailed();
+      return;
+    }
+    if (reply.exception) {
+      showToast(refusal(reply, 'message') ?? '');
+      return;
+    }
+    showToast('Password anda berhasil diperbarui.');
+  };
+
+  return (
+    <View style={styles.root}>
+      <TopBar title="Akun Saya" kind="menu" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <Text style={styles.name}>{user?.nama ?? ''}</Text>
+            <Text style={styles.line}>{user?.email ?? ''}</Text>
+            <Text style={styles.line}>{user?.telepon ?? ''}</Text>
+            <Text style={styles.line}>
+              Username: <Text style={styles.bold}>{user?.username ?? ''}</Text>
+            </Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.badges} testID="permissions">
+              {permissions.map((permission) => (
+                <Badge key={permission} text={permission} tone="danger" variant="outline" />
+              ))}
+            </ScrollView>
+          </Card.Content>
+        </Card>
+
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <Text style={styles.heading}>Hak Akses CSO</Text>
+            {outlets.length === 0 ? (
+              <Text style={styles.empty}>Belum ada hak akses outlet.</Text>
+            ) : (
+              outlets.map((outlet) => (
+                <Text key={String(outlet.id)} style={styles.outlet}>
+                  {outlet.shortcode} - {outlet.homebase}
+                </Text>
+              ))
+            )}
+            <Text style={styles.hint}>*Hubungi kantor pusat untuk pengaturan hak akses outlet.</Text>
+          </Card.Content>
+        </Card>
+
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <Text style={styles.heading}>Nomor Telepon & WhatsApp</Text>
+            <TextInput
+              mode="outlined"
+              placeholder="081..."
+              accessibilityLabel="081..."
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              style={styles.input}
+            />
+            <Button label="Ganti Nomor" tone="success" icon="pencil" onPress={changePhone} />
+          </Card.Content>
+        </Card>
+
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <Text style={styles.heading}>Ganti Password</Text>
+            <Text style={styles.label}>Password sekarang</Text>
+            <TextInput
+              mode="outlined"
+              placeholder="Password Sekarang"
+              accessibilityLabel="Password Sekarang"
+              value={oldPassword}
+              onChangeText={setOldPassword}
+              secureTextEntry={!showOld}
+              autoCapitalize="none"
+              style={styles.input}
+              right={
+                <TextInput.Icon
+                  icon="lock-open-variant-outline"
+                  accessibilityLabel="Tampilkan Password Sekarang"
+                  onPress={() => setShowOld((v) => !v)}
+                />
+              }
+            />
+            <Text style={styles.label}>Password baru</Text>
+            <TextInput
+              mode="outlined"
+              placeholder="Password Baru"
+              accessibilityLabel="Password Baru"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              secureTextEntry={!showNew}
+              autoCapitalize="none"
+              style={styles.input}
+              right={
+                <TextInput.Icon
+                  icon="lock-open-variant-outline"
+                  accessibilityLabel="Tampilkan Password Baru"
+                  onPress={() => setShowNew((v) => !v)}
+                />
+              }
+            />
+            <Button label="Ganti Password" tone="danger" icon="key" textColor="#fff" onPress={changePassword} />
+          </Card.Content>
+        </Card>
+
+        <Text style={styles.version}>Versi {VERSION}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  scroll: { padding: 12, paddingBottom: 32 },
+  card: { marginBottom: 12, backgroundColor: '#fff', borderRadius: 12 },
+  name: { fontSize: 18, fontWeight: '700', color: color('gray.900'), marginBottom: 4 },
+  line: { fontSize: 14, color: color('gray.700'), marginBottom: 2 },
+  bold: { fontWeight: '700', color: color('gray.900') },
+  badges: { marginTop: 10 },
+  heading: { fontSize: 16, fontWeight: '700', color: color('gray.900'), marginBottom: 8 },
+  outlet: { fontSize: 14, color: color('gray.800'), paddingVertical: 3 },
+  empty: { fontSize: 12, fontWeight: '700', color: color('gray.700'), paddingVertical: 3 },
+  hint: { fontSize: 12, fontStyle: 'italic', color: color('gray.500'), marginTop: 8 },
+  label: { fontSize: 13, color: color('gray.700'), marginTop: 4, marginBottom: 2 },
+  input: { marginBottom: 12, backgroundColor: '#fff' },
+  version: { fontSize: 12, color: color('gray.500'), textAlign: 'center', marginTop: 4 },
+});
