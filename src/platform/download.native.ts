@@ -1,9 +1,16 @@
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import type BlobUtil from 'react-native-blob-util';
 import { mimeOf, type StartDownload } from './downloadRequest';
 
+// Loaded on first use: the module reads its native side as soon as it is imported, which keeps
+// it off the start-up path and lets screens that only might save a file load without it.
+function blobUtil(): typeof BlobUtil {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-blob-util').default;
+}
+
 export function targetPath(name: string, ext: string): string {
-  const dirs = ReactNativeBlobUtil.fs.dirs;
+  const dirs = blobUtil().fs.dirs;
   const folder = Platform.OS === 'ios' ? dirs.DocumentDir : dirs.DownloadDir;
   return `${folder}/korvane/${name}.${ext}`;
 }
@@ -15,6 +22,7 @@ export const startDownload: StartDownload = ({ url, token, name, ext, descriptio
   const path = targetPath(name, ext);
   const mime = mimeOf(ext);
   const android = Platform.OS === 'android';
+  const ReactNativeBlobUtil = blobUtil();
   ReactNativeBlobUtil.config({ path })
     .fetch('POST', url, { Authorization: 'Bearer ' + token })
     .then(async (reply) => {
