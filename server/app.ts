@@ -1,0 +1,151 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type Database from 'better-sqlite3';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AuthUser, makeAuthenticate } from './auth';
+import { Refusal, refusalBody } from './http';
+import { registerUserRoutes } from './routes/users';
+import { registerMasterRoutes } from './routes/master';
+import { registerScheduleRoutes } from './routes/schedule';
+import { registerOrderRoutes } from './routes/orders';
+import { registerCargoRoutes } from './routes/cargo';
+
+type DocumentRoutes = (
+  api: FastifyInstance,
+  deps: { db: Database.Database; authenticate: (req: FastifyRequest) => AuthUser | null },
+) => void;
+
+// The printed pages live in their own module; the JSON API runs without it if it is absent.
+function documentRoutes(): DocumentRoutes | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./documents/routes').registerDocumentRoutes as DocumentRoutes;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'MODULE_NOT_FOUND' && String((err as Error).message).includes('documents/routes')) {
+      return null;
+    }
+    throw err;
+  }
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function serveWeb(webRoot: string, req: FastifyRequest, reply: FastifyReply) {
+  const root = path.resolve(webRoot);
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(req.url.split('?')[0]);
+  } catch {
+    urlPath = '/';
+  }
+  const candidate = path.resolve(root, '.' + urlPath);
+  let file = candidate.startsWith(root + path.sep) && isFile(candidate) ? candidate : null;
+  // unknown paths are the app's own routes: hand out index.html so a reload works
+  if (!file) {
+    const index = path.join(root, 'index.html');
+    if (!isFile(index)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    file = index;
+  }
+  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return reply.code(200).type(type).send(fs.createReadStream(file));
+}
+
+function isFile(p: string): boolean {
+  try {
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function buildServer(opts: { db: Database.Database; webRoot?: string; logger?: boolean }): FastifyInstance {
+  const { db } = opts;
+  const webRoot = opts.webRoot ?? path.resolve(__dirname, '..', 'dist');
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const authenticate = makeAuthenticate(db);
+
+  // Some POSTs come with the JSON content type and no body at all: read that as no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
+    const textBody = String(raw);
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new Refusal('Data yang dikirim bukan JSON yang valid.'), undefined);
+    }
+  });
+
+  // Phones in development load the app from another origin.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, req, reply) => {
+    if (error instanceof Refusal) return reply.code(error.statusCode).send(refusalBody(error.message));
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) req.log.error(error);
+    const message =
+      status === 413
+        ? 'Data yang dikirim terlalu besar.'
+        : status === 415
+          ? 'Data harus dikirim sebagai JSON.'
+          : status === 500
+            ? 'Terjadi kesalahan pada server.'
+            : 'Permintaan tidak valid.';
+    return reply.code(status).send(refusalBody(message));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) {
+      return reply.code(404).send(refusalBody('Alamat tidak ditemukan.'));
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(refusalBody('Alamat tidak ditemukan.'));
+    return serveWeb(webRoot, req, reply);
+  });
+
+  app.register(
+    async (api) => {
+      await api.register(async (json) => {
+        json.addHook('onRequest', async (req, reply) => {
+          if (req.routeOptions.config?.anonymous) return;
+          const user = authenticate(req);
+          if (!user) return reply.code(401).send(refusalBody('Sesi tidak valid. Silakan login kembali.'));
+          req.authUser = user;
+        });
+        registerUserRoutes(json, db);
+        registerMasterRoutes(json, db);
+        registerScheduleRoutes(json, db);
+        registerOrderRoutes(json, db);
+        registerCargoRoutes(json, db);
+      });
+      const documents = documentRoutes();
+      if (documents) await api.register(async (docs) => documents(docs, { db, authenticate }));
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}

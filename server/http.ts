@@ -1,0 +1,100 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AuthUser } from './auth';
+import { toIsoDate } from './db';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser?: AuthUser;
+  }
+  interface FastifyContextConfig {
+    anonymous?: boolean;
+  }
+}
+
+// A refusal the operator should read; answered as {"exception": {"Message", "message"}}.
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    public statusCode = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function refusalBody(message: string) {
+  return { exception: { Message: message, message } };
+}
+
+export function refuse(message: string, statusCode = 400): never {
+  throw new Refusal(message, statusCode);
+}
+
+export function signedIn(req: FastifyRequest): AuthUser {
+  if (!req.authUser) refuse('Sesi tidak valid. Silakan login kembali.', 401);
+  return req.authUser;
+}
+
+export type Body = Record<string, unknown>;
+
+// The app sends some POSTs with no body or `{}`; both read as an empty object.
+export function bodyOf(req: FastifyRequest): Body {
+  const b = req.body;
+  if (b === undefined || b === null) return {};
+  if (typeof b !== 'object' || Array.isArray(b)) refuse('Data yang dikirim tidak valid.');
+  return b as Body;
+}
+
+// Ids and amounts arrive as JSON numbers or as numeric texts ("12"); both are accepted,
+// anything else (fractions, "12b", booleans) is not.
+export function wholeOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+export function needWhole(b: Body, key: string, label = key): number {
+  const n = wholeOrNull(b[key]);
+  if (n === null) refuse(`${label} tidak valid.`);
+  return n;
+}
+
+// Absent, null, empty text and 0 all mean "none chosen".
+export function optionalId(b: Body, key: string, label = key): number | null {
+  const v = b[key];
+  if (v === undefined || v === null || v === '') return null;
+  const n = wholeOrNull(v);
+  if (n === null || n < 0) refuse(`${label} tidak valid.`);
+  return n === 0 ? null : n;
+}
+
+export function needId(b: Body, key: string, label = key): number {
+  const n = wholeOrNull(b[key]);
+  if (n === null || n <= 0) refuse(`${label} tidak valid.`);
+  return n;
+}
+
+export function text(b: Body, key: string, fallback = ''): string {
+  const v = b[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  refuse(`${key} tidak valid.`);
+}
+
+export function needDate(b: Body, key: string): string {
+  const iso = toIsoDate(b[key]);
+  if (!iso) refuse('Tanggal harus berformat dd/mm/yyyy.');
+  return iso;
+}
+
+export function pathId(req: FastifyRequest, name = 'id'): number {
+  const raw = (req.params as Record<string, string>)[name];
+  if (!/^\d{1,15}$/.test(raw ?? '')) refuse('Data tidak ditemukan.', 404);
+  return Number(raw);
+}
+
+export function notFound(what: string): never {
+  refuse(`${what} tidak ditemukan.`, 404);
+}
+
+export type Reply = FastifyReply;

@@ -1,0 +1,170 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { timestamp, toDmyDate } from '../db';
+import { bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
+import { formatRupiah } from '../money';
+import { nextNumber } from '../numbers';
+import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
+import { usableVoucher, voucherDiscount } from './orders';
+
+interface CargoRow {
+  id: number;
+  receiptnumber: string;
+  idschedule: number | null;
+  orderdate: string;
+  totalprice: number;
+  homebasefrom: number;
+  homebaseto: number;
+  paymentstatus: string;
+  cargostatus: string;
+  [key: string]: unknown;
+}
+
+function findCargo(db: Database.Database, id: number): CargoRow {
+  return (db.prepare('SELECT * FROM cargo WHERE id = ?').get(id) as CargoRow | undefined) ?? notFound('Kiriman');
+}
+
+function cargoRecord(db: Database.Database, c: CargoRow) {
+  const pricing = db.prepare('SELECT id, inventorytypes, priceinkilos FROM cargopricing WHERE id = ?').get(c.idcargopricing);
+  return {
+    ...c,
+    orderdate: toDmyDate(c.orderdate),
+    homebaseform: c.homebasefrom,
+    outletfrom: homebaseRecord(findHomebase(db, c.homebasefrom)),
+    outletto: homebaseRecord(findHomebase(db, c.homebaseto)),
+    cargopricing: pricing ?? null,
+    accountnumber: null,
+    confirmdate: null,
+    confirmtime: null,
+    paymenturl: null,
+  };
+}
+
+// A weight is a whole number of kilograms above zero, as a number or a numeric text.
+function readWeight(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() === '' ? null : wholeOrNull(value);
+  if (n === null || n <= 0) refuse('Berat kiriman harus berupa bilangan bulat lebih dari 0 (kg).');
+  return n;
+}
+
+function addFlow(db: Database.Database, idcargo: number, pic: string, description: string) {
+  const info = db
+    .prepare('INSERT INTO cargoflow (idcargo, pic, description, created) VALUES (?, ?, ?, ?)')
+    .run(idcargo, pic, description, timestamp());
+  return db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE id = ?').get(Number(info.lastInsertRowid));
+}
+
+export function registerCargoRoutes(api: FastifyInstance, db: Database.Database) {
+  api.post('/cargopricing/search', async (req) => {
+    bodyOf(req);
+    return { cargopricing: db.prepare('SELECT id, inventorytypes, priceinkilos FROM cargopricing ORDER BY id').all() };
+  });
+
+  api.post('/cargo/create', async (req) => {
+    const me = signedIn(req);
+    const b = bodyOf(req);
+    const iso = needDate(b, 'orderdate');
+    if (iso < today()) refuse('Tidak dapat mengirim paket untuk tanggal yang sudah lewat.');
+    const weights = readWeight(b.weights);
+    const idpricing = optionalId(b, 'idcargopricing', 'Jenis barang');
+    if (!idpricing) refuse('Pilih jenis barang terlebih dahulu.');
+    const pricing = db.prepare('SELECT * FROM cargopricing WHERE id = ?').get(idpricing) as { id: number; priceinkilos: number } | undefined;
+    if (!pricing) notFound('Jenis barang');
+    const from = needId(b, 'homebaseform', 'Outlet asal');
+    const to = needId(b, 'homebaseto', 'Outlet tujuan');
+    if (!findHomebase(db, from)) notFound('Outlet asal');
+    if (!findHomebase(db, to)) notFound('Outlet tujuan');
+    if (from === to) refuse('Outlet asal dan tujuan tidak boleh sama.');
+    const idschedule = optionalId(b, 'idschedule', 'Jadwal');
+    if (idschedule) {
+      const s = findSchedule(db, idschedule) ?? notFound('Jadwal');
+      if (s.idhomebasefrom !== from || s.idhomebaseto !== to) refuse('Jadwal tidak sesuai dengan rute kiriman.');
+    }
+    const idmember = optionalId(b, 'idmember', 'Member');
+    const idvoucher = optionalId(b, 'idvoucher', 'Voucher');
+    const sendername = text(b, 'sendername').trim();
+    const receivername = text(b, 'receivername').trim();
+    const receiverphone = text(b, 'receiverphone').trim();
+    if (!sendername) refuse('Nama pengirim harus diisi.');
+    if (!receivername) refuse('Nama penerima harus diisi.');
+    if (!receiverphone) refuse('Nomor telepon penerima harus diisi.');
+    const subtotal = weights * pricing.priceinkilos;
+    const discount = idvoucher ? voucherDiscount(usableVoucher(db, idvoucher), subtotal) : 0;
+    const id = db
+      .transaction(() => {
+        const now = new Date();
+        const receipt = nextNumber(db, 'KRG', now);
+        const info = db
+          .prepare(
+            `INSERT INTO cargo (receiptnumber, idschedule, orderdate, created, idmember, weights, idcargopricing, priceinkilos, discount,
+               totalprice, sendername, senderphone, senderaddress, receivername, receiverphone, receiveraddress, homebasefrom, homebaseto,
+               transitfrom, transitto, paymentchanel, idvoucher, cargonotes, cuid, idtransactionoutlets)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            receipt, idschedule, iso, timestamp(now), idmember, weights, pricing.id, pricing.priceinkilos, discount,
+            subtotal - discount, sendername, text(b, 'senderphone').trim(), text(b, 'senderaddress'), receivername, receiverphone,
+            text(b, 'receiveraddress'), from, to, optionalId(b, 'transitfrom') ?? 0, optionalId(b, 'transitto') ?? 0,
+            (text(b, 'paymentchanel') || 'cash').toUpperCase(), idvoucher, text(b, 'cargonotes'), me.id, from,
+          );
+        const idcargo = Number(info.lastInsertRowid);
+        addFlow(db, idcargo, me.nama, `Kiriman diterima di outlet ${findHomebase(db, from)!.homebase}.`);
+        return idcargo;
+      })
+      .immediate();
+    return { cargo: cargoRecord(db, findCargo(db, id)) };
+  });
+
+  api.post('/cargo/:id/cash', async (req) => {
+    const id = pathId(req);
+    const cash = wholeOrNull(bodyOf(req).paymentcash);
+    if (cash === null || cash < 0) refuse('Masukan nominal pembayaran yang valid.');
+    const change = db
+      .transaction(() => {
+        const c = findCargo(db, id);
+        if (c.paymentstatus === 'PAID') refuse(`Kiriman ${c.receiptnumber} sudah lunas.`);
+        if (cash < c.totalprice) refuse(`Uang yang dibayarkan kurang. Total bayar ${formatRupiah(c.totalprice)}.`);
+        const now = timestamp();
+        db.prepare(
+          "UPDATE cargo SET paymentstatus = 'PAID', paymentchanel = 'CASH', paymentcash = ?, paymentreturn = ?, paymentdatetime = ? WHERE id = ?",
+        ).run(cash, cash - c.totalprice, now, c.id);
+        return cash - c.totalprice;
+      })
+      .immediate();
+    return { paymentreturn: change, cargo: cargoRecord(db, findCargo(db, id)) };
+  });
+
+  api.post('/cargo/search', async (req) => {
+    const code = text(bodyOf(req), 'receiptnumber').trim();
+    if (!code) return { cargo: [] };
+    const rows = db.prepare('SELECT * FROM cargo WHERE receiptnumber = ? COLLATE NOCASE').all(code) as CargoRow[];
+    return { cargo: rows.map((c) => cargoRecord(db, c)) };
+  });
+
+  api.post('/cargoflow/search', async (req) => {
+    const idcargo = needId(bodyOf(req), 'idcargo', 'Kiriman');
+    return { cargoflow: db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE idcargo = ? ORDER BY id').all(idcargo) };
+  });
+
+  api.post('/cargoflow/create', async (req) => {
+    const b = bodyOf(req);
+    const c = findCargo(db, needId(b, 'idcargo', 'Kiriman'));
+    const description = text(b, 'description').trim();
+    if (!description) refuse('Keterangan tracking harus diisi.');
+    const pic = text(b, 'pic').trim() || signedIn(req).nama;
+    return { cargoflow: addFlow(db, c.id, pic, description) };
+  });
+
+  api.post('/cargo/:id/delivered', async (req) => {
+    const me = signedIn(req);
+    bodyOf(req);
+    const id = pathId(req);
+    db.transaction(() => {
+      const c = findCargo(db, id);
+      if (c.cargostatus === 'DELIVERED') refuse(`Kiriman ${c.receiptnumber} sudah diterima.`);
+      db.prepare("UPDATE cargo SET cargostatus = 'DELIVERED' WHERE id = ?").run(c.id);
+      addFlow(db, c.id, me.nama, 'Kiriman telah diterima oleh penerima.');
+    }).immediate();
+    return { cargo: cargoRecord(db, findCargo(db, id)) };
+  });
+}
