@@ -14,12 +14,12 @@ export interface ScreenEntry {
 /* eslint-disable @typescript-eslint/no-require-imports */
 // One line per route, in registration order.
 export const screens: ScreenEntry[] = [
-  { name: 'ReservasiPenumpang', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'ReservasiPenumpang', getComponent: () => require('../screens/reservation/ReservasiPenumpang').default, header: 'menu' },
   { name: 'DetailReservasiPenumpangScreen', getComponent: () => require('../screens/reservation/DetailReservasiPenumpangScreen').default, header: 'back' },
   { name: 'DetailUpdateReservasiPenumpangScreen', getComponent: () => require('./Placeholder').default, header: 'back' },
-  { name: 'KendaraanDriverPicker', getComponent: () => require('./Placeholder').default, header: 'back' },
-  { name: 'OutletListPicker', getComponent: () => require('./Placeholder').default, header: 'back' },
-  { name: 'ScheduleListPicker', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'KendaraanDriverPicker', getComponent: () => require('../screens/reservation/KendaraanDriverPicker').default, header: 'back' },
+  { name: 'OutletListPicker', getComponent: () => require('../screens/reservation/OutletListPicker').default, header: 'back' },
+  { name: 'ScheduleListPicker', getComponent: () => require('../screens/reservation/ScheduleListPicker').default, header: 'back' },
   { name: 'MutasiScreen', getComponent: () => require('./Placeholder').default, header: 'back' },
   { name: 'NewPackage', getComponent: () => require('./Placeholder').default, header: 'menu' },
   { name: 'PackageSendingData', getComponent: () => require('./Placeholder').default, header: 'back' },

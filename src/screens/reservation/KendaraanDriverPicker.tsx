@@ -1,0 +1,213 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+import type { DrawerProps } from '../../app/routes';
+import type { Car, Id, RefCar, User } from '../../api/records';
+import { _apiSearchCar, _apiSearchCarImplementation, _apiSearchDriver } from '../../api/masterdata';
+import { _apiCreateScheduleCars, _apiCreateScheduleDriver, _apiScheduleReset } from '../../api/schedule';
+import { useLatestLoad } from '../../core/latestLoad';
+import { readWholeNumber } from '../../core/wholeNumber';
+import Button from '../../ui/Button';
+import Select from '../../ui/Select';
+import TopBar from '../../ui/TopBar';
+import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { showToast } from '../../ui/toast';
+import { color } from '../../ui/palette';
+import { removeScheduleKeys } from './boardSelection';
+
+const isZero = (value: unknown) => readWholeNumber(value) === 0 || readWholeNumber(value) === undefined;
+const asSelected = (value: Id) => (isZero(value) ? null : value);
+
+function Section({ title, note, children }: { title: string; note: string; children: React.ReactNode }) {
+  return (
+    <Card style={styles.card} mode="outlined">
+      <Card.Content>
+        <Text style={styles.cardTitle}>{title}</Text>
+        {children}
+        <Text style={styles.note}>{note}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+// Sets the driver on duty and the vehicle's route code of one departure on one date.
+export default function KendaraanDriverPicker({ navigation, route }: DrawerProps<'KendaraanDriverPicker'>) {
+  // Later openings bring a new departure and date; the lists and choices stay from before.
+  const paramsRef = useRef(route.params);
+  paramsRef.current = route.params;
+  const [busyCount, setBusyCount] = useState(0);
+  const busy = busyCount > 0;
+  const busyRef = useRef(0);
+  const [drivers, setDrivers] = useState<User[]>([]);
+  const [vehicles, setVehicles] = useState<RefCar[]>([]);
+  const [routeCodes, setRouteCodes] = useState<Car[]>([]);
+  const [driver, setDriver] = useState<Id>(() => route.params?.iduserdriver ?? 0);
+  const [vehicle, setVehicle] = useState<Id>(() => route.params?.idcar ?? 0);
+  const [routeCode, setRouteCode] = useState<Id>(0);
+  const routeCodeLoad = useLatestLoad();
+
+  // Several requests may run at once (the lists and the route codes); busy holds until all end.
+  const work = useCallback(async (job: () => Promise<void>) => {
+    busyRef.current += 1;
+    setBusyCount(busyRef.current);
+    try {
+      await job();
+    } finally {
+      busyRef.current -= 1;
+      setBusyCount(busyRef.current);
+    }
+  }, []);
+
+  useEffect(() => {
+    void work(async () => {
+      const found = await _apiSearchDriver();
+      if (!found) {
+        alertConnectionFailed();
+        return;
+      }
+      const fleet = await _apiSearchCar();
+      if (!fleet) {
+        alertConnectionFailed();
+        return;
+      }
+      if (Array.isArray(found.users) && found.users.length > 0) setDrivers(found.users);
+      if (Array.isArray(fleet.refcar) && fleet.refcar.length > 0) setVehicles(fleet.refcar);
+    });
+  }, [work]);
+
+  useEffect(() => {
+    const ticket = routeCodeLoad.begin();
+    void work(async () => {
+      const reply = await _apiSearchCarImplementation(vehicle);
+      if (!routeCodeLoad.isLatest(ticket)) return;
+      if (!reply) {
+        alertConnectionFailed();
+        return;
+      }
+      setRouteCodes(Array.isArray(reply.car) ? reply.car : []);
+    });
+  }, [vehicle, work, routeCodeLoad]);
+
+  const apply = () => {
+    // A second tap while a request runs sends nothing.
+    if (busyRef.current > 0) return;
+    return work(async () => {
+      if (isZero(routeCode)) {
+        showAlert(undefined, 'Pilih Kendaraan terlebih dahulu!');
+        return;
+      }
+      if (isZero(driver)) {
+        showAlert(undefined, 'Pilih Driver terlebih dahulu!');
+        return;
+      }
+      const { idschedule, date } = paramsRef.current;
+      if (!(await _apiCreateScheduleCars(idschedule, routeCode, date))) {
+        alertConnectionFailed();
+        return;
+      }
+      if (!(await _apiCreateScheduleDriver(idschedule, driver, date))) {
+        alertConnectionFailed();
+        return;
+      }
+      showToast('Driver bertugas dan Kendaraan Terpilih berhasil disimpan');
+      await removeScheduleKeys();
+      navigation.goBack();
+    });
+  };
+
+  const reset = () =>
+    work(async () => {
+      const { idschedule, date } = paramsRef.current;
+      if (!(await _apiScheduleReset(idschedule, date))) {
+        alertConnectionFailed();
+        return;
+      }
+      setDriver(0);
+      setRouteCode(0);
+    });
+
+  const askReset = () =>
+    showAlert(
+      'Reset Driver & Kendaraan',
+      'Apakah anda yakin untuk mengosongkan pilihan Driver dan Kendaraan? Segera pilih ulang Driver bertugas dan Kendaraan pengganti setelah melakukan Reset.',
+      [
+        { text: 'Batalkan', style: 'cancel' },
+        { text: 'Reset', onPress: () => void reset() },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <View style={styles.root}>
+      <TopBar
+        title="Atur Kendaraan & Driver"
+        kind="back"
+        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Section title="Driver Bertugas" note="*Pilih driver yang akan mengendari kendaraan untuk perjalanan di jadwal ini.">
+          {drivers.length > 0 ? (
+            <Select
+              placeholder="Pilih Driver"
+              selectedValue={asSelected(driver)}
+              onValueChange={(value) => setDriver(value)}
+              items={drivers.map((d) => ({ label: `${d.nama} (${d.telepon})`, value: d.id }))}
+              testID="select-driver"
+            />
+          ) : (
+            <Text style={styles.none}>Tidak ada data Driver.</Text>
+          )}
+        </Section>
+        <Section
+          title="Kendaraan"
+          note="*Kendaraan secara default sudah di atur untuk jadwal keberangkatan ini. Anda dapat mengatur kembali disini jika terjadi perubahan kondisi atau penyesuaian."
+        >
+          {vehicles.length > 0 ? (
+            <Select
+              placeholder="Pilih Kendaraan"
+              selectedValue={asSelected(vehicle)}
+              onValueChange={(value) => setVehicle(value)}
+              items={vehicles.map((v) => ({ label: `${v.code} ${v.type} (${v.carseatnumbers} seat)`, value: v.id }))}
+              testID="select-vehicle"
+            />
+          ) : (
+            <Text style={styles.none}>Tidak ada data Kendaraan.</Text>
+          )}
+        </Section>
+        <Section
+          title="Trayek Tersedia"
+          note="*Samakan kode trayek jika perjalanan memiliki beberapa titik keberangkatan atau tujuan agar nomor kursi bisa di-share antar jadwal yang berhubungan."
+        >
+          {routeCodes.length > 0 ? (
+            <Select
+              placeholder="Pilih Trayek"
+              selectedValue={asSelected(routeCode)}
+              onValueChange={(value) => setRouteCode(value)}
+              items={routeCodes.map((c) => ({ label: c.trayek, value: c.id }))}
+              testID="select-trayek"
+            />
+          ) : (
+            <Text style={styles.none}>Tidak ada data Trayek.</Text>
+          )}
+        </Section>
+        <Button
+          label={busy ? 'Submitting' : 'Terapkan Driver & Kendaraan Terpilih'}
+          loading={busy}
+          disabled={busy}
+          onPress={() => void apply()}
+          style={styles.apply}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  content: { padding: 12, paddingBottom: 40 },
+  card: { marginBottom: 12, backgroundColor: '#fff' },
+  cardTitle: { fontWeight: 'bold', fontSize: 15, marginBottom: 8, color: color('gray.900') },
+  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginTop: 8 },
+  none: { fontWeight: 'bold', color: color('gray.700') },
+  apply: { marginTop: 4 },
+});

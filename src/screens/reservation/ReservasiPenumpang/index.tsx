@@ -1,0 +1,331 @@
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Icon, Text } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import type { DrawerProps } from '../../../app/routes';
+import type { Id } from '../../../api/records';
+import { _apiGetOrderDetailByID } from '../../../api/orders';
+import { _apiSearchScheduleCars, _apiSearchScheduleDriver } from '../../../api/schedule';
+import { refusal } from '../../../api/client';
+import { dailyReportUrl, manifestUrl, tripReportUrl } from '../../../api/documents';
+import { printDocument } from '../../../platform/print';
+import SeatMap, { SeatPressKind } from '../../../components/SeatMap';
+import { takeSeatMarks } from '../../../components/SeatMapMarks';
+import { date_toDMY_format, date_toHumanLong_format } from '../../../core/formatters';
+import { _retrieveKeyValue } from '../../../core/store';
+import { isChosen, readWholeNumber } from '../../../core/wholeNumber';
+import ActionSheet, { ActionSheetItem } from '../../../ui/ActionSheet';
+import Button from '../../../ui/Button';
+import DatePicker from '../../../ui/DatePicker';
+import TopBar from '../../../ui/TopBar';
+import { alertConnectionFailed, showAlert } from '../../../ui/alert';
+import { color, ColorToken } from '../../../ui/palette';
+import { SELECTED_KEYS } from '../boardSelection';
+import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';
+import { boardContext, takenSeatParams } from './boardParams';
+import { useBoardLoad } from './useBoardLoad';
+
+const LEGEND: { label: string; tone: ColorToken }[] = [
+  { label: 'Booked Transit', tone: 'purple.200' },
+  { label: 'Booked', tone: 'danger.200' },
+  { label: 'Lunas', tone: 'success.200' },
+  { label: 'Lunas Transit', tone: 'blue.200' },
+];
+
+function OutletField({ label, value, below, onPress }: { label: string; value: string; below: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.field} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <Text style={styles.fieldValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.fieldBelow} numberOfLines={2}>
+        {below}
+      </Text>
+    </Pressable>
+  );
+}
+
+const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export default function ReservasiPenumpang({ navigation }: DrawerProps<'ReservasiPenumpang'>) {
+  // A new object on every pick, so choosing the same day again still reloads.
+  const [date, setDate] = useState(() => new Date());
+  const dateRef = useRef(date);
+  dateRef.current = date;
+  const [pickerShown, setPickerShown] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { selection, selectionRef, seatMap, mapShown, load } = useBoardLoad();
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(date);
+    }, [load, date]),
+  );
+
+  const context = () => boardContext(selectionRef.current, date_toDMY_format(dateRef.current));
+
+  // Stable, so redraws of the board leave the seat map alone.
+  const onSeat = useCallback(
+    async (seat: number, kind: SeatPressKind, idorderdetails: Id) => {
+      if (!isChosen(seat)) {
+        showAlert(undefined, 'Seat number yang dipilih tidak valid');
+        return;
+      }
+      if (kind === 'create') {
+        navigation.navigate('DetailReservasiPenumpangScreen', { ...context(), seatnumber: seat });
+        return;
+      }
+      const reply = await _apiGetOrderDetailByID(idorderdetails);
+      if (!reply) {
+        alertConnectionFailed();
+        return;
+      }
+      if (!reply.orderdetails) {
+        // A refusal (the booking was cancelled meanwhile) has no detail to open.
+        const reason = refusal(reply, 'Message') || refusal(reply, 'message');
+        if (reason) showAlert(undefined, reason);
+        else alertConnectionFailed();
+        return;
+      }
+      navigation.navigate('DetailUpdateReservasiPenumpangScreen', takenSeatParams(context(), reply.orderdetails, idorderdetails));
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
+
+  const multipleBooking = async () => {
+    const seats = await takeSeatMarks();
+    if (seats.length === 0) {
+      showAlert(
+        undefined,
+        'Tekan dan tahan untuk pilih beberapa no. kursi kosong terlebih dahulu sebelum melakukan Multiple Booking!',
+      );
+      return;
+    }
+    navigation.navigate('DetailReservasiPenumpangScreen', { ...context(), seatnumber: seats });
+  };
+
+  const needsSchedule = (what: string): boolean => {
+    if (isChosen(selectionRef.current.schedule.id)) return false;
+    showAlert(undefined, `Pilih jadwal terlebih dahulu sebelum melakukan cetak ${what}!`);
+    return true;
+  };
+
+  const assignVehicle = async () => {
+    const stored = await _retrieveKeyValue(SELECTED_KEYS.scheduleId);
+    const idschedule = typeof stored === 'string' ? stored : null;
+    // Nothing to assign to: ask for a departure instead of sending an empty id.
+    if (!isChosen(idschedule)) {
+      showAlert(undefined, 'Pilih jadwal terlebih dahulu sebelum mengatur Kendaraan & Driver!');
+      return;
+    }
+    const dmy = date_toDMY_format(dateRef.current);
+    const cars = await _apiSearchScheduleCars(idschedule as string, dmy);
+    if (!cars) {
+      alertConnectionFailed();
+      return;
+    }
+    const drivers = await _apiSearchScheduleDriver(idschedule as string, dmy);
+    if (!drivers) {
+      alertConnectionFailed();
+      return;
+    }
+    navigation.navigate('KendaraanDriverPicker', {
+      idschedule: idschedule as string,
+      date: dmy,
+      idcar: (Array.isArray(cars.schedulecars) && cars.schedulecars[0]?.idcar) || 0,
+      iduserdriver: (Array.isArray(drivers.scheduledrivers) && drivers.scheduledrivers[0]?.iduserdriver) || 0,
+    });
+  };
+
+  const sheetItems: ActionSheetItem[] = [
+    {
+      label: 'Cetak Manifest',
+      icon: 'printer',
+      onPress: () => {
+        if (needsSchedule('Manifest Perjalanan')) return;
+        void printDocument(manifestUrl(selectionRef.current.schedule.id, date_toDMY_format(dateRef.current)));
+      },
+    },
+    {
+      label: 'Laporan Harian',
+      icon: 'printer',
+      onPress: () => {
+        if (needsSchedule('Laporan Harian')) return;
+        void printDocument(dailyReportUrl(selectionRef.current.homebasefrom.id, date_toDMY_format(dateRef.current)));
+      },
+    },
+    {
+      label: 'Laporan Trip',
+      icon: 'printer',
+      onPress: () => {
+        if (needsSchedule('Laporan Trip')) return;
+        void printDocument(tripReportUrl(selectionRef.current.homebasefrom.id, date_toDMY_format(dateRef.current)));
+      },
+    },
+    { label: 'Atur Kendaraan & Driver', icon: 'cog', onPress: () => void assignVehicle() },
+  ];
+
+  const manifests = useMemo(
+    () => seatMap.scheduleCars.filter((car) => car?.status === 'MANIFESTS'),
+    [seatMap.scheduleCars],
+  );
+  const { homebasefrom, homebaseto, schedule } = selection;
+
+  return (
+    <View style={styles.root}>
+      <TopBar
+        title="Reservasi Penumpang"
+        kind="menu"
+        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          style={styles.dateBar}
+          onPress={() => setPickerShown(true)}
+          accessibilityRole="button"
+          accessibilityLabel={date_toHumanLong_format(date)}
+          testID="date-bar"
+        >
+          <Icon source="calendar" size={22} color={color('primary.700')} />
+          <Text style={styles.dateText}>{date_toHumanLong_format(date)}</Text>
+        </Pressable>
+
+        <View style={styles.outletBar}>
+          <OutletField
+            label="Outlet Asal"
+            value={shown(homebasefrom.shortcode)}
+            below={shown(homebasefrom.homebase)}
+            onPress={() => void openOriginPicker(navigation)}
+          />
+          <OutletField
+            label="Outlet Tujuan"
+            value={shown(homebaseto.shortcode)}
+            below={shown(homebaseto.homebase)}
+            onPress={() => void openDestinationPicker(navigation)}
+          />
+          <OutletField
+            label="Jadwal"
+            value={shown(schedule.departuretime)}
+            below={shown(schedule.slug)}
+            onPress={() => void openSchedulePicker(navigation, date, selectionRef.current, 'Pilih Jadwal Reservasi')}
+          />
+        </View>
+
+        <View style={styles.legend}>
+          <Text style={styles.legendTitle}>Keterangan Kursi</Text>
+          <View style={styles.legendRow}>
+            {LEGEND.map((entry) => (
+              <View key={entry.label} style={styles.legendItem}>
+                <View style={[styles.legendBox, { backgroundColor: color(entry.tone) }]} testID={`legend-${entry.label}`} />
+                <Text style={styles.legendLabel}>{entry.label}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.mapBox}>
+          <Text style={styles.mapTitle}>Posisi Depan Kendaraan</Text>
+          {manifests.map((_car, index) => (
+            <Text key={index} style={styles.manifestLine}>
+              Manifests perjalanan sudah dicetak
+            </Text>
+          ))}
+          {readWholeNumber(schedule.availableseats) === 0 && (
+            <Text style={styles.italic}>*Pengaturan kendaraan dan layout kursi belum dilakukan untuk jadwal ini.</Text>
+          )}
+          {mapShown ? (
+            <ScrollView horizontal contentContainerStyle={styles.mapScroll}>
+              <SeatMap
+                max_x={seatMap.max_x}
+                max_y={seatMap.max_y}
+                carSeatNumbers={seatMap.carSeatNumbers}
+                takenSeatArray={seatMap.takenSeatArray}
+                takenSeats={seatMap.takenSeats}
+                short={homebasefrom.shortcode}
+                callback={onSeat}
+              />
+            </ScrollView>
+          ) : !isChosen(schedule.id) ? (
+            <Text style={[styles.italic, styles.pending]}>Pilih jadwal untuk menampilkan layout kursi.</Text>
+          ) : (
+            <ActivityIndicator style={styles.pending} color={color('primary.700')} testID="map-loading" />
+          )}
+        </View>
+
+        <Text style={styles.italic}>
+          *Tekan lama untuk menandai beberapa kursi jika memesan tiket untuk order rombongan.
+        </Text>
+        <Button label="Multiple Booking" icon="check" tone="success" onPress={() => void multipleBooking()} style={styles.multiple} />
+      </ScrollView>
+
+      <FAB
+        icon="cog"
+        style={styles.fab}
+        color="#fff"
+        onPress={() => setSheetOpen(true)}
+        accessibilityLabel="Pengaturan Reservasi Penumpang"
+      />
+      <ActionSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        title="Pengaturan Reservasi Penumpang"
+        items={sheetItems}
+      />
+      <DatePicker
+        visible={pickerShown}
+        date={date}
+        onDismiss={() => setPickerShown(false)}
+        onConfirm={(chosen) => {
+          setPickerShown(false);
+          setDate(new Date(chosen.getTime()));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  content: { padding: 12, paddingBottom: 96 },
+  dateBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  dateText: { marginLeft: 10, fontSize: 16, fontWeight: '600', color: color('gray.900') },
+  outletBar: { flexDirection: 'row', marginBottom: 10 },
+  field: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 10,
+    marginHorizontal: 3,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  fieldLabel: { fontSize: 11, color: color('gray.600') },
+  fieldValue: { fontSize: 20, fontWeight: 'bold', color: color('gray.900'), marginVertical: 2 },
+  fieldBelow: { fontSize: 11, color: color('gray.700') },
+  legend: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginBottom: 10 },
+  legendTitle: { fontSize: 13, fontWeight: '700', marginBottom: 6, color: color('gray.800') },
+  legendRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginBottom: 4 },
+  legendBox: { width: 16, height: 16, borderRadius: 4, marginRight: 5 },
+  legendLabel: { fontSize: 12, color: color('gray.800') },
+  mapBox: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginBottom: 10, minHeight: 120 },
+  mapTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center', marginBottom: 6, color: color('gray.800') },
+  manifestLine: { color: '#0067AC', textAlign: 'center', fontSize: 13, marginBottom: 2 },
+  mapScroll: { flexGrow: 1, justifyContent: 'center' },
+  italic: { fontStyle: 'italic', fontSize: 12, color: color('gray.700'), marginVertical: 4 },
+  pending: { textAlign: 'center', marginTop: 24 },
+  multiple: { marginTop: 6 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700') },
+});

@@ -1,0 +1,49 @@
+import { useCallback, useRef, useState } from 'react';
+import { _apiGetCarSeatsNumbers } from '../../../api/schedule';
+import { date_toDMY_format } from '../../../core/formatters';
+import { useLatestLoad } from '../../../core/latestLoad';
+import { isChosen } from '../../../core/wholeNumber';
+import { clearSeatMarks } from '../../../components/SeatMapMarks';
+import { alertConnectionFailed } from '../../../ui/alert';
+import { BoardSelection, DEFAULT_BOARD_SELECTION, readBoardSelection } from '../boardSelection';
+import { EMPTY_SEAT_MAP, SeatMapData, seatMapDataOf } from './boardParams';
+
+// The board's load: drop the group-booking marks, read the chosen outlets and departure, then
+// fetch the departure's seat grid. Loads overlap (focus, date, refresh); only the one started
+// last may change what the board shows.
+export function useBoardLoad() {
+  const latest = useLatestLoad();
+  const [selection, setSelection] = useState<BoardSelection>(DEFAULT_BOARD_SELECTION);
+  const [seatMap, setSeatMap] = useState<SeatMapData>(EMPTY_SEAT_MAP);
+  const [mapShown, setMapShown] = useState(false);
+  const selectionRef = useRef(selection);
+
+  const load = useCallback(
+    async (date: Date) => {
+      const ticket = latest.begin();
+      await clearSeatMarks();
+      if (!latest.isLatest(ticket)) return;
+      setMapShown(false);
+      const chosen = await readBoardSelection();
+      if (!latest.isLatest(ticket)) return;
+      selectionRef.current = chosen;
+      setSelection(chosen);
+      if (!isChosen(chosen.schedule.id)) return;
+      const reply = await _apiGetCarSeatsNumbers(
+        chosen.schedule.id,
+        chosen.schedule.layout ?? undefined,
+        date_toDMY_format(date),
+      );
+      if (!latest.isLatest(ticket)) return;
+      if (!reply) {
+        alertConnectionFailed();
+        return;
+      }
+      setSeatMap(seatMapDataOf(reply));
+      setMapShown(true);
+    },
+    [latest],
+  );
+
+  return { selection, selectionRef, seatMap, mapShown, load };
+}

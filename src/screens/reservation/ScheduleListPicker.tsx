@@ -1,0 +1,150 @@
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import type { DrawerProps } from '../../app/routes';
+import type { Schedule } from '../../api/records';
+import { _apiSearchSchedule } from '../../api/orders';
+import { useLatestLoad } from '../../core/latestLoad';
+import TopBar from '../../ui/TopBar';
+import { alertConnectionFailed } from '../../ui/alert';
+import { color } from '../../ui/palette';
+import { storeScheduleChoice } from './boardSelection';
+
+const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function ScheduleCard({ item, onPress }: { item: Schedule; onPress: () => void }) {
+  const weights = item.weights;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${shown(item.departuretime)} ${shown(item.slug)}`}
+    >
+      <View style={styles.row}>
+        <Text style={styles.small}>{shown(item.serviceclass)}</Text>
+        <Text style={styles.small}>{shown(item.slug)}</Text>
+      </View>
+      <Text style={styles.time}>{shown(item.departuretime)}</Text>
+      <View style={styles.row}>
+        <Text style={styles.seats}>
+          Sisa Kursi <Text style={styles.bold}>{shown(item.availableseats)}</Text>
+        </Text>
+        <Text style={styles.vehicle}>{`${shown(item.type)} ${shown(item.code)}`}</Text>
+      </View>
+      {weights !== undefined && weights !== null && weights !== '-' && (
+        <Text style={styles.weights}>{`Kirim barang/dokumen: ${weights}kg`}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+// Lists the departures of the chosen route on the opener's date; the choice goes to the
+// selected keys and the picker goes back.
+export default function ScheduleListPicker({ navigation, route }: DrawerProps<'ScheduleListPicker'>) {
+  const params = route.params;
+  const latest = useLatestLoad();
+  const [schedules, setSchedules] = useState<Schedule[]>([]);
+  const [noData, setNoData] = useState(false);
+
+  const load = useCallback(async () => {
+    const ticket = latest.begin();
+    setSchedules([]);
+    setNoData(false);
+    const reply = await _apiSearchSchedule(params?.idoutletfrom, params?.idoutletto, params?.date);
+    if (!latest.isLatest(ticket)) return;
+    if (!reply) {
+      alertConnectionFailed();
+      return;
+    }
+    const found = Array.isArray(reply.schedule) ? reply.schedule : [];
+    setSchedules(found);
+    setNoData(found.length === 0);
+  }, [latest, params?.idoutletfrom, params?.idoutletto, params?.date]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+      return () => {
+        latest.begin();
+        setSchedules([]);
+        setNoData(false);
+      };
+    }, [load, latest]),
+  );
+
+  const choose = async (schedule: Schedule) => {
+    await storeScheduleChoice(schedule);
+    setSchedules([]);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.root}>
+      <TopBar
+        title={params?.title ?? ''}
+        kind="back"
+        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load()} />}
+      />
+      <View style={styles.route}>
+        <View style={styles.codes}>
+          <Text style={styles.code}>{shown(params?.outletcodefrom)}</Text>
+          <Icon source="arrow-right" size={26} color={color('gray.800')} />
+          <Text style={styles.code}>{shown(params?.outletcodeto)}</Text>
+        </View>
+        <View style={styles.codes}>
+          <Text style={styles.outletName}>{shown(params?.outletfrom)}</Text>
+          <Text style={styles.outletName}>{shown(params?.outletto)}</Text>
+        </View>
+      </View>
+      {schedules.length === 0 ? (
+        <View style={styles.empty}>
+          {noData ? (
+            <Text style={styles.noData}>Belum ada Jadwal untuk rute ini.</Text>
+          ) : (
+            <>
+              <ActivityIndicator color={color('primary.700')} />
+              <Text style={styles.searching}>Mencari data Jadwal untuk rute ini...</Text>
+            </>
+          )}
+        </View>
+      ) : (
+        <FlatList
+          data={schedules}
+          keyExtractor={(item) => `${item.id}${item.code ?? ''}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <ScheduleCard item={item} onPress={() => void choose(item)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  route: { backgroundColor: '#fff', paddingVertical: 12, paddingHorizontal: 24, borderBottomWidth: 1, borderColor: color('gray.200') },
+  codes: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  code: { fontSize: 26, fontWeight: 'bold', color: color('gray.900') },
+  outletName: { fontSize: 12, color: color('gray.600') },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noData: { fontWeight: 'bold', color: color('gray.700') },
+  searching: { fontStyle: 'italic', color: color('gray.600'), marginTop: 10 },
+  list: { padding: 12 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  pressed: { backgroundColor: color('primary.50') },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  small: { fontSize: 11, color: color('gray.500'), fontWeight: 'bold' },
+  time: { fontSize: 24, fontWeight: 'bold', color: color('primary.700'), marginVertical: 4 },
+  seats: { fontSize: 13, color: color('gray.800') },
+  bold: { fontWeight: 'bold' },
+  vehicle: { fontSize: 12, color: color('gray.500') },
+  weights: { fontWeight: 'bold', fontSize: 12, marginTop: 6, color: color('gray.800') },
+});

@@ -1,0 +1,134 @@
+import type { Homebase, Id, Pricing, Schedule } from '../../api/records';
+import { _removeKeyValue, _retrieveKeyValue, _storeKeyValue } from '../../core/store';
+
+// The outlets and departure chosen for the board (and the transfer screen) live in the store
+// under these keys; the pickers write them and the openers read them again on focus.
+export const SELECTED_KEYS = {
+  outletFromId: 'selected_id_outlet_from',
+  outletFromShortcode: 'selected_shortcode_outlet_from',
+  outletFromHomebase: 'selected_homebase_outlet_from',
+  outletToId: 'selected_id_outlet_to',
+  outletToShortcode: 'selected_shortcode_outlet_to',
+  outletToHomebase: 'selected_homebase_outlet_to',
+  scheduleId: 'selected_id_schedule',
+  scheduleLayout: 'selected_layout_schedule',
+  schedulePricing: 'selected_pricing_schedule',
+  scheduleDeparturetime: 'selected_departuretime_schedule',
+  scheduleSlug: 'selected_slug_schedule',
+  scheduleAvailableseats: 'selected_slug_availableseats',
+} as const;
+
+// The six keys of a chosen departure, in the order they are written and removed.
+export const SCHEDULE_KEYS = [
+  SELECTED_KEYS.scheduleId,
+  SELECTED_KEYS.scheduleLayout,
+  SELECTED_KEYS.schedulePricing,
+  SELECTED_KEYS.scheduleDeparturetime,
+  SELECTED_KEYS.scheduleSlug,
+  SELECTED_KEYS.scheduleAvailableseats,
+] as const;
+
+export interface OutletChoice {
+  id: Id;
+  shortcode: string | null;
+  homebase: string | null;
+}
+
+export interface ScheduleChoice {
+  id: Id;
+  layout: string | null;
+  pricing: Pricing[] | null;
+  departuretime: string | null;
+  slug: string | null;
+  availableseats: Id | null;
+}
+
+export interface BoardSelection {
+  homebasefrom: OutletChoice;
+  homebaseto: OutletChoice;
+  schedule: ScheduleChoice;
+}
+
+const NO_OUTLET: OutletChoice = { id: 0, shortcode: '...', homebase: 'Pilih Outlet' };
+
+export const DEFAULT_BOARD_SELECTION: BoardSelection = {
+  homebasefrom: NO_OUTLET,
+  homebaseto: NO_OUTLET,
+  schedule: { id: 0, departuretime: '...', layout: 'MINIVAN', pricing: null, slug: 'Pilih Jadwal', availableseats: 0 },
+};
+
+// A failed read counts as an absent key.
+async function read(key: string): Promise<string | null> {
+  const value = await _retrieveKeyValue(key);
+  return typeof value === 'string' ? value : null;
+}
+
+function parsePricing(text: string | null): Pricing[] | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as Pricing[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readOutlet(idKey: string, shortcodeKey: string, homebaseKey: string): Promise<OutletChoice> {
+  const id = await read(idKey);
+  const shortcode = await read(shortcodeKey);
+  const homebase = await read(homebaseKey);
+  // Only the id key decides whether the defaults apply.
+  return id === null ? NO_OUTLET : { id, shortcode, homebase };
+}
+
+export async function readBoardSelection(): Promise<BoardSelection> {
+  const k = SELECTED_KEYS;
+  const homebasefrom = await readOutlet(k.outletFromId, k.outletFromShortcode, k.outletFromHomebase);
+  const homebaseto = await readOutlet(k.outletToId, k.outletToShortcode, k.outletToHomebase);
+  const id = await read(k.scheduleId);
+  const layout = await read(k.scheduleLayout);
+  const pricing = parsePricing(await read(k.schedulePricing));
+  const departuretime = await read(k.scheduleDeparturetime);
+  const slug = await read(k.scheduleSlug);
+  const availableseats = await read(k.scheduleAvailableseats);
+  const schedule: ScheduleChoice =
+    id === null
+      ? { ...DEFAULT_BOARD_SELECTION.schedule, pricing, availableseats }
+      : { id, layout, pricing, departuretime, slug, availableseats };
+  return { homebasefrom, homebaseto, schedule };
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+export type OutletMode = 'from' | 'to';
+
+// Written one after the other, each awaited; a failed write is not looked at.
+export async function storeOutletChoice(mode: OutletMode, outlet: Homebase): Promise<void> {
+  const k = SELECTED_KEYS;
+  const [idKey, shortcodeKey, homebaseKey] =
+    mode === 'to'
+      ? [k.outletToId, k.outletToShortcode, k.outletToHomebase]
+      : [k.outletFromId, k.outletFromShortcode, k.outletFromHomebase];
+  await _storeKeyValue(idKey, text(outlet.id));
+  await _storeKeyValue(shortcodeKey, text(outlet.shortcode));
+  await _storeKeyValue(homebaseKey, text(outlet.homebase));
+}
+
+export async function storeScheduleChoice(schedule: Schedule): Promise<void> {
+  const k = SELECTED_KEYS;
+  await _storeKeyValue(k.scheduleId, text(schedule.id));
+  await _storeKeyValue(k.scheduleLayout, text(schedule.layouts));
+  await _storeKeyValue(k.schedulePricing, JSON.stringify(schedule.pricing ?? null));
+  await _storeKeyValue(k.scheduleDeparturetime, text(schedule.departuretime));
+  await _storeKeyValue(k.scheduleSlug, text(schedule.slug));
+  await _storeKeyValue(k.scheduleAvailableseats, text(schedule.availableseats));
+}
+
+// A departure counts as chosen exactly while its id key is present.
+export async function dropChosenSchedule(): Promise<void> {
+  await _removeKeyValue(SELECTED_KEYS.scheduleId);
+}
+
+export async function removeScheduleKeys(): Promise<void> {
+  for (const key of SCHEDULE_KEYS) await _removeKeyValue(key);
+}
