@@ -1,0 +1,167 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AuthUser } from '../auth';
+import { timestamp, toDmyDate, toIsoDate } from '../db';
+import { pathId, refuse } from '../http';
+import {
+  loadCargo,
+  loadDailyReport,
+  loadManifest,
+  loadTickets,
+  loadTripReport,
+  markCargoPrinted,
+  markManifestPrinted,
+  markTicketsPrinted,
+  TicketDoc,
+} from './data';
+import { cargoHtml, dailyReportHtml, manifestHtml, ticketsHtml, tripReportHtml } from './html';
+import { cargoPdf, ticketsPdf } from './pdf';
+
+interface Deps {
+  db: Database.Database;
+  authenticate: (req: FastifyRequest) => AuthUser | null;
+}
+
+// The documents hold names and phone numbers: nothing may load from elsewhere, nothing is cached.
+const HTML_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+};
+
+// q of the most specific range in an Accept header that covers `type`, with that specificity.
+function acceptScore(accept: string, type: string): [number, number] {
+  const [major] = type.split('/');
+  let best: [number, number] = [0, -1];
+  for (const part of accept.split(',')) {
+    const [range, ...params] = part.trim().toLowerCase().split(';');
+    const specificity = range === type ? 2 : range === `${major}/*` ? 1 : range === '*/*' ? 0 : -1;
+    if (specificity < 0 || specificity < best[1]) continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = qParam ? Number(qParam.slice(2)) : 1;
+    best = [Number.isFinite(q) ? q : 0, specificity];
+  }
+  return best;
+}
+
+export function prefersJson(accept: string | undefined): boolean {
+  if (!accept) return false;
+  const [jq, js] = acceptScore(accept, 'application/json');
+  const [hq, hs] = acceptScore(accept, 'text/html');
+  return jq > 0 && (jq > hq || (jq === hq && js > hs));
+}
+
+function safeFileName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]/g, '_') || 'dokumen';
+}
+
+function sendPdf(reply: FastifyReply, name: string, bytes: Buffer) {
+  return reply
+    .code(200)
+    .header('content-type', 'application/pdf')
+    .header('content-disposition', `attachment; filename="${safeFileName(name)}.pdf"`)
+    .header('cache-control', 'no-store')
+    .send(bytes);
+}
+
+function sendHtml(reply: FastifyReply, html: string) {
+  return reply.code(200).headers(HTML_HEADERS).send(html);
+}
+
+function query(req: FastifyRequest): Record<string, unknown> {
+  return (req.query ?? {}) as Record<string, unknown>;
+}
+
+function queryId(req: FastifyRequest, key: string, label: string): number {
+  const raw = query(req)[key];
+  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw.trim()) || Number(raw) <= 0) refuse(`${label} tidak valid.`);
+  return Number(raw);
+}
+
+function queryDate(req: FastifyRequest): string {
+  const iso = toIsoDate(query(req).orderdate);
+  if (!iso) refuse('Tanggal harus berformat dd/mm/yyyy.');
+  return iso;
+}
+
+export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
+  const { db, authenticate } = deps;
+
+  const signedIn = (req: FastifyRequest): AuthUser => authenticate(req) ?? refuse('Sesi tidak valid. Silakan login kembali.', 401);
+
+  // The printed URL names the user who prints; it has to be the one whose token came with it.
+  const printingUser = (req: FastifyRequest): AuthUser => {
+    const user = signedIn(req);
+    const segment = (req.params as Record<string, string>).user;
+    if (!/^\d{1,15}$/.test(segment ?? '') || Number(segment) !== user.id) {
+      refuse('Anda tidak berhak mencetak dokumen atas nama pengguna lain.', 403);
+    }
+    return user;
+  };
+
+  const ticketsOf = (id: number): TicketDoc => {
+    const doc = loadTickets(db, id) ?? refuse('Booking tidak ditemukan.', 404);
+    if (doc.seats.length === 0) refuse('Booking ini tidak memiliki tiket aktif.', 409);
+    return doc;
+  };
+
+  api.get('/orders/:id/:user/open/checkin', async (req, reply) => {
+    const user = printingUser(req);
+    const id = pathId(req);
+    ticketsOf(id);
+    markTicketsPrinted(db, id, user.id);
+    return sendHtml(reply, await ticketsHtml(ticketsOf(id)));
+  });
+
+  api.post('/orders/:id/checkin', async (req, reply) => {
+    signedIn(req);
+    const doc = ticketsOf(pathId(req));
+    return sendPdf(reply, doc.receiptnumber, await ticketsPdf(doc));
+  });
+
+  api.get('/cargo/:id/:user/open/checkin', async (req, reply) => {
+    printingUser(req);
+    const id = pathId(req);
+    if (!loadCargo(db, id)) refuse('Kiriman tidak ditemukan.', 404);
+    markCargoPrinted(db, id);
+    return sendHtml(reply, await cargoHtml(loadCargo(db, id)!));
+  });
+
+  api.post('/cargo/:id/checkin', async (req, reply) => {
+    signedIn(req);
+    const doc = loadCargo(db, pathId(req)) ?? refuse('Kiriman tidak ditemukan.', 404);
+    return sendPdf(reply, doc.receiptnumber, await cargoPdf(doc));
+  });
+
+  api.get('/schedule/manifest', async (req, reply) => {
+    const user = signedIn(req);
+    const idschedule = queryId(req, 'idschedule', 'Jadwal');
+    const iso = queryDate(req);
+    const doc = loadManifest(db, idschedule, iso) ?? refuse('Jadwal tidak ditemukan.', 404);
+    markManifestPrinted(db, idschedule, iso);
+    return sendHtml(reply, manifestHtml(doc, user.nama, timestamp()));
+  });
+
+  api.get('/schedule/report/daily', async (req, reply) => {
+    const user = signedIn(req);
+    const idhomebase = queryId(req, 'idhomebase', 'Outlet');
+    const iso = queryDate(req);
+    const report = loadDailyReport(db, idhomebase, iso) ?? refuse('Outlet tidak ditemukan.', 404);
+    if (prefersJson(req.headers.accept)) {
+      const orders = report.orders.map((o) => ({ ...o, orderdate: toDmyDate(o.orderdate) }));
+      return reply.send({ report: { type: 'daily', ...report, orderdate: toDmyDate(iso), orders } });
+    }
+    return sendHtml(reply, dailyReportHtml(report, user.nama, timestamp()));
+  });
+
+  api.get('/schedule/report/daily/fromto', async (req, reply) => {
+    const user = signedIn(req);
+    const idhomebase = queryId(req, 'idhomebase', 'Outlet');
+    const iso = queryDate(req);
+    const report = loadTripReport(db, idhomebase, iso) ?? refuse('Outlet tidak ditemukan.', 404);
+    if (prefersJson(req.headers.accept)) {
+      return reply.send({ report: { type: 'trip', ...report, orderdate: toDmyDate(iso) } });
+    }
+    return sendHtml(reply, tripReportHtml(report, user.nama, timestamp()));
+  });
+}
