@@ -1,0 +1,384 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app';
+import { openDatabase } from '../../server/db';
+import { seed } from '../../server/seed';
+import { _storeKeyValue } from '../core/store';
+import * as cargo from './cargo';
+import * as masterdata from './masterdata';
+import * as orders from './orders';
+import type { Id, TakenSeat } from './records';
+import * as schedule from './schedule';
+import { useNodeFetch } from './testSupport';
+import { _apiGetData, _apiLogin } from './users';
+
+// The app's functions against the reference back-end on a fresh database: the reply members
+// that the screens rely on must be there, with the values the business rules give.
+let mockApi = '';
+jest.mock('../core/settings', () => ({
+  get API() {
+    return mockApi;
+  },
+  VERSION: 'test',
+}));
+// The PDF library's font engine ships as ES modules that Jest cannot load; the PDF downloads
+// are exercised in the browser test instead.
+jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+jest.mock('../platform/tokenStorage', () => jest.requireActual('./testSupport').memoryTokenStorage());
+
+const PASSWORD = 'reference-pw';
+let app: FastifyInstance;
+let me: { id: Id; nama: string };
+
+// A travel date ahead of today, in the form the screens send.
+const travel = new Date();
+travel.setDate(travel.getDate() + 3);
+const pad = (n: number) => String(n).padStart(2, '0');
+const DATE = `${pad(travel.getDate())}/${pad(travel.getMonth() + 1)}/${travel.getFullYear()}`;
+
+beforeAll(async () => {
+  useNodeFetch();
+  const db = openDatabase(':memory:');
+  seed(db, PASSWORD);
+  app = buildServer({ db });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  mockApi = address + '/api/';
+  const login = await _apiLogin('cso1', PASSWORD);
+  if (!login || typeof login.token !== 'string') throw new Error('sign-in failed: ' + JSON.stringify(login));
+  await _storeKeyValue('bearer', login.token);
+  const session = await _apiGetData();
+  if (!session) throw new Error('no session');
+  me = session.users.user;
+});
+
+afterAll(() => app.close());
+
+// Unwraps a reply that must not be false.
+function ok<T>(reply: T | false): T {
+  expect(reply).not.toBe(false);
+  return reply as T;
+}
+
+async function departureJktBdg() {
+  const reply = ok(await orders._apiSearchSchedule(1, 2, DATE));
+  expect(reply.schedule.length).toBeGreaterThan(0);
+  return reply.schedule[0];
+}
+
+async function book(seats: number[], extra: Record<string, unknown> = {}) {
+  const s = await departureJktBdg();
+  const pricing = s.pricing![0];
+  const reply = ok(
+    await orders._apiCreateOrder({
+      idtransactionoutlets: 1,
+      idmember: 0,
+      guestname: 'Sari Dewi',
+      guestphone: '081200001111',
+      idbundles: null,
+      idvoucher: null,
+      payments: 'cash',
+      orderdate: DATE,
+      ordernotes: '',
+      details: seats.map((seatnumber) => ({ idschedule: s.id, idpricing: pricing.id, seatnumber, guestname: 'Sari Dewi', guestphone: '081200001111' })),
+      ...extra,
+    }),
+  );
+  expect(reply.exception).toBeUndefined();
+  return { order: reply.orders, schedule: s, pricing };
+}
+
+async function takenSeats(idschedule: Id, layouts: string, date = DATE): Promise<TakenSeat[]> {
+  return ok(await schedule._apiGetCarSeatsNumbers(idschedule, layouts, date)).takenseats;
+}
+
+describe('master data', () => {
+  test('outlets, reachable outlets and outlet rights', async () => {
+    const all = ok(await masterdata._apiSearchHomeBase(0)).homebase;
+    expect(all.length).toBeGreaterThan(1);
+    for (const outlet of all) expect(outlet).toEqual(expect.objectContaining({ id: expect.anything(), shortcode: expect.any(String), homebase: expect.any(String) }));
+
+    const reachable = ok(await masterdata._apiSearchHomeBase(1)).homebase.map((h) => Number(h.id));
+    expect(reachable).toContain(2);
+    expect(reachable).not.toContain(1);
+
+    const rights = ok(await masterdata._apiSearchHomeBaseAccess(me.id)).homebaseaccess;
+    expect(rights.length).toBeGreaterThan(0);
+    expect(rights[0]).toEqual(expect.objectContaining({ id: expect.anything(), shortcode: expect.any(String), homebase: expect.any(String) }));
+  });
+
+  test('customers by keyword are members, never staff; drivers are the drivers', async () => {
+    const customers = ok(await masterdata._apiSearchUsers('a')).users;
+    expect(customers.length).toBeGreaterThan(0);
+    expect(customers.map((u) => u.nama)).not.toContain(me.nama);
+    expect(ok(await masterdata._apiSearchUsers('zz-nobody-zz')).users).toEqual([]);
+
+    const drivers = ok(await masterdata._apiSearchDriver()).users;
+    expect(drivers.length).toBeGreaterThan(0);
+    expect(drivers[0]).toEqual(expect.objectContaining({ id: expect.anything(), nama: expect.any(String) }));
+  });
+
+  test('fleet and the route codes of a vehicle', async () => {
+    const fleet = ok(await masterdata._apiSearchCar()).refcar;
+    expect(fleet.length).toBeGreaterThan(0);
+    expect(fleet[0]).toEqual(expect.objectContaining({ id: expect.anything(), code: expect.any(String), type: expect.any(String) }));
+    expect(fleet[0].carseatnumbers).toBeDefined();
+    const codes = ok(await masterdata._apiSearchCarImplementation(fleet[0].id)).car;
+    expect(codes.length).toBeGreaterThan(0);
+    expect(codes[0]).toEqual(expect.objectContaining({ id: expect.anything(), trayek: expect.any(String) }));
+  });
+});
+
+describe('departures and seats', () => {
+  test('bookable departures carry what the pickers and the board show', async () => {
+    const s = await departureJktBdg();
+    expect(s).toEqual(
+      expect.objectContaining({ id: expect.anything(), departuretime: expect.any(String), slug: expect.any(String), layouts: expect.any(String) }),
+    );
+    expect(s.pricing!.length).toBeGreaterThan(0);
+    expect(s.pricing![0]).toEqual(expect.objectContaining({ id: expect.anything(), pricefor: expect.any(String), value: expect.anything() }));
+    for (const member of ['availableseats', 'type', 'code', 'nopol', 'weights'] as const) expect(s).toHaveProperty(member);
+  });
+
+  test('the seat layout has its grid and the seats taken on that date', async () => {
+    const s = await departureJktBdg();
+    const before = ok(await schedule._apiGetCarSeatsNumbers(s.id, s.layouts, DATE));
+    expect(Number(before.seats[0].max_x)).toBeGreaterThan(0);
+    expect(Number(before.seats[0].max_y)).toBeGreaterThan(0);
+    expect(before.carseatnumbers.some((c) => Number(c.number) === 0)).toBe(true);
+    expect(Array.isArray(before.schedulecars)).toBe(true);
+
+    const { order } = await book([4]);
+    const taken = await takenSeats(s.id, s.layouts!);
+    const seat = taken.find((t) => Number(t.seatnumber) === 4)!;
+    expect(seat).toBeDefined();
+    expect(seat.paymentstatus).not.toBe('PAID');
+    expect(seat.idorderdetails).toBeDefined();
+    expect(ok(await orders._apiOrderCancel(order.id)).exception).toBeUndefined();
+  });
+});
+
+describe('a booking from creation to boarding', () => {
+  test('create, pay cash, find by ticket code, read the seat, board', async () => {
+    const { order, schedule: s, pricing } = await book([2, 3]);
+    expect(order).toEqual(expect.objectContaining({ id: expect.anything(), receiptnumber: expect.any(String) }));
+    expect(Number(order.totalprice)).toBe(2 * Number(pricing.value));
+
+    const tooLittle = ok(await orders._apiSetOrderPaidCash(order.id, Number(order.totalprice) - 1, 0, 0));
+    expect(tooLittle.exception).toBeDefined();
+    const paid = ok(await orders._apiSetOrderPaidCash(order.id, String(Number(order.totalprice) + 5000), 0, 0));
+    expect(Number(paid.paymentreturn)).toBe(5000);
+
+    const seat = (await takenSeats(s.id, s.layouts!)).find((t) => Number(t.seatnumber) === 2)!;
+    expect(seat.paymentstatus).toBe('PAID');
+    const detail = ok(await orders._apiGetOrderDetailByID(seat.idorderdetails)).orderdetails;
+    expect(Number(detail.seatnumber)).toBe(2);
+    expect(detail.ticketlist).toHaveLength(2);
+    expect(detail.pricing).toEqual(expect.objectContaining({ id: pricing.id }));
+    expect(detail.schedule).toEqual(expect.objectContaining({ departuretime: s.departuretime, slug: s.slug }));
+    expect(detail.orders).toEqual(expect.objectContaining({ receiptnumber: order.receiptnumber }));
+    expect(detail.orders.cuid).toEqual(expect.objectContaining({ nama: me.nama }));
+
+    const lines = ok(await orders._apiSearchOrderDetails(detail.ordernotes)).orderdetails;
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toEqual(
+      expect.objectContaining({ ordernotes: detail.ordernotes, shortcodefr: expect.any(String), shortcodetos: expect.any(String), guestname: 'Sari Dewi' }),
+    );
+    expect(Number(lines[0].boardingstatus)).toBe(0);
+    ok(await orders._apiSetBoarding(lines[0].id));
+    expect(Number(ok(await orders._apiSearchOrderDetails(detail.ordernotes)).orderdetails[0].boardingstatus)).toBe(1);
+    expect(ok(await orders._apiSearchOrderDetails('NO-SUCH-TICKET')).orderdetails).toEqual([]);
+
+    expect(ok(await orders._apiGetOrderByID(order.id)).orders).toEqual(expect.objectContaining({ paymentstatus: 'PAID' }));
+  });
+
+  test('a seat already sold is refused to the next booking', async () => {
+    const first = await book([6]);
+    const s = first.schedule;
+    const again = ok(
+      await orders._apiCreateOrder({
+        idtransactionoutlets: 1,
+        idmember: 0,
+        guestname: 'Budi',
+        guestphone: '0813',
+        payments: 'cash',
+        orderdate: DATE,
+        ordernotes: '',
+        details: [{ idschedule: s.id, idpricing: first.pricing.id, seatnumber: 6, guestname: 'Budi', guestphone: '0813' }],
+      }),
+    );
+    expect(again.exception?.message).toEqual(expect.any(String));
+    await orders._apiOrderCancel(first.order.id);
+  });
+
+  test('guest update changes the passenger on the seat', async () => {
+    const { order, schedule: s, pricing } = await book([8]);
+    const seat = (await takenSeats(s.id, s.layouts!)).find((t) => Number(t.seatnumber) === 8)!;
+    ok(await orders._apiOrderGuestUpdate(seat.idorderdetails, 'Dewi Lestari', '0819', pricing.id, 'kursi depan'));
+    const detail = ok(await orders._apiGetOrderDetailByID(seat.idorderdetails)).orderdetails;
+    expect(detail).toEqual(expect.objectContaining({ guestname: 'Dewi Lestari', guestphone: '0819' }));
+    await orders._apiOrderCancel(order.id);
+  });
+
+  test('unseat only while unpaid, total cancellation only once paid; both free the seat', async () => {
+    const unpaid = await book([9]);
+    expect(ok(await orders._apiOrderHardCancel(unpaid.order.id)).exception?.Message).toEqual(expect.any(String));
+    expect(ok(await orders._apiOrderCancel(unpaid.order.id)).exception).toBeUndefined();
+
+    const paid = await book([10]);
+    ok(await orders._apiSetOrderPaidCash(paid.order.id, paid.order.totalprice, 0, 0));
+    expect(ok(await orders._apiOrderCancel(paid.order.id)).exception?.Message).toEqual(expect.any(String));
+    expect(ok(await orders._apiOrderHardCancel(paid.order.id)).exception).toBeUndefined();
+
+    const taken = (await takenSeats(paid.schedule.id, paid.schedule.layouts!)).map((t) => Number(t.seatnumber));
+    expect(taken).not.toContain(9);
+    expect(taken).not.toContain(10);
+  });
+
+  test('the older cancel with the empty object answers in JSON', async () => {
+    const { order } = await book([11]);
+    const reply = ok(await orders._apiCancelOrder(order.id));
+    expect(typeof reply).toBe('object');
+  });
+
+  test('a transfer to free seats of another departure moves the booking; to a taken seat it is refused', async () => {
+    const { order, schedule: from } = await book([5]);
+    const targets = ok(await orders._apiSearchSchedule(1, 2, DATE)).schedule;
+    const to = targets[1];
+    const blocker = await book([1]);
+    expect(ok(await orders._apiOrderUpdate(order.id, from.id, DATE, [{ number: 1 }])).exception?.Message).toEqual(expect.any(String));
+
+    expect(ok(await orders._apiOrderUpdate(order.id, to.id, DATE, [{ number: 3 }])).exception).toBeUndefined();
+    expect((await takenSeats(to.id, to.layouts!)).map((t) => Number(t.seatnumber))).toContain(3);
+    expect((await takenSeats(from.id, from.layouts!)).map((t) => Number(t.seatnumber))).not.toContain(5);
+    await orders._apiOrderCancel(order.id);
+    await orders._apiOrderCancel(blocker.order.id);
+  });
+});
+
+describe('vouchers and bundles', () => {
+  test('a voucher lowers the total that the back-end computes', async () => {
+    const found = ok(await orders._apiSearchVoucher('POTONG20')).voucher;
+    expect(found.length).toBeGreaterThan(0);
+    expect(found[0]).toEqual(expect.objectContaining({ id: expect.anything(), jenis: expect.any(String), displayvalue: expect.any(String), expired: expect.anything() }));
+    expect(ok(await orders._apiSearchVoucher('NOPE')).voucher).toEqual([]);
+
+    const { order, pricing } = await book([9], { idvoucher: Number(found[0].id) });
+    expect(Number(order.totalprice)).toBeLessThan(Number(pricing.value));
+    await orders._apiOrderCancel(order.id);
+  });
+
+  test('a bundle pays a seat with the amount 0; an unusable code is explained', async () => {
+    const bundles = ok(await orders._apiSearchBundle(1, 2, 'BNDL-JKT01')).bundles;
+    expect(bundles.length).toBeGreaterThan(0);
+    expect(bundles[0]).toEqual(expect.objectContaining({ id: expect.anything(), bundlecode: 'BNDL-JKT01', homebasefrom: expect.any(String), homebaseto: expect.any(String) }));
+
+    const { order, schedule: s } = await book([7]);
+    const paid = ok(await orders._apiSetOrderPaidCash(order.id, 0, 0, bundles[0].id));
+    expect(paid.exception).toBeUndefined();
+    expect((await takenSeats(s.id, s.layouts!)).find((t) => Number(t.seatnumber) === 7)?.paymentstatus).toBe('PAID');
+
+    for (const code of ['BNDL-LAMA', 'TIDAK-ADA', '../users/session', '..']) {
+      const why = ok(await orders._apiInvestigateBundle(1, 2, code));
+      expect(why.message).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe("a driver's trips", () => {
+  test('assignment, the driver trip list, marks and reset', async () => {
+    const s = await departureJktBdg();
+    const driver = ok(await masterdata._apiSearchDriver()).users[0];
+    const fleet = ok(await masterdata._apiSearchCar()).refcar;
+    const car = ok(await masterdata._apiSearchCarImplementation(fleet[0].id)).car[0];
+
+    ok(await schedule._apiCreateScheduleCars(s.id, car.id, DATE));
+    ok(await schedule._apiCreateScheduleDriver(s.id, driver.id, DATE));
+    expect(Number(ok(await schedule._apiSearchScheduleCars(s.id, DATE)).schedulecars[0].idcar)).toBe(Number(car.id));
+    expect(Number(ok(await schedule._apiSearchScheduleDriver(s.id, DATE)).scheduledrivers[0].iduserdriver)).toBe(Number(driver.id));
+
+    const trips = ok(await schedule._apiSearchDriverSchedule(driver.id, DATE, '')).schedule;
+    expect(trips.map((t) => Number(t.id))).toContain(Number(s.id));
+    const narrowed = ok(await schedule._apiSearchDriverSchedule(driver.id, DATE, 'zz')).schedule;
+    expect(narrowed.map((t) => Number(t.id))).not.toContain(Number(s.id));
+
+    const before = ok(await schedule._apiScheduleById(s.id)).schedule;
+    expect(before.homebasefrom).toEqual(expect.objectContaining({ id: expect.anything(), homebase: expect.any(String) }));
+    expect(before.homebaseto).toEqual(expect.objectContaining({ id: expect.anything(), homebase: expect.any(String) }));
+    expect(before.departure).toEqual([]);
+    expect(before.arrival).toEqual([]);
+
+    ok(await schedule._apiScheduleSetDeparture(s.id, me.nama, car.id, 'Berangkat'));
+    ok(await schedule._apiScheduleSetInterval(s.id, me.nama, car.id, ''));
+    ok(await schedule._apiScheduleSetArrival(s.id, me.nama, car.id, 'Tiba di tujuan'));
+    const after = ok(await schedule._apiScheduleById(s.id)).schedule;
+    expect(after.departure!.length).toBeGreaterThan(0);
+    expect(after.arrival!.length).toBeGreaterThan(0);
+    expect(after.evaluate!.length).toBeGreaterThanOrEqual(3);
+    expect(after.evaluate![0]).toEqual(expect.objectContaining({ evaluator: me.nama, timestamps: expect.anything() }));
+
+    ok(await schedule._apiScheduleReset(s.id, DATE));
+    expect(ok(await schedule._apiSearchScheduleCars(s.id, DATE)).schedulecars).toEqual([]);
+    expect(ok(await schedule._apiSearchScheduleDriver(s.id, DATE)).scheduledrivers).toEqual([]);
+  });
+
+  test('the two daily reports answer in JSON', async () => {
+    expect(typeof ok(await schedule._apiScheduleReportDaily(1, DATE))).toBe('object');
+    expect(typeof ok(await schedule._apiScheduleReportDailyFromTo(1, DATE))).toBe('object');
+  });
+});
+
+describe('shipments', () => {
+  const shipment = (idschedule: Id, idcargopricing: Id, weights: string) => ({
+    orderdate: DATE,
+    idmember: 0,
+    weights,
+    idcargopricing,
+    sendername: 'Agus',
+    senderphone: '0811',
+    senderaddress: 'Jl. Sudirman 1',
+    receivername: 'Wati',
+    receiverphone: '0822',
+    receiveraddress: 'Jl. Dago 2',
+    homebaseform: 1,
+    homebaseto: 2,
+    transitfrom: 0,
+    transitto: 0,
+    paymentchanel: 'cash',
+    idvoucher: '',
+    cargonotes: 'Dokumen penting',
+    idschedule,
+  });
+
+  test('create, pay, find, track and deliver', async () => {
+    const groups = ok(await cargo._apiCargoPricings()).cargopricing;
+    expect(groups[0]).toEqual(expect.objectContaining({ id: expect.anything(), inventorytypes: expect.any(String) }));
+    const s = await departureJktBdg();
+
+    const created = ok(await cargo._apiCreateCargo(shipment(s.id, groups[0].id, '2')));
+    expect(created.exception).toBeUndefined();
+    const c = created.cargo;
+    expect(c).toEqual(expect.objectContaining({ id: expect.anything(), receiptnumber: expect.any(String) }));
+    expect(Number(c.totalprice)).toBeGreaterThan(0);
+
+    const paid = ok(await cargo._apiSetCargoPaidCash(c.id, String(Number(c.totalprice) + 1000)));
+    expect(Number(paid.paymentreturn)).toBe(1000);
+
+    const found = ok(await cargo._apiSearchCargo(c.receiptnumber)).cargo;
+    expect(found.map((x) => x.receiptnumber)).toEqual([c.receiptnumber]);
+    expect(ok(await cargo._apiSearchCargo('NO-SUCH')).cargo).toEqual([]);
+
+    ok(await cargo._apiAddFlowToCargo(c.id, me.nama, 'Diterima di outlet Jakarta'));
+    const flow = ok(await cargo._apiSearchFlowToCargo(c.id)).cargoflow;
+    expect(flow).toEqual(
+      expect.arrayContaining([expect.objectContaining({ pic: me.nama, description: 'Diterima di outlet Jakarta', created: expect.anything() })]),
+    );
+
+    ok(await cargo._apiDeliverCargo(c.id));
+    expect(ok(await cargo._apiSearchCargo(c.receiptnumber)).cargo[0].cargostatus).toBe('DELIVERED');
+  });
+
+  test.each(['0', '-1', '1.5', 'dua', ''])('a weight of %j is refused with a reason', async (weights) => {
+    const s = await departureJktBdg();
+    const refused = ok(await cargo._apiCreateCargo(shipment(s.id, 1, weights)));
+    expect(refused.exception?.message).toEqual(expect.any(String));
+  });
+});
