@@ -47,7 +47,7 @@ beforeAll(async () => {
   await _storeKeyValue('bearer', login.token);
   const session = await _apiGetData();
   if (!session) throw new Error('no session');
-  me = session.users.user;
+  me = session.users!.user;
 });
 
 afterAll(() => app.close());
