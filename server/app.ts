@@ -78,7 +78,13 @@ function isFile(p: string): boolean {
   }
 }
 
-export function buildServer(opts: { db: Database.Database; webRoot?: string; logger?: boolean }): FastifyInstance {
+export function buildServer(opts: {
+  db: Database.Database;
+  webRoot?: string;
+  logger?: boolean;
+  // the JSON API alone, without the printed pages
+  documents?: boolean;
+}): FastifyInstance {
   const { db } = opts;
   const webRoot = opts.webRoot ?? path.resolve(__dirname, '..', 'dist');
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
@@ -141,7 +147,7 @@ export function buildServer(opts: { db: Database.Database; webRoot?: string; log
         registerOrderRoutes(json, db);
         registerCargoRoutes(json, db);
       });
-      const documents = documentRoutes();
+      const documents = opts.documents === false ? null : documentRoutes();
       if (documents) await api.register(async (docs) => documents(docs, { db, authenticate }));
     },
     { prefix: '/api' },

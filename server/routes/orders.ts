@@ -572,10 +572,10 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     const rows = db
       .prepare(
         `SELECT d.* FROM orderdetails d JOIN orders o ON o.id = d.idorder
-         WHERE d.isactive = 1 AND (d.ordernotes = ?1 COLLATE NOCASE OR o.receiptnumber = ?1 COLLATE NOCASE)
+         WHERE d.isactive = 1 AND (d.ordernotes = @code COLLATE NOCASE OR o.receiptnumber = @code COLLATE NOCASE)
          ORDER BY d.seatnumber`,
       )
-      .all(code) as DetailRow[];
+      .all({ code }) as DetailRow[];
     return { orderdetails: rows.map((d) => lookupLine(db, d)) };
   });
 
@@ -608,8 +608,8 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     const code = text(b, 'discountcode').trim();
     if (!code) return { voucher: [] };
     const rows = db
-      .prepare('SELECT * FROM voucher WHERE (discountcode = ?1 COLLATE NOCASE OR vouchercode = ?1 COLLATE NOCASE) AND isused = 0 AND expired >= ?2')
-      .all(code, today()) as VoucherRow[];
+      .prepare('SELECT * FROM voucher WHERE (discountcode = @code COLLATE NOCASE OR vouchercode = @code COLLATE NOCASE) AND isused = 0 AND expired >= @today')
+      .all({ code, today: today() }) as VoucherRow[];
     return { voucher: rows.map(voucherRecord) };
   });
 }

@@ -1,0 +1,90 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { isoDate, openDatabase, toDmyDate } from './db';
+import { ensureDemoDay, seed } from './seed';
+
+// A server on a fresh in-memory database with the demo data, for tests.
+export const PASSWORD = 'rahasia123';
+
+export interface Res {
+  status: number;
+  json: any;
+  type: string;
+}
+
+export interface Kit {
+  app: FastifyInstance;
+  db: Database.Database;
+  today: string;
+  dayAfter: (days: number) => string;
+  login: (username?: string) => Promise<string>;
+  base: string;
+  post: (path: string, body?: unknown, token?: string | null) => Promise<Res>;
+  get: (path: string, token?: string | null) => Promise<Res>;
+}
+
+export async function makeKit(options: { demoDay?: boolean; webRoot?: string } = {}): Promise<Kit> {
+  const db = openDatabase(':memory:');
+  seed(db, PASSWORD);
+  if (options.demoDay !== false) ensureDemoDay(db);
+  // The printed pages pull in pdfkit, whose ESM dependencies this Jest set-up does not load.
+  const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root', documents: false });
+  // Real HTTP on a loopback port: fastify's inject pulls in an ESM-only cookie module that Jest here cannot load.
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  let defaultToken: string | null = null;
+  const call = async (method: 'GET' | 'POST', path: string, body: unknown, token: string | null) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res = await fetch(base + '/api/' + path, {
+      method,
+      headers,
+      body: method === 'GET' || body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const raw = await res.text();
+    let json: any;
+    try {
+      json = JSON.parse(raw);
+    } catch {
+      json = raw;
+    }
+    return { status: res.status, json, type: res.headers.get('content-type') ?? '' };
+  };
+  const kit: Kit = {
+    app,
+    db,
+    base,
+    today: toDmyDate(isoDate(new Date())),
+    dayAfter: (days) => {
+      const d = new Date();
+      d.setDate(d.getDate() + days);
+      return toDmyDate(isoDate(d));
+    },
+    async login(username = 'cso1') {
+      const res = await call('POST', 'users/login', { username, password: PASSWORD }, null);
+      const token = res.json.token as string;
+      if (!token) throw new Error(`login of ${username} failed: ${JSON.stringify(res.json)}`);
+      if (username === 'cso1') defaultToken = token;
+      return token;
+    },
+    async post(path, body, token) {
+      return call('POST', path, body, token === undefined ? defaultToken ?? (await kit.login()) : token);
+    },
+    async get(path, token) {
+      return call('GET', path, undefined, token === undefined ? defaultToken ?? (await kit.login()) : token);
+    },
+  };
+  return kit;
+}
+
+// Asserts a JSON refusal with both spellings of the reason and a 4xx status.
+export function expectRefusal(res: { status: number; json: any }, reason?: RegExp) {
+  expect(res.json).toHaveProperty('exception');
+  expect(res.status).toBeGreaterThanOrEqual(400);
+  expect(res.status).toBeLessThan(500);
+  expect(typeof res.json.exception?.Message).toBe('string');
+  expect(res.json.exception.message).toBe(res.json.exception.Message);
+  if (reason) expect(res.json.exception.Message).toMatch(reason);
+}
