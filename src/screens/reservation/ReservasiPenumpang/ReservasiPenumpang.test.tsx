@@ -1,0 +1,392 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { API } from '../../../core/settings';
+import { date_toDMY_format } from '../../../core/formatters';
+import { clearSeatMarks } from '../../../components/SeatMapMarks';
+import { color } from '../../../ui/palette';
+import { printDocument } from '../../../platform/print';
+import ReservasiPenumpang from '.';
+import { deferred, fakeBackend, OFFLINE, renderDrawer } from './testHarness';
+
+jest.mock('../../../platform/tokenStorage', () => ({
+  getToken: jest.fn(async () => 'tok'),
+  setToken: jest.fn(async () => undefined),
+  deleteToken: jest.fn(async () => undefined),
+}));
+jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
+jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
+
+const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
+const today = () => date_toDMY_format(new Date());
+const PRICING = [{ id: 11, pricefor: 'Umum', value: 150000 }];
+
+async function chooseRoute(idschedule: string | null = '31') {
+  const entries: [string, string][] = [
+    ['selected_id_outlet_from', '1'],
+    ['selected_shortcode_outlet_from', 'JKT'],
+    ['selected_homebase_outlet_from', 'Jakarta Kuningan'],
+    ['selected_id_outlet_to', '2'],
+    ['selected_shortcode_outlet_to', 'BDG'],
+    ['selected_homebase_outlet_to', 'Bandung Pasteur'],
+    ['selected_layout_schedule', 'HIACE'],
+    ['selected_pricing_schedule', JSON.stringify(PRICING)],
+    ['selected_departuretime_schedule', '07:00'],
+    ['selected_slug_schedule', 'JKT-BDG 07'],
+    ['selected_slug_availableseats', '9'],
+  ];
+  if (idschedule !== null) entries.push(['selected_id_schedule', idschedule]);
+  await AsyncStorage.multiSet(entries);
+}
+
+// Seats 1-4 in two columns, driver at the front right; seat 4 taken.
+const layoutReply = (extra: object = {}) => ({
+  seats: [{ max_x: 2, max_y: 3 }],
+  carseatnumbers: [
+    { x: 1, y: 1, number: 1 },
+    { x: 2, y: 1, number: 0 },
+    { x: 1, y: 2, number: 2 },
+    { x: 2, y: 2, number: 3 },
+    { x: 1, y: 3, number: 4 },
+  ],
+  takenseats: [
+    {
+      seatnumber: '4',
+      guestpertickets: 'Rina',
+      paymentstatus: 'PAID',
+      paymentchanel: 'CASH',
+      slug: 'X',
+      idorderdetails: 904,
+      originshortcode: 'JKT',
+    },
+  ],
+  schedulecars: [],
+  ...extra,
+});
+
+const detailReply = {
+  orderdetails: {
+    id: 904,
+    seatnumber: 4,
+    ordernotes: 'TK-1',
+    guestname: 'Rina',
+    guestphone: '0812',
+    ticketstatus: 'OPEN',
+    transitfrom: null,
+    ticketlist: [{}],
+    pricing: { id: 11, pricefor: 'Umum', value: 150000 },
+    schedule: { departuretime: '07:00', dayavailability: 'ALL', serviceclass: 'EXEC', slug: 'JKT-BDG 07' },
+    orders: {
+      id: 77,
+      receiptnumber: 'R77',
+      paymentreturn: 5000,
+      idbundles: 0,
+      idvoucher: 3,
+      bundles: null,
+      voucher: { id: 3 },
+      paymentstatus: 'PAID',
+      guestname: 'Rina',
+      outlets: null,
+    },
+  },
+};
+
+const renderBoard = () => renderDrawer({ ReservasiPenumpang }, 'ReservasiPenumpang');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await clearSeatMarks();
+  jest.mocked(printDocument).mockClear();
+});
+
+describe('loading the board', () => {
+  it('asks for a route and a departure when nothing is chosen, sending nothing', async () => {
+    const backend = fakeBackend([]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeTruthy());
+    expect(screen.getAllByText('...')).toHaveLength(3);
+    expect(screen.getAllByText('Pilih Outlet')).toHaveLength(2);
+    expect(screen.getByText('Pilih Jadwal')).toBeTruthy();
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('draws the chosen departure with its manifest lines and the origin colours', async () => {
+    await chooseRoute();
+    const manifests = [{ idcar: 5, status: 'MANIFESTS' }, { idcar: 6, status: 'AVAILABLE' }, { idcar: 7, status: 'MANIFESTS' }];
+    const backend = fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply({ schedulecars: manifests })]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+    expect(backend.to(/carseatnumbers/)[0].body).toEqual({ idschedule: '31', layouts: 'HIACE', orderdate: today() });
+    expect(screen.getByText('JKT')).toBeTruthy();
+    expect(screen.getByText('Bandung Pasteur')).toBeTruthy();
+    expect(screen.getByText('07:00')).toBeTruthy();
+    expect(screen.getAllByText('Manifests perjalanan sudah dicetak')).toHaveLength(2);
+    expect(screen.getByTestId('seat-4-box')).toHaveStyle({ backgroundColor: color('success.200') });
+    expect(screen.getByTestId('seat-driver')).toBeTruthy();
+    expect(screen.queryByText(/belum dilakukan untuk jadwal ini/)).toBeNull();
+  });
+
+  it('notes a departure without vehicle setup', async () => {
+    await chooseRoute();
+    await AsyncStorage.setItem('selected_slug_availableseats', '0');
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    renderBoard();
+    await waitFor(() =>
+      expect(screen.getByText('*Pengaturan kendaraan dan layout kursi belum dilakukan untuk jadwal ini.')).toBeTruthy(),
+    );
+  });
+
+  it('keeps the spinner after a failed layout load until a refresh succeeds', async () => {
+    await chooseRoute();
+    let online = false;
+    fakeBackend([[/^carseatnumbers\/search$/, () => (online ? layoutReply() : OFFLINE)]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByText(CONNECTION)).toBeTruthy());
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    online = true;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+  });
+
+  it('shows the departure of the load started last when an earlier reply comes late', async () => {
+    await chooseRoute('31');
+    const first = deferred();
+    const second = deferred();
+    const backend = fakeBackend([
+      [/^carseatnumbers\/search$/, (body) => (body.idschedule === '31' ? first.promise : second.promise)],
+    ]);
+    renderBoard();
+    await waitFor(() => expect(backend.to(/carseatnumbers/)).toHaveLength(1));
+    await AsyncStorage.setItem('selected_id_schedule', '32');
+    await AsyncStorage.setItem('selected_departuretime_schedule', '09:30');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(backend.to(/carseatnumbers/)).toHaveLength(2));
+    await act(async () => second.resolve(layoutReply({ seats: [{ max_x: 1, max_y: 1 }], carseatnumbers: [{ x: 1, y: 1, number: 9 }], takenseats: [] })));
+    await waitFor(() => expect(screen.getByTestId('seat-9')).toBeTruthy());
+    await act(async () => first.resolve(layoutReply()));
+    expect(screen.getByTestId('seat-9')).toBeTruthy();
+    expect(screen.queryByTestId('seat-1')).toBeNull();
+    expect(screen.getByText('09:30')).toBeTruthy();
+  });
+
+  it('drops the group-booking marks at every load', async () => {
+    await chooseRoute();
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-2')).toBeTruthy());
+    fireEvent(screen.getByTestId('seat-2'), 'longPress');
+    await waitFor(async () => expect(await AsyncStorage.getItem('selected.seat.number')).not.toBeNull());
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByTestId('seat-2-ground')).toHaveStyle({ backgroundColor: color('white') }));
+    expect(await AsyncStorage.getItem('selected.seat.number')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Multiple Booking'));
+    await waitFor(() => expect(screen.getByText(/sebelum melakukan Multiple Booking!/)).toBeTruthy());
+  });
+});
+
+describe('opening seats', () => {
+  const context = () => ({ homebasefr: '1', homebaseto: '2', idschedule: '31', date: today(), pricing: PRICING });
+
+  it('opens the booking form for a free seat', async () => {
+    await chooseRoute();
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('seat-2'));
+    await waitFor(() => expect(current()?.name).toBe('DetailReservasiPenumpangScreen'));
+    expect(current()?.params).toEqual({ ...context(), seatnumber: 2 });
+  });
+
+  it('books the marked seats together in the order marked and clears the marks', async () => {
+    await chooseRoute();
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-3')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Multiple Booking'));
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          'Tekan dan tahan untuk pilih beberapa no. kursi kosong terlebih dahulu sebelum melakukan Multiple Booking!',
+        ),
+      ).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent(screen.getByTestId('seat-3'), 'longPress');
+    fireEvent(screen.getByTestId('seat-1'), 'longPress');
+    fireEvent.press(screen.getByLabelText('Multiple Booking'));
+    await waitFor(() => expect(current()?.name).toBe('DetailReservasiPenumpangScreen'));
+    expect(current()?.params).toEqual({ ...context(), seatnumber: [3, 1] });
+    expect(await AsyncStorage.getItem('selected.seat.number')).toBeNull();
+  });
+
+  it('opens a taken seat with the booking, giving empty texts for missing related records', async () => {
+    await chooseRoute();
+    const backend = fakeBackend([
+      [/^carseatnumbers\/search$/, () => layoutReply()],
+      [/^orderdetails\/904$/, () => detailReply],
+    ]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-4')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('seat-4'));
+    await waitFor(() => expect(current()?.name).toBe('DetailUpdateReservasiPenumpangScreen'));
+    expect(backend.to(/^orderdetails/)[0].method).toBe('GET');
+    expect(current()?.params).toMatchObject({
+      ...context(),
+      seatnumber: 4,
+      idorderdetails: 904,
+      id: 77,
+      receiptnumber: 'R77',
+      paymentstatus: 'PAID',
+      _paymentreturn: 5000,
+      _idbundles: 0,
+      _idvoucher: 3,
+      _bundles: null,
+      _voucher: { id: 3 },
+      orderdetail_ordernotes: 'TK-1',
+      orderdetail_seatnumber: 4,
+      orderdetail_ticketstatus: 'OPEN',
+      orderdetail_pricing: { id: 11, pricefor: 'Umum', value: 150000 },
+      orderdetail_pricing_id: 11,
+      schedule_departuretime: '07:00',
+      schedule_dayavailability: 'ALL',
+      schedule_serviceclass: 'EXEC',
+      schedule_slug: 'JKT-BDG 07',
+      outlets_shortcode: '',
+      outlets_homebase: '',
+      cuid_nama: '',
+      userprints_nama: '',
+    });
+  });
+
+  it.each([
+    ['a lost connection', OFFLINE, CONNECTION],
+    ['a refusal', { exception: { Message: 'Order tidak ditemukan' } }, 'Order tidak ditemukan'],
+  ])('stays on the board after %s when opening a taken seat', async (_case, reply, shown) => {
+    await chooseRoute();
+    fakeBackend([
+      [/^carseatnumbers\/search$/, () => layoutReply()],
+      [/^orderdetails\/904$/, () => reply],
+    ]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-4')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('seat-4'));
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(current()?.name).toBe('ReservasiPenumpang');
+  });
+});
+
+describe('the settings sheet', () => {
+  const openSheet = () => fireEvent.press(screen.getByLabelText('Pengaturan Reservasi Penumpang'));
+
+  it.each([
+    ['Cetak Manifest', 'Pilih jadwal terlebih dahulu sebelum melakukan cetak Manifest Perjalanan!'],
+    ['Laporan Harian', 'Pilih jadwal terlebih dahulu sebelum melakukan cetak Laporan Harian!'],
+    ['Laporan Trip', 'Pilih jadwal terlebih dahulu sebelum melakukan cetak Laporan Trip!'],
+    ['Atur Kendaraan & Driver', 'Pilih jadwal terlebih dahulu sebelum mengatur Kendaraan & Driver!'],
+  ])('"%s" without a departure asks for one and sends nothing', async (item, message) => {
+    await chooseRoute(null);
+    const backend = fakeBackend([]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeTruthy());
+    openSheet();
+    fireEvent.press(screen.getByLabelText(item));
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(printDocument).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
+    expect(current()?.name).toBe('ReservasiPenumpang');
+  });
+
+  it.each([
+    ['Cetak Manifest', () => `${API}schedule/manifest?idschedule=31&orderdate=${today()}`],
+    ['Laporan Harian', () => `${API}schedule/report/daily?idhomebase=1&orderdate=${today()}`],
+    ['Laporan Trip', () => `${API}schedule/report/daily/fromto?idhomebase=1&orderdate=${today()}`],
+  ])('"%s" prints its page for the chosen departure and date', async (item, url) => {
+    await chooseRoute();
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+    openSheet();
+    fireEvent.press(screen.getByLabelText(item));
+    await waitFor(() => expect(printDocument).toHaveBeenCalledWith(url()));
+  });
+
+  it.each([
+    ['the current assignment', [{ idcar: 8 }, { idcar: 9 }], [{ iduserdriver: 4 }], 8, 4],
+    ['no assignment yet', [], [], 0, 0],
+  ])('"Atur Kendaraan & Driver" opens the assignment with %s', async (_case, cars, drivers, idcar, iduserdriver) => {
+    await chooseRoute();
+    const backend = fakeBackend([
+      [/^carseatnumbers\/search$/, () => layoutReply()],
+      [/^schedulecars\/search$/, () => ({ schedulecars: cars })],
+      [/^scheduledrivers\/search$/, () => ({ scheduledrivers: drivers })],
+    ]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+    openSheet();
+    fireEvent.press(screen.getByLabelText('Atur Kendaraan & Driver'));
+    await waitFor(() => expect(current()?.name).toBe('KendaraanDriverPicker'));
+    expect(current()?.params).toEqual({ idschedule: '31', date: today(), idcar, iduserdriver });
+    expect(backend.to(/schedulecars/)[0].body).toEqual({ idschedule: '31', scheduledate: today() });
+    expect(backend.to(/scheduledrivers/)[0].body).toEqual({ idschedule: '31', scheduledate: today() });
+  });
+});
+
+describe('opening the pickers', () => {
+  it('drops the departure before either outlet picker opens', async () => {
+    await chooseRoute();
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Outlet Tujuan'));
+    await waitFor(() => expect(current()?.name).toBe('OutletListPicker'));
+    expect(current()?.params).toEqual({ idoutletfrom: '1', title: 'Outlet Tujuan tersedia dari JKT' });
+    expect(await AsyncStorage.getItem('selected_id_schedule')).toBeNull();
+    expect(await AsyncStorage.getItem('selected_slug_schedule')).toBe('JKT-BDG 07');
+  });
+
+  it('opens the origin picker without an origin', async () => {
+    fakeBackend([]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getAllByText('Pilih Outlet')).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('Outlet Asal'));
+    await waitFor(() => expect(current()?.name).toBe('OutletListPicker'));
+    expect(current()?.params).toEqual({ idoutletfrom: 0, title: 'Pilih Outlet Asal' });
+  });
+
+  it.each([
+    ['no origin', [], 'Pilih outlet asal terlebih dahulu!'],
+    ['an origin of 0', [['selected_id_outlet_from', '0']], 'Pilih outlet asal terlebih dahulu!'],
+    ['no destination', [['selected_id_outlet_from', '1']], 'Pilih outlet tujuan terlebih dahulu!'],
+  ] as [string, [string, string][], string][])('"Jadwal" with %s gives its alert', async (_case, keys, message) => {
+    await AsyncStorage.multiSet(keys);
+    fakeBackend([]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByText('Pilih Jadwal')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Jadwal'));
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(current()?.name).toBe('ReservasiPenumpang');
+  });
+
+  it('"Jadwal" opens the departure picker for the chosen route and date', async () => {
+    await chooseRoute(null);
+    fakeBackend([]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByText('JKT')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Jadwal'));
+    await waitFor(() => expect(current()?.name).toBe('ScheduleListPicker'));
+    const params = current()?.params as Record<string, unknown>;
+    expect(params).toMatchObject({
+      idoutletfrom: '1',
+      idoutletto: '2',
+      date: today(),
+      outletfrom: 'Jakarta Kuningan',
+      outletto: 'Bandung Pasteur',
+      outletcodefrom: 'JKT',
+      outletcodeto: 'BDG',
+      title: 'Pilih Jadwal Reservasi',
+    });
+    expect(params.dateobject).toBeInstanceOf(Date);
+  });
+});

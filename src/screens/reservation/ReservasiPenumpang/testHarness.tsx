@@ -1,0 +1,106 @@
+// Test helpers for the board and its pickers: a fake back-end at the fetch level and a drawer
+// holding the screens under test, every other route being a stand-in.
+import React, { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { DrawerParamList, DrawerRouteName } from '../../../app/routes';
+import { screens } from '../../../app/screens';
+import { AlertHost } from '../../../ui/alert';
+import { ToastHost } from '../../../ui/toast';
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = any;
+export type Handler = (body: Reply, path: string) => Reply | Promise<Reply>;
+
+// A handler answering OFFLINE makes the request fail as a lost connection does.
+export const OFFLINE = Symbol('offline');
+
+// Paths are matched after "/api/"; the first matching handler answers.
+export function fakeBackend(handlers: [RegExp, Handler][]) {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const path = String(url).replace(/^.*?\/api\//, '');
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    sent.push({ method: init.method ?? 'GET', path, body });
+    const entry = handlers.find(([pattern]) => pattern.test(path));
+    const reply = entry ? await entry[1](body, path) : { exception: { Message: 'no route', message: 'no route' } };
+    if (reply === OFFLINE) throw new TypeError('Network request failed');
+    return { text: async () => JSON.stringify(reply) } as Response;
+  }) as unknown as typeof fetch;
+  return {
+    sent,
+    to: (pattern: RegExp) => sent.filter((request) => pattern.test(request.path)),
+  };
+}
+
+export function deferred<T = Reply>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function StandIn() {
+  const route = useRoute();
+  return <Text testID={`route-${route.name}`}>{route.name}</Text>;
+}
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// Renders the drawer with the given screens real and the rest as stand-ins.
+export function renderDrawer<R extends DrawerRouteName>(
+  real: Partial<Record<DrawerRouteName, ComponentType<never>>>,
+  initialRouteName: R,
+  initialParams?: DrawerParamList[R],
+) {
+  const navigation = createNavigationContainerRef<DrawerParamList>();
+  const view = render(
+    <PaperProvider>
+      <NavigationContainer ref={navigation}>
+        <Drawer.Navigator initialRouteName={initialRouteName} backBehavior="history" screenOptions={{ headerShown: false }}>
+          {screens.map(({ name }) => (
+            <Drawer.Screen
+              key={name}
+              name={name}
+              component={(real[name] ?? StandIn) as ComponentType<object>}
+              initialParams={name === initialRouteName ? (initialParams as object) : undefined}
+            />
+          ))}
+        </Drawer.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+      <ToastHost />
+    </PaperProvider>,
+  );
+  closeStaleAlerts();
+  const current = () => navigation.getCurrentRoute();
+  return { ...view, navigation, current };
+}
+
+// Alerts wait in a queue that outlives a test: answer those left by an earlier test.
+function closeStaleAlerts(): void {
+  for (let i = 0; i < 50; i++) {
+    const alert = screen.queryByTestId('alert');
+    if (!alert) return;
+    const buttons = screen.queryAllByRole('button').filter((b) => isInside(b, alert));
+    if (buttons.length === 0) return;
+    act(() => {
+      fireEvent.press(buttons[0]);
+    });
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function isInside(node: any, ancestor: any): boolean {
+  for (let n = node; n; n = n.parent) if (n === ancestor) return true;
+  return false;
+}
