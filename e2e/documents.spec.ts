@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { expect, signIn, test } from './fixtures';
+
+// The web print layer and the web download, driven through the screens that use them.
+const DEPARTURE = '17:00 JKT-BDG 17:00';
+const SHOTS = path.join(__dirname, '..', 'test-results', 'documents');
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const byLabel = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
+
+interface PrintRecord {
+  html: string;
+  base: string;
+  framed: boolean;
+}
+
+// Every frame gets a print() that records what it would have printed, instead of opening the
+// system dialog; the records live on the top window.
+async function recordPrints(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __prints?: unknown[] };
+    window.print = () => {
+      const top = window.top as unknown as { __prints?: unknown[] };
+      (top.__prints ||= []).push({ html: document.documentElement.outerHTML, base: document.baseURI, framed: window !== window.top });
+    };
+    w.__prints ||= [];
+  });
+}
+
+const prints = (page: Page) => page.evaluate(() => (window as unknown as { __prints?: PrintRecord[] }).__prints ?? []);
+
+async function openBoard(page: Page, server: { url: string; password: string }) {
+  await signIn(page, server, 'cso1');
+  await byLabel(page, 'Outlet Asal').click();
+  await byLabel(page, '(JKT) Jakarta Kuningan').click();
+  await byLabel(page, 'Outlet Tujuan').click();
+  await byLabel(page, '(BDG) Bandung Pasteur').click();
+  await byLabel(page, 'Jadwal').click();
+  await byLabel(page, DEPARTURE).click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+}
+
+// Renders a printed document on its own, as the printer would get it, for a look.
+async function snapshot(page: Page, record: PrintRecord, name: string): Promise<Buffer> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  const sheet = await page.context().newPage();
+  await sheet.setViewportSize({ width: 794, height: 1123 });
+  await sheet.setContent(record.html, { waitUntil: 'load' });
+  const png = await sheet.screenshot({ path: path.join(SHOTS, name), fullPage: true });
+  await sheet.close();
+  return png;
+}
+
+// Reads the QR codes on a rendered page the way a scanner would, from its pixels.
+async function qrCodes(png: Buffer): Promise<string[]> {
+  await prepareZXingModule({
+    overrides: { wasmBinary: fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
+    fireImmediately: true,
+  });
+  const found = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
+  return found.filter((r) => r.isValid).map((r) => r.text);
+}
+
+test('the manifest is fetched with the session token, printed inside a frame, and the frame removed', async ({ page, server }) => {
+  await recordPrints(page);
+  await openBoard(page, server);
+  const fetched = page.waitForRequest((r) => r.url().includes('/api/schedule/manifest?'));
+
+  await byLabel(page, 'Pengaturan Reservasi Penumpang').click();
+  await byLabel(page, 'Cetak Manifest').click();
+
+  const request = await fetched;
+  const headers = await request.allHeaders();
+  expect(headers.authorization).toMatch(/^Bearer \S+$/);
+  expect(headers.accept).toBe('text/html');
+  // The address stays as the app builds it: the date keeps its slashes.
+  expect(request.url()).toMatch(/\/api\/schedule\/manifest\?idschedule=\d+&orderdate=\d\d\/\d\d\/\d{4}$/);
+
+  await expect.poll(async () => (await prints(page)).length).toBe(1);
+  const [printed] = await prints(page);
+  expect(printed.framed).toBe(true);
+  expect(printed.base).toBe(request.url());
+  expect(printed.html).toContain('JKT-BDG 17:00');
+  // Nothing of the printed page stays in the app.
+  await expect(page.locator('iframe[data-print-frame]')).toHaveCount(0);
+  await snapshot(page, printed, 'manifest.png');
+});
+
+test('a paid booking prints its tickets in a frame and saves <receipt>.pdf with only the token sent', async ({ page, server }) => {
+  await recordPrints(page);
+  await openBoard(page, server);
+  await byLabel(page, 'Kursi 6').click();
+  await field(page, 'Nama Customer').fill('Yusuf Habibi');
+  await field(page, 'No. Telpon Customer').fill('081399990001');
+  await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
+
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  const order = (await (await created).json()).orders;
+  await field(page, 'Uang customer').fill('200000');
+  await byLabel(page, 'Bayar').click();
+
+  await expect.poll(async () => (await prints(page)).length).toBe(1);
+  const [ticket] = await prints(page);
+  expect(ticket.framed).toBe(true);
+  expect(ticket.base).toMatch(new RegExp(`/api/orders/${order.id}/\\d+/open/checkin$`));
+  expect(ticket.html).toContain(order.receiptnumber);
+  await expect(page.locator('iframe[data-print-frame]')).toHaveCount(0);
+  const png = await snapshot(page, ticket, 'ticket.png');
+  // The seat's ticket code, readable by a scanner from the printed page.
+  expect(await qrCodes(png)).toEqual([order.orderdetails[0].ordernotes]);
+
+  const checkin = page.waitForRequest((r) => r.url().endsWith(`/api/orders/${order.id}/checkin`));
+  const download = page.waitForEvent('download');
+  await byLabel(page, 'Simpan file PDF').click();
+
+  const sent = await checkin;
+  expect(sent.method()).toBe('POST');
+  expect(sent.postData()).toBeNull();
+  const headers = await sent.allHeaders();
+  expect(headers.authorization).toMatch(/^Bearer \S+$/);
+  // Whatever else the browser adds on its own, the app sets no other header.
+  expect(headers['content-type']).toBeUndefined();
+  expect(headers.accept ?? '*/*').toBe('*/*');
+
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`${order.receiptnumber}.pdf`);
+  const bytes = fs.readFileSync((await file.path())!);
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const tail = bytes.subarray(-64).toString('latin1');
+  expect(tail).toMatch(/startxref\s+\d+\s+%%EOF\s*$/);
+  expect(bytes.length).toBeGreaterThan(1000);
+});
