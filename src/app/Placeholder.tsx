@@ -12,7 +12,9 @@ export default function Placeholder() {
     <View style={styles.root}>
       <TopBar title={route.name} kind={headerOf(route.name)} />
       <View style={styles.body}>
-        <Text variant="titleMedium">{route.name}</Text>
+        <Text variant="titleMedium" testID={`route-${route.name}`}>
+          {route.name}
+        </Text>
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
+import { loadDashboardModule } from './dashboardModule';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DashboardScreen'>;
 
@@ -9,11 +10,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DashboardScreen'>;
 // so the login screen never waits for them.
 let pending: Promise<typeof import('./DashboardScreen')> | undefined;
 export function preloadDashboard() {
-  pending ??= import('./DashboardScreen');
+  // A failed fetch is forgotten, so that the recovery screen can try again.
+  pending ??= loadDashboardModule().catch((error) => {
+    pending = undefined;
+    throw error;
+  });
   return pending;
 }
-
-const Dashboard = React.lazy(preloadDashboard);
 
 function Loading() {
   return (
@@ -24,6 +27,7 @@ function Loading() {
 }
 
 export default function DashboardRoute(props: Props) {
+  const Dashboard = useMemo(() => React.lazy(preloadDashboard), []);
   return (
     <Suspense fallback={<Loading />}>
       <Dashboard {...props} />

@@ -32,11 +32,18 @@ export async function _removeKeyValue(key: string): Promise<void | false> {
   }
 }
 
+// Both parts are attempted: a failing ordinary store must not leave the session token behind.
 export async function _clearKeyValue(): Promise<void | false> {
+  let failed = false;
   try {
-    await AsyncStorage.clear();
     await deleteToken(TOKEN_KEY);
   } catch {
-    return false;
+    failed = true;
   }
+  try {
+    await AsyncStorage.clear();
+  } catch {
+    failed = true;
+  }
+  if (failed) return false;
 }

@@ -59,6 +59,8 @@ export function AlertHost() {
     setPending(queue);
     return () => {
       listeners.delete(setPending);
+      // Nothing is left to show them once the host is gone.
+      if (listeners.size === 0) queue = [];
     };
   }, []);
 

@@ -34,6 +34,8 @@ export function ToastHost() {
     setPending(queue);
     return () => {
       listeners.delete(setPending);
+      // Nothing is left to show them once the host is gone.
+      if (listeners.size === 0) queue = [];
     };
   }, []);
 

@@ -1,0 +1,267 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import App from './App';
+import { _retrieveKeyValue, _storeKeyValue } from '../core/store';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// A screen that throws while rendering, to reach the root error boundary.
+function mockCrashing(): never {
+  throw new Error('screen crashed');
+}
+
+// The working screens are other people's; here every route but the account ones shows its name.
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  return {
+    ...actual,
+    screens: actual.screens.map((entry: { name: string }) =>
+      entry.name === 'Profile' || entry.name === 'Laporan'
+        ? entry
+        : entry.name === 'NewReservation'
+          ? { ...entry, getComponent: () => mockCrashing }
+          : { ...entry, getComponent: () => require('./Placeholder').default },
+    ),
+  };
+});
+jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: '1.3.0-prod' }));
+jest.mock('../platform/tokenStorage', () => jest.requireActual('../api/testSupport').memoryTokenStorage());
+
+interface Sent {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+type Handler = (sent: Sent) => unknown;
+
+let sent: Sent[] = [];
+let routes: Record<string, Handler> = {};
+
+const USER = { id: 3, nama: 'Sari Wulandari', email: 'sari@korvane.test', telepon: '0812', username: 'cso1', alamat: 'Jl. A', jenis_kelamin: 'P' };
+const SESSION = { users: { user: USER, permissions: ['cso', 'reservasi'] } };
+
+function serve(table: Record<string, Handler>) {
+  routes = table;
+}
+
+beforeEach(async () => {
+  sent = [];
+  routes = {};
+  globalThis.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    const path = String(url).replace('https://api.test/', '');
+    const entry: Sent = {
+      method: init?.method ?? 'GET',
+      path,
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: init?.body as string | undefined,
+    };
+    sent.push(entry);
+    const handler = routes[`${entry.method} ${path}`];
+    if (!handler) return new Response('not found', { status: 404 });
+    const answer = handler(entry);
+    if (answer instanceof Error) throw answer;
+    return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer));
+  }) as typeof fetch;
+  await AsyncStorage.clear();
+  await jest.requireMock('../platform/tokenStorage').deleteToken('bearer');
+});
+
+const paths = () => sent.map((s) => `${s.method} ${s.path}`);
+
+async function showsLogin() {
+  await screen.findByText('Masuk ke Korvane');
+}
+
+describe('start-up', () => {
+  it('with nothing stored, sends nothing and shows the login screen', async () => {
+    render(<App />);
+    await showsLogin();
+    expect(screen.getByText('Version 1.3.0-prod')).toBeTruthy();
+    expect(sent).toEqual([]);
+    expect(screen.queryByTestId('login-status')).toBeNull();
+  });
+
+  it('with an accepted token, rewrites user and permissions and shows the menu on the board', async () => {
+    await _storeKeyValue('bearer', 'tok-ok');
+    await _storeKeyValue('user', '{"stale":true}');
+    serve({ 'GET users/session': () => SESSION });
+    render(<App />);
+    await screen.findByTestId('route-ReservasiPenumpang', {}, { timeout: 4000 });
+    expect(await _retrieveKeyValue('user')).toBe(JSON.stringify(USER));
+    expect(await _retrieveKeyValue('permissions')).toBe('["cso","reservasi"]');
+    expect(sent[0].headers.Authorization).toBe('Bearer tok-ok');
+  });
+
+  it.each([
+    ['the session is refused', () => ({ exception: { Message: 'Token expired' } })],
+    ['the reply lacks the user', () => ({ users: { permissions: [] } })],
+    ['the network fails', () => new Error('offline')],
+    ['the body is not JSON', () => '<html></html>'],
+  ])('shows the login screen without a message when %s', async (_name, answer) => {
+    await _storeKeyValue('bearer', 'tok-old');
+    serve({ 'GET users/session': answer });
+    render(<App />);
+    await showsLogin();
+    expect(screen.queryByTestId('login-status')).toBeNull();
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});
+
+describe('login', () => {
+  async function typeAndLogin(username: string, password: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), username);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+    fireEvent.press(screen.getByLabelText('Login'));
+  }
+
+  it('shows the back-end reason in the status when refused', async () => {
+    serve({ 'POST users/login': () => ({ exception: { Message: 'Username atau password salah', message: 'x' } }) });
+    render(<App />);
+    await showsLogin();
+    await typeAndLogin('cso1', 'wrong');
+    expect(await screen.findByText('Username atau password salah')).toBeTruthy();
+    expect(sent[0].body).toBe('{"username":"cso1","password":"wrong"}');
+    expect(sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal without exception', () => ({ status: 'no' })],
+    ['an empty token', () => ({ token: '' })],
+  ])('leaves "Proses login..." after %s', async (_name, answer) => {
+    serve({ 'POST users/login': answer });
+    render(<App />);
+    await showsLogin();
+    await typeAndLogin('a', 'b');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('login-status')).toHaveTextContent('Proses login...');
+  });
+
+  it.each([
+    ['the network fails', () => new Error('offline')],
+    ['the reply is not JSON', () => 'Bad gateway'],
+  ])('alerts the connection failure and keeps "Proses login..." when %s', async (_name, answer) => {
+    serve({ 'POST users/login': answer });
+    render(<App />);
+    await showsLogin();
+    await typeAndLogin('a', 'b');
+    expect(await screen.findByText('Gagal menghubungkan. Periksa kembali koneksi internet anda.')).toBeTruthy();
+    expect(screen.getByTestId('login-status')).toHaveTextContent('Proses login...');
+    expect(screen.getByText('Masuk ke Korvane')).toBeTruthy();
+  });
+
+  it('sends empty fields as typed', async () => {
+    serve({ 'POST users/login': () => ({ exception: { Message: 'Wajib diisi' } }) });
+    render(<App />);
+    await showsLogin();
+    fireEvent.press(screen.getByLabelText('Login'));
+    await screen.findByText('Wajib diisi');
+    expect(sent[0].body).toBe('{"username":"","password":""}');
+  });
+
+  it('sends one sign-in per tap: two quick taps send two', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    routes = {};
+    globalThis.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+      sent.push({ method: init?.method ?? 'GET', path: String(url), headers: {}, body: init?.body as string });
+      await gate;
+      return new Response(JSON.stringify({ exception: { Message: 'Salah' } }));
+    }) as typeof fetch;
+    render(<App />);
+    await showsLogin();
+    fireEvent.press(screen.getByLabelText('Login'));
+    fireEvent.press(screen.getByLabelText('Login'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await act(async () => release());
+    await screen.findByText('Salah');
+  });
+
+  it('stores the token and opens the menu through a new bootstrap', async () => {
+    serve({
+      'POST users/login': () => ({ token: 'tok-new' }),
+      'GET users/session': (s) => (s.headers.Authorization === 'Bearer tok-new' ? SESSION : { exception: {} }),
+    });
+    render(<App />);
+    await showsLogin();
+    await typeAndLogin('cso1', 'right');
+    await screen.findByTestId('route-ReservasiPenumpang', {}, { timeout: 4000 });
+    expect(await _retrieveKeyValue('bearer')).toBe('tok-new');
+    expect(await AsyncStorage.getItem('bearer')).toBeNull();
+    expect(paths()).toEqual(['POST users/login', 'GET users/session']);
+  });
+});
+
+describe('menu and sign-out', () => {
+  async function signedIn() {
+    await _storeKeyValue('bearer', 'tok-ok');
+    serve({
+      'GET users/session': () => SESSION,
+      'POST homebaseaccess/search': () => ({ homebaseaccess: [] }),
+    });
+    render(<App />);
+    await screen.findByTestId('route-ReservasiPenumpang', {}, { timeout: 4000 });
+  }
+
+  it('lists the eight items in order', async () => {
+    await signedIn();
+    const labels = [
+      'Reservasi Penumpang (v2)',
+      'Pemesanan Tiket (v1)',
+      'Kirim Dokumen',
+      'Scan QR Tiket',
+      'Scan QR Dokumen',
+      'Trip Driver',
+      'Akun Saya',
+      'Logout',
+    ];
+    const items = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => labels.includes(l));
+    expect(items).toEqual(labels);
+  });
+
+  it('loads the account once per sign-in, however often it is shown', async () => {
+    await signedIn();
+    fireEvent.press(screen.getByLabelText('Akun Saya'));
+    expect(await screen.findByText('Sari Wulandari')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Trip Driver'));
+    await screen.findByTestId('route-KelolaTrip');
+    fireEvent.press(screen.getByLabelText('Akun Saya'));
+    await act(async () => {});
+    expect(paths()).toEqual(['GET users/session', 'GET users/session', 'POST homebaseaccess/search']);
+  });
+
+  it('a crashing screen leads to the recovery screen, and from there back to the menu', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await signedIn();
+    fireEvent.press(screen.getByLabelText('Pemesanan Tiket (v1)'));
+    expect(await screen.findByText('Terjadi kesalahan')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Kembali ke menu'));
+    expect(await screen.findByTestId('route-ReservasiPenumpang')).toBeTruthy();
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
+    (console.error as jest.Mock).mockRestore();
+  });
+
+  it('"Batalkan" keeps the current route; "Keluar" clears the store and shows the login screen', async () => {
+    await signedIn();
+    fireEvent.press(screen.getByLabelText('Trip Driver'));
+    await screen.findByTestId('route-KelolaTrip');
+    fireEvent.press(screen.getByLabelText('Logout'));
+    expect(await screen.findByText('Apakah anda yakin untuk mengakhiri sesi login anda?')).toBeTruthy();
+    expect(screen.getByText('Keluar dari Korvane')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Batalkan'));
+    await waitFor(() => expect(screen.queryByText('Keluar dari Korvane')).toBeNull());
+    expect(screen.getByTestId('route-KelolaTrip')).toBeTruthy();
+    expect(await _retrieveKeyValue('bearer')).toBe('tok-ok');
+
+    await _storeKeyValue('selected_id_schedule', '9');
+    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(await screen.findByLabelText('Keluar'));
+    await showsLogin();
+    for (const key of ['bearer', 'user', 'permissions', 'selected_id_schedule']) {
+      expect(await _retrieveKeyValue(key)).toBeNull();
+    }
+    expect(paths()).toEqual(['GET users/session']);
+  });
+});
