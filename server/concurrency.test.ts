@@ -1,0 +1,110 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { isoDate, toDmyDate } from './db';
+import { Kit, makeKit, PASSWORD } from './testkit';
+
+const seatBody = (orderdate: string, guest: string) => ({
+  idtransactionoutlets: 1,
+  idmember: 0,
+  guestname: guest,
+  guestphone: '081200000000',
+  idbundles: null,
+  idvoucher: null,
+  payments: 'cash',
+  orderdate,
+  ordernotes: '',
+  details: [{ idschedule: 2, idpricing: 3, seatnumber: 4, guestname: guest, guestphone: '081200000000' }],
+});
+
+function expectOneSale(statuses: number[], bodies: any[]) {
+  expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+  bodies
+    .filter((_b, i) => statuses[i] !== 200)
+    .forEach((b) => expect(b.exception.message).toMatch(/Kursi 4 sudah terisi/));
+}
+
+describe('one seat, many counters at once', () => {
+  let kit: Kit;
+  afterEach(async () => {
+    await kit.app.close();
+    kit.db.close();
+  });
+
+  it('sells the seat once to simultaneous requests on one server', async () => {
+    kit = await makeKit({ demoDay: false });
+    await kit.login();
+    const replies = await Promise.all(Array.from({ length: 25 }, (_v, i) => kit.post('orders/create', seatBody(kit.today, `Tamu ${i}`))));
+    expectOneSale(replies.map((r) => r.status), replies.map((r) => r.json));
+    const rows = kit.db.prepare('SELECT COUNT(*) AS n FROM orderdetails WHERE idschedule = 2 AND seatnumber = 4 AND isactive = 1').get() as { n: number };
+    expect(rows.n).toBe(1);
+  });
+});
+
+// Two server processes, each with its own database connection, on one database file.
+describe('two server processes on one database file', () => {
+  const children: ChildProcess[] = [];
+  let dir: string;
+
+  afterAll(() => {
+    for (const child of children) child.kill('SIGTERM');
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  function start(dbFile: string): Promise<string> {
+    const child = spawn(path.join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [path.join(__dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '0', KORVANE_DB: dbFile, KORVANE_DEMO_PASSWORD: PASSWORD, KORVANE_WEB_ROOT: dir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.push(child);
+    return new Promise((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (chunk) => {
+        out += chunk;
+        const m = /listening on (http:\/\/\S+)/.exec(out);
+        if (m) resolve(m[1]);
+      });
+      child.stderr!.on('data', (chunk) => (out += chunk));
+      child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+    });
+  }
+
+  it('still sells the seat once', async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-race-'));
+    const dbFile = path.join(dir, 'race.db');
+    const first = await start(dbFile);
+    const second = await start(dbFile);
+    const servers = [first, second];
+    const tokens = await Promise.all(
+      servers.map(async (base) => {
+        const res = await fetch(`${base}/api/users/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: 'cso1', password: PASSWORD }),
+        });
+        return (await res.json()).token as string;
+      }),
+    );
+    const day = new Date();
+    day.setDate(day.getDate() + 5);
+    const orderdate = toDmyDate(isoDate(day));
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, async (_v, i) => {
+        const k = i % 2;
+        const res = await fetch(`${servers[k]}/api/orders/create`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[k]}` },
+          body: JSON.stringify(seatBody(orderdate, `Tamu ${i}`)),
+        });
+        return { status: res.status, json: await res.json() };
+      }),
+    );
+    expectOneSale(replies.map((r) => r.status), replies.map((r) => r.json));
+    const check = new Database(dbFile, { readonly: true });
+    const n = (check.prepare('SELECT COUNT(*) AS n FROM orderdetails WHERE idschedule = 2 AND seatnumber = 4 AND isactive = 1').get() as { n: number }).n;
+    check.close();
+    expect(n).toBe(1);
+  }, 60000);
+});
