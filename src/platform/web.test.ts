@@ -1,0 +1,63 @@
+/**
+ * @jest-environment jsdom
+ */
+import { startDownload } from './download.web';
+import { withBase } from './print.web';
+
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
+
+describe('the printed page keeps its own address for its relative links', () => {
+  const url = 'http://host/api/schedule/manifest?idschedule=5&orderdate=01/02/2027';
+  const base = '<base href="http://host/api/schedule/manifest?idschedule=5&amp;orderdate=01/02/2027">';
+  test.each([
+    ['a plain head', '<html><head><title>M</title></head><body>x</body></html>', `<html><head>${base}<title>M</title></head><body>x</body></html>`],
+    ['a head with attributes', '<HTML><HEAD lang="id"></HEAD></HTML>', `<HTML><HEAD lang="id">${base}</HEAD></HTML>`],
+    ['no head', '<p>x</p>', `${base}<p>x</p>`],
+    ['a <header> that is not the head', '<body><header>h</header></body>', `${base}<body><header>h</header></body>`],
+  ])('%s', (_name, html, expected) => {
+    expect(withBase(html, url)).toBe(expected);
+  });
+
+  test('quotes in the address cannot end the attribute', () => {
+    expect(withBase('<head></head>', 'http://h/a"><script>')).toBe('<head><base href="http://h/a&quot;>&lt;script>"></head>');
+  });
+});
+
+describe('saving a file in the browser', () => {
+  const saved: { name: string; href: string }[] = [];
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  let fetchMock: jest.Mock;
+
+  beforeEach(() => {
+    saved.length = 0;
+    fetchMock = jest.fn();
+    globalThis.fetch = fetchMock;
+    // Expo's setup puts a URL of its own on the global that needs more than jsdom gives;
+    // only the two Blob address calls are used here.
+    (globalThis as { URL: unknown }).URL = { createObjectURL: jest.fn(() => 'blob:saved'), revokeObjectURL: jest.fn() };
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push({ name: this.download, href: this.href });
+    });
+  });
+
+  const request = { url: 'http://host/api/orders/15/checkin', token: 'tok', name: 'R123', ext: 'pdf', description: 'Mengunduh e-tickets...' };
+
+  test('posts with the token alone and offers <receipt>.pdf', async () => {
+    fetchMock.mockResolvedValue({ ok: true, blob: async () => new Blob(['%PDF-1.4'], { type: 'application/pdf' }) });
+    expect(startDownload(request)).toBeUndefined();
+    await settle();
+    expect(fetchMock).toHaveBeenCalledWith('http://host/api/orders/15/checkin', { method: 'POST', headers: { Authorization: 'Bearer tok' } });
+    expect(saved).toEqual([{ name: 'R123.pdf', href: 'blob:saved' }]);
+    expect(document.querySelector('a[download]')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', () => fetchMock.mockResolvedValue({ ok: false, blob: async () => new Blob(['{"exception":{}}']) })],
+    ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('%s saves nothing', async (_name, arrange) => {
+    arrange();
+    startDownload(request);
+    await settle();
+    expect(saved).toEqual([]);
+  });
+});
