@@ -52,10 +52,13 @@ export function wholeOrNull(value: unknown): number | null {
   return null;
 }
 
-export function needWhole(b: Body, key: string, label = key): number {
-  const n = wholeOrNull(b[key]);
-  if (n === null) refuse(`${label} tidak valid.`);
-  return n;
+// Typed amounts are passed on as typed; read them the way the app does: leading blanks,
+// an optional sign and the digits that follow ("200000abc" is 200000).
+export function leadingWhole(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const m = /^\s*([+-]?\d{1,15})/.exec(value);
+  return m ? Number(m[1]) : null;
 }
 
 // Absent, null, empty text and 0 all mean "none chosen".

@@ -108,6 +108,7 @@ describe('cash payment', () => {
   it.each([
     ['exact cash', 150000, 0],
     ['more than due, as text', '200000', 50000],
+    ['cash typed with trailing letters, read as the app reads it', ' 160000abc', 10000],
   ])('%s pays the booking and returns the change', async (_n, cash, change) => {
     const order = await create([line(2, 1, 3)]);
     const res = await kit.post(`orders/${order.id}/cash`, { paymentcash: cash });

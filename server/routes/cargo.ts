@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
-import { bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
+import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
 import { formatRupiah } from '../money';
 import { nextNumber } from '../numbers';
 import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
@@ -117,7 +117,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
 
   api.post('/cargo/:id/cash', async (req) => {
     const id = pathId(req);
-    const cash = wholeOrNull(bodyOf(req).paymentcash);
+    const cash = leadingWhole(bodyOf(req).paymentcash);
     if (cash === null || cash < 0) refuse('Masukan nominal pembayaran yang valid.');
     const change = db
       .transaction(() => {

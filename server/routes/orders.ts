@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
-import { Body, bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
+import { Body, bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
 import {
   assignedCar,
   findHomebase,
@@ -395,7 +395,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     const idbundles = optionalId(b, 'idbundles', 'Bundles');
     const idvoucher = optionalId(b, 'idvoucher', 'Voucher');
     const cashRaw = b.paymentcash;
-    const cash = wholeOrNull(cashRaw);
+    const cash = leadingWhole(cashRaw);
     if (!idbundles && (cash === null || cash < 0)) refuse('Masukan nominal pembayaran yang valid.');
 
     const pay = db.transaction(() => {
