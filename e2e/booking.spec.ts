@@ -1,0 +1,379 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_PASSWORD } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+
+const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
+const DEPARTURE = '09:00 JKT-BDG 09:00';
+const SHOTS = path.join(__dirname, '..', 'test-results', 'booking');
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const byLabel = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
+
+// The board on the 09:00 Jakarta - Bandung departure of today, as the officer picks it.
+async function openBoard(page: Page, server: { url: string; password: string }) {
+  await signIn(page, server, 'cso1');
+  await byLabel(page, 'Outlet Asal').click();
+  await byLabel(page, '(JKT) Jakarta Kuningan').click();
+  await byLabel(page, 'Outlet Tujuan').click();
+  await byLabel(page, '(BDG) Bandung Pasteur').click();
+  await byLabel(page, 'Jadwal').click();
+  await byLabel(page, DEPARTURE).click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+}
+
+async function openSeat(page: Page, seat: number) {
+  await byLabel(page, `Kursi ${seat}`).click();
+  await expect(field(page, 'Nama Customer')).toBeVisible();
+}
+
+async function dismissAlert(page: Page, text: string) {
+  const dialog = visible(page.getByTestId('alert'));
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const toast = (page: Page, text: string) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
+
+async function chooseCategory(page: Page, label: string) {
+  await visible(page.getByTestId('category')).selectOption({ label });
+}
+
+// Ticket pages fetched for printing, counted per order path.
+function watchPrints(page: Page) {
+  const printed: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/api\/(orders\/\d+\/\d+\/open\/checkin)$/.exec(request.url());
+    if (match && request.method() === 'GET') printed.push(match[1]);
+  });
+  return printed;
+}
+
+async function takenSeat(page: Page, seat: number, name: string) {
+  const cell = byLabel(page, `Kursi ${seat} ${name}`);
+  await expect(cell).toBeVisible();
+  return visible(page.getByTestId(`seat-${seat}-box`));
+}
+
+// The browser's form of a palette colour, for comparing computed styles.
+function cssColor(page: Page, hex: string): Promise<string> {
+  return page.evaluate((value) => {
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = value;
+    document.body.appendChild(probe);
+    const computed = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return computed;
+  }, hex);
+}
+
+const MARKED = '#9cc5ee'; // primary.200
+const PAID = '#9fdcb6'; // success.200
+
+// Marks free seats for a group booking by holding each one down.
+async function markSeats(page: Page, seats: number[]) {
+  const marked = await cssColor(page, MARKED);
+  for (const seat of seats) {
+    await byLabel(page, `Kursi ${seat}`).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(visible(page.getByTestId(`seat-${seat}-ground`))).toHaveCSS('background-color', marked);
+  }
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('a single seat is booked, paid in cash, printed, saved as PDF and shown paid on the board', async ({ page, server }) => {
+  const printed = watchPrints(page);
+  await openBoard(page, server);
+  await openSeat(page, 4);
+
+  // Two letters are not searched; three find the seeded members.
+  const searches: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/users/search') && searches.push(r.postData() ?? ''));
+  await field(page, 'Cari Customer').fill('si');
+  await byLabel(page, 'Cari').click();
+  await toast(page, 'Ketik 3 huruf dan angka No. Telpon atau Nama Member untuk mulai pencarian.');
+  expect(searches).toHaveLength(0);
+  await field(page, 'Cari Customer').fill('nurh');
+  await byLabel(page, 'Cari').click();
+  await expect(page.getByText('Pilih Data Member')).toBeVisible();
+  await byLabel(page, 'Siti Nurhaliza').click();
+  await expect(page.getByText('Pilih Data Member')).toBeHidden();
+  await expect(field(page, 'Nama Customer')).toHaveValue('Siti Nurhaliza');
+  await expect(field(page, 'No. Telpon Customer')).toHaveValue('081234567802');
+  expect(searches).toHaveLength(1);
+
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  await toast(page, 'Pilih Jenis dan Kategori penumpang.');
+
+  await field(page, 'Ketikan kode voucher jika ada').fill('HEMAT10');
+  await byLabel(page, 'Cek voucher').click();
+  await expect(page.getByText('Potongan Voucher')).toBeVisible();
+  await expect(page.getByText('PERSEN 10%')).toBeVisible();
+  await field(page, 'Ketikan kode voucher jika ada').fill('SALAH99');
+  await byLabel(page, 'Cek voucher').click();
+  await expect(page.getByText('Voucher tidak valid')).toBeVisible();
+  await expect(page.getByText('Potongan Voucher')).toBeHidden();
+
+  await chooseCategory(page, '(UMUM) Rp. 150,000');
+  await field(page, 'Keterangan').fill('Bawa satu koper');
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, 'form.png'), fullPage: true });
+
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  const order = (await (await created).json()).orders;
+  await toast(page, 'Booking Ticket baru telah dibuat');
+  const dialog = visible(page.getByTestId('payment-dialog'));
+  await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 150,000');
+  expect(order.totalprice).toBe(150000);
+
+  await field(page, 'Uang customer').fill('100000');
+  await byLabel(page, 'Bayar').click();
+  await dismissAlert(page, 'Kurang bayar');
+  await expect(dialog.getByText('Cetak ulang')).toBeHidden();
+
+  await field(page, 'Uang customer').fill('150000');
+  await byLabel(page, 'Bayar').click();
+  await toast(page, `Reservasi baru ${order.receiptnumber} telah dibuat dan dibayar lunas. Uang kembalian: Rp. 0`);
+  await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 0');
+  await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
+  expect(printed).toEqual([expect.stringMatching(new RegExp(`^orders/${order.id}/\\d+/open/checkin$`))]);
+  await page.screenshot({ path: path.join(SHOTS, 'paid.png'), fullPage: true });
+
+  await byLabel(page, 'Cetak ulang').click();
+  await expect.poll(() => printed.length).toBe(2);
+
+  const download = page.waitForEvent('download');
+  await byLabel(page, 'Simpan file PDF').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`${order.receiptnumber}.pdf`);
+  const saved = fs.readFileSync(await file.path());
+  expect(saved.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+  await byLabel(page, 'Selesai').click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  const box = await takenSeat(page, 4, 'SITI');
+  await expect(box).toHaveCSS('background-color', await cssColor(page, PAID));
+  await expect(visible(page.getByTestId('seat-4-cash'))).toBeVisible();
+});
+
+test('a group of two marked seats is booked with one typed passenger name', async ({ page, server }) => {
+  await openBoard(page, server);
+  await markSeats(page, [2, 3]);
+  await byLabel(page, 'Multiple Booking').click();
+  await expect(visible(page.getByText('Reservasi 2 Penumpang'))).toBeVisible();
+  await field(page, 'Nama Customer').fill('Hendro Wibisono');
+  await field(page, 'No. Telpon Customer').fill('0812 7777 001');
+  await field(page, 'Nama Penumpang No. Kursi 3').fill('  Rara Wibisono  ');
+  await chooseCategory(page, '(PELAJAR) Rp. 130,000');
+
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+  await byLabel(page, 'Booking').click();
+  const reply = await (await created).json();
+  const sent = (await created).request().postDataJSON();
+  expect(sent.details.map((d: { seatnumber: number; guestname: string }) => [d.seatnumber, d.guestname])).toEqual([
+    [2, 'Hendro Wibisono'],
+    [3, 'Rara Wibisono'],
+  ]);
+  expect(reply.orders.totalprice).toBe(260000);
+  await toast(page, 'Booking Ticket baru telah dibuat');
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await takenSeat(page, 2, 'HEND');
+  await takenSeat(page, 3, 'RARA');
+});
+
+test('the seeded bundle code in small letters pays a group and prints once per bundle', async ({ page, server }) => {
+  const printed = watchPrints(page);
+  await openBoard(page, server);
+  await markSeats(page, [8, 9, 10]);
+  await byLabel(page, 'Multiple Booking').click();
+  await expect(visible(page.getByText('Reservasi 3 Penumpang'))).toBeVisible();
+  await field(page, 'Nama Customer').fill('Andi Wijaya');
+  await field(page, 'Masukan kode bundles jika ada').fill('bndl-jkt01');
+  await byLabel(page, 'Cek bundles').click();
+  await expect(page.getByText('Potongan Bundles')).toBeVisible();
+  await expect(page.getByText('Perjalanan untuk Jakarta Kuningan - Bandung Pasteur dan sebaliknya.')).toBeVisible();
+  await chooseCategory(page, '(UMUM) Rp. 150,000');
+
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  const order = (await (await created).json()).orders;
+
+  const payments: unknown[] = [];
+  page.on('request', (r) => /\/api\/orders\/\d+\/cash$/.test(r.url()) && payments.push(r.postDataJSON()));
+  await field(page, 'Kode bundles').fill('bndl-jkt01');
+  await byLabel(page, 'Bayar dengan bundles').click();
+  await expect(byLabel(page, 'Cetak ulang')).toBeVisible({ timeout: 20_000 });
+  expect(payments).toHaveLength(3);
+  expect(payments.every((p) => (p as { paymentcash: number }).paymentcash === 0)).toBe(true);
+  expect(printed).toHaveLength(3);
+  expect(new Set(printed)).toEqual(new Set([expect.stringMatching(new RegExp(`^orders/${order.id}/`))]));
+  await toast(page, `Reservasi baru ${order.receiptnumber} telah dibuat dan dibayar dengan bundles.`);
+  await byLabel(page, 'Selesai').click();
+  await takenSeat(page, 8, 'ANDI');
+});
+
+test('a seat sold meanwhile by another counter is refused and the entries stay', async ({ page, server }) => {
+  await openBoard(page, server);
+  await openSeat(page, 11);
+  await field(page, 'Nama Customer').fill('Yusuf Maulana');
+  await field(page, 'No. Telpon Customer').fill('081234567806');
+  await field(page, 'Keterangan').fill('Turun di tol');
+  await chooseCategory(page, '(UMUM) Rp. 150,000');
+
+  // Another counter sells seat 11 through the back-end while this form is open.
+  const api = server.url + '/api/';
+  const login = await (await fetch(api + 'users/login', post({ username: 'cso2', password: server.password }))).json();
+  const auth = { Authorization: 'Bearer ' + login.token };
+  const reservedDate = new Date();
+  const dmy = [reservedDate.getDate(), reservedDate.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + reservedDate.getFullYear();
+  const found = await (await fetch(api + 'schedule/search', post({ idhomebasefrom: 1, idhomebaseto: 2, orderdate: dmy, status: 'AVAILABLE', isactive: 1 }, auth))).json();
+  const departure = found.schedule.find((s: { departuretime: string }) => s.departuretime === '09:00');
+  const other = await fetch(
+    api + 'orders/create',
+    post(
+      {
+        idtransactionoutlets: 2, idmember: 0, guestname: 'Loket Lain', guestphone: '0800', idbundles: null, idvoucher: null,
+        payments: 'cash', orderdate: dmy, ordernotes: '',
+        details: [{ idschedule: departure.id, idpricing: departure.pricing[0].id, seatnumber: 11, guestname: 'Loket Lain', guestphone: '0800' }],
+      },
+      auth,
+    ),
+  );
+  expect(other.ok).toBe(true);
+
+  await byLabel(page, 'Booking').click();
+  await toast(page, 'Gagal menyimpan data reservasi: Kursi');
+  const shown = await page.getByTestId('toast').textContent();
+  expect(shown).toMatch(/^Gagal menyimpan data reservasi: \S/);
+  await expect(field(page, 'Nama Customer')).toHaveValue('Yusuf Maulana');
+  await expect(field(page, 'No. Telpon Customer')).toHaveValue('081234567806');
+  await expect(field(page, 'Keterangan')).toHaveValue('Turun di tol');
+  await expect(visible(page.getByTestId('category'))).toHaveValue(/.+/);
+  await expect(byLabel(page, 'Booking')).toBeVisible();
+});
+
+function post(payload: unknown, headers: Record<string, string> = {}): RequestInit {
+  return { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers }, body: JSON.stringify(payload) };
+}
+
+// A reference server that can be stopped and started again on the same port and database.
+async function restartableServer() {
+  const root = path.resolve(__dirname, '..');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-booking-'));
+  const port = await new Promise<number>((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(free));
+    });
+  });
+  const url = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | null = null;
+  const start = async () => {
+    child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        KORVANE_DB: path.join(dir, 'korvane.db'),
+        KORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
+        KORVANE_WEB_ROOT: path.join(root, 'dist'),
+      },
+      stdio: 'ignore',
+    });
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      try {
+        await fetch(url + '/api/users/session');
+        return;
+      } catch {
+        if (Date.now() > deadline) throw new Error('server did not start');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+  };
+  const stop = async () => {
+    const running = child;
+    child = null;
+    if (running && running.exitCode === null) {
+      const exited = new Promise((r) => running.once('exit', r));
+      running.kill('SIGTERM');
+      await exited;
+    }
+  };
+  await start();
+  return {
+    url,
+    password: DEMO_PASSWORD,
+    start,
+    stop,
+    async dispose() {
+      await stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+test('with the back-end stopped every action alerts and keeps the entries; started again, the same press goes through', async ({ page }) => {
+  test.setTimeout(180_000);
+  const server = await restartableServer();
+  try {
+    await openBoard(page, server);
+    await openSeat(page, 6);
+    await field(page, 'Nama Customer').fill('Rudi Hartono');
+    await field(page, 'No. Telpon Customer').fill('081234567807');
+    await field(page, 'Keterangan').fill('Titip dokumen');
+    await field(page, 'Cari Customer').fill('rudi');
+    await field(page, 'Masukan kode bundles jika ada').fill('BNDL-JKT01');
+    await field(page, 'Ketikan kode voucher jika ada').fill('POTONG20');
+    await chooseCategory(page, '(UMUM) Rp. 150,000');
+
+    await server.stop();
+    for (const action of ['Cari', 'Cek bundles', 'Cek voucher', 'Booking', 'Booking, Bayar, Cetak']) {
+      await byLabel(page, action).click();
+      await dismissAlert(page, CONNECTION);
+    }
+    await expect(field(page, 'Nama Customer')).toHaveValue('Rudi Hartono');
+    await expect(field(page, 'No. Telpon Customer')).toHaveValue('081234567807');
+    await expect(field(page, 'Keterangan')).toHaveValue('Titip dokumen');
+    await expect(field(page, 'Cari Customer')).toHaveValue('rudi');
+    await expect(field(page, 'Masukan kode bundles jika ada')).toHaveValue('BNDL-JKT01');
+    await expect(field(page, 'Ketikan kode voucher jika ada')).toHaveValue('POTONG20');
+
+    await server.start();
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+    await byLabel(page, 'Booking, Bayar, Cetak').click();
+    const order = (await (await created).json()).orders;
+    const dialog = visible(page.getByTestId('payment-dialog'));
+    await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 150,000');
+
+    await field(page, 'Uang customer').fill('200000');
+    await server.stop();
+    await byLabel(page, 'Bayar').click();
+    await dismissAlert(page, CONNECTION);
+    await byLabel(page, 'Bayar dengan bundles').click();
+    await dismissAlert(page, CONNECTION);
+    await expect(field(page, 'Uang customer')).toHaveValue('200000');
+    await expect(dialog.getByTestId('payment-change')).toHaveText('-');
+
+    await server.start();
+    await byLabel(page, 'Bayar').click();
+    await toast(page, `Reservasi baru ${order.receiptnumber} telah dibuat dan dibayar lunas. Uang kembalian: Rp. 50,000`);
+    await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 50,000');
+    await expect(byLabel(page, 'Selesai')).toBeVisible();
+  } finally {
+    await server.dispose();
+  }
+});
