@@ -71,7 +71,7 @@ describe('new shipment', () => {
     await createCargo({ weights: 4 });
     await createCargo({ weights: '3' });
     const res = await kit.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 2, orderdate: kit.today, status: 'AVAILABLE', isactive: 1 });
-    expect(res.json.schedule[1].weights).toBe('7 kg');
+    expect(res.json.schedule[1].weights).toBe('7');
   });
 
   it.each([0, -2, 2.5, '1,5', '2 kg', 'abc', '', null, true])('refuses the weight %p with a reason', async (weights) => {

@@ -142,16 +142,21 @@ export function evaluationsOf(db: Database.Database, idschedule: number, iso: st
     .all(idschedule, iso) as { id: number; checkpoint: string }[];
 }
 
+// Booked goods on a departure and date in kilograms, as text; "-" when there are none.
 function cargoWeight(db: Database.Database, idschedule: number, iso: string): string {
   const row = db
     .prepare('SELECT COALESCE(SUM(weights), 0) AS kg, COUNT(*) AS n FROM cargo WHERE idschedule = ? AND orderdate = ?')
     .get(idschedule, iso) as { kg: number; n: number };
-  return row.n > 0 ? `${row.kg} kg` : '-';
+  return row.n > 0 ? String(row.kg) : '-';
 }
 
 export function scheduleAssignmentsOf(db: Database.Database, idschedule: number, iso: string) {
   const rows = db
-    .prepare('SELECT id, idschedule, idcar, scheduledate, status FROM schedulecars WHERE idschedule = ? AND scheduledate = ? ORDER BY id DESC')
+    .prepare(
+      `SELECT sc.id, sc.idschedule, sc.idcar, c.trayek, c.idrefcar, sc.scheduledate, sc.status
+       FROM schedulecars sc LEFT JOIN car c ON c.id = sc.idcar
+       WHERE sc.idschedule = ? AND sc.scheduledate = ? ORDER BY sc.id DESC`,
+    )
     .all(idschedule, iso) as { scheduledate: string }[];
   return rows.map((r) => ({ ...r, scheduledate: toDmyDate(r.scheduledate) }));
 }

@@ -27,7 +27,7 @@ describe('bookable departures of a route and date', () => {
       type: 'Toyota HiAce Commuter',
       code: 'KRV-01',
       nopol: 'B 7123 KRV',
-      weights: '2 kg',
+      weights: '2',
     });
     expect(first.pricing.map((p: { pricefor: string }) => p.pricefor)).toEqual(['UMUM', 'PELAJAR']);
     expect(second).toMatchObject({ takenseats: 0, availableseats: 11, nopol: null, weights: '-' });
