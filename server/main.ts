@@ -33,7 +33,7 @@ async function main() {
     fresh
       ? `Demo password: ${generated ? password + ' (generated; set KORVANE_DEMO_PASSWORD to choose one)' : 'from KORVANE_DEMO_PASSWORD'}`
       : 'Demo password: as set when this database was first created',
-    `Bundle code: ${CODES.bundle} (Jakarta Kuningan - Bandung Pasteur, 3 bundles); also ${CODES.bundleOtherRoute} (JKT-BGR), ${CODES.bundleExpired} (expired)`,
+    `Bundle codes: ${CODES.bundle} (Jakarta Kuningan - Bandung Pasteur, 2 bundles), ${CODES.bundleSingle} (same route, 1 bundle), ${CODES.bundleOtherRoute} (JKT-BGR, 1 bundle), ${CODES.bundleExpired} (expired)`,
     `Voucher codes: ${CODES.voucherPercent} (10%), ${CODES.voucherAmount} (Rp. 20,000)`,
     `Today's demo bookings (${day.date}, departure ${DEMO_SCHEDULE} JKT-BDG 06:00): ${day.receipts.join(', ') || 'none'}`,
     `Today's demo shipment: ${day.cargo.join(', ') || 'none'}`,

@@ -138,8 +138,8 @@ describe('bundles', () => {
     kit.post('bundles/search', { a, b, discountcode: code, singles: true, valid: 1 });
 
   it('finds every unused bundle of the code in both directions', async () => {
-    expect((await search(1, 2, 'BNDL-JKT01')).json.bundles).toHaveLength(3);
-    expect((await search(2, 1, 'bndl-jkt01')).json.bundles).toHaveLength(3);
+    expect((await search(1, 2, 'BNDL-JKT01')).json.bundles).toHaveLength(2);
+    expect((await search(2, 1, 'bndl-jkt01')).json.bundles).toHaveLength(2);
     expect((await search(1, 3, 'BNDL-JKT01')).json.bundles).toEqual([]);
     expect((await search(1, 2, 'BNDL-JKT01')).json.bundles[0]).toMatchObject({
       bundlecode: 'BNDL-JKT01',
@@ -159,8 +159,11 @@ describe('bundles', () => {
     expect(second.json.paymentreturn).toBe(0);
     expect(second.json.orders).toMatchObject({ paymentstatus: 'PAID', paymentchanel: 'BUNDLES', totalprice: 0 });
 
-    expectRefusal(await kit.post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundles[2].id }), /sudah lunas/);
-    expect((await search(1, 2, 'BNDL-JKT01')).json.bundles).toHaveLength(1);
+    // a further bundle is refused and stays the customer's
+    const [spare] = (await search(1, 2, 'BNDL-JKT02')).json.bundles;
+    expectRefusal(await kit.post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: spare.id }), /sudah lunas/);
+    expect((await search(1, 2, 'BNDL-JKT01')).json.bundles).toEqual([]);
+    expect((await search(1, 2, 'BNDL-JKT02')).json.bundles).toHaveLength(1);
   });
 
   it('refuses a bundle used before or of another route', async () => {
@@ -224,7 +227,7 @@ describe('unseat and total cancellation', () => {
     await kit.post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
     await kit.post(`orders/${order.id}/hard_cancel`);
     const again = (await kit.post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 })).json.bundles;
-    expect(again).toHaveLength(3);
+    expect(again).toHaveLength(2);
   });
 });
 

@@ -105,6 +105,7 @@ const CARGO_PRICING = [
 
 export const CODES = {
   bundle: 'BNDL-JKT01',
+  bundleSingle: 'BNDL-JKT02',
   bundleOtherRoute: 'BNDL-BGR01',
   bundleExpired: 'BNDL-LAMA',
   voucherPercent: 'HEMAT10',
@@ -178,7 +179,9 @@ export function seed(db: Database.Database, password: string, now = new Date()) 
       'INSERT INTO bundles (bundlecode, idoutletfrom, idoutletto, expired, iduserowner, phonefrom, phoneto, nama) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const andi = (db.prepare("SELECT id FROM users WHERE nama = 'Andi Wijaya'").get() as { id: number }).id;
-    for (let i = 0; i < 3; i++) bundle.run(CODES.bundle, 1, 2, bundleUntil, andi, '021-5201234', '022-2034567', 'Andi Wijaya');
+    // two trips under one code (a booking of two seats uses both), and a code of a single trip
+    for (let i = 0; i < 2; i++) bundle.run(CODES.bundle, 1, 2, bundleUntil, andi, '021-5201234', '022-2034567', 'Andi Wijaya');
+    bundle.run(CODES.bundleSingle, 1, 2, bundleUntil, andi, '021-5201234', '022-2034567', 'Andi Wijaya');
     bundle.run(CODES.bundleOtherRoute, 1, 3, bundleUntil, andi, '021-5201234', '0251-8371234', 'Andi Wijaya');
     bundle.run(CODES.bundleExpired, 1, 2, '2025-06-30', andi, '021-5201234', '022-2034567', 'Andi Wijaya');
 
