@@ -42,6 +42,7 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={item.label}
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => choose(item)}
                 style={({ pressed }) => [styles.item, active && styles.active, pressed && styles.pressed]}
               >

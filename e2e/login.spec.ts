@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, startServer, test, type TestServer } from './fixtures';
+
+interface Account {
+  user: { id: number; nama: string; email: string; telepon: string; username: string };
+  permissions: string[];
+  outlets: { shortcode: string; homebase: string }[];
+}
+
+// What the back-end itself says about an account, so the test does not restate the demo data.
+async function account(server: { url: string }, username: string, password: string): Promise<Account> {
+  const login = await (
+    await fetch(server.url + '/api/users/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    })
+  ).json();
+  const auth = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + login.token };
+  const session = await (await fetch(server.url + '/api/users/session', { headers: auth })).json();
+  const access = await (
+    await fetch(server.url + '/api/homebaseaccess/search', {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ iduser: session.users.user.id }),
+    })
+  ).json();
+  return { user: session.users.user, permissions: session.users.permissions, outlets: access.homebaseaccess };
+}
+
+const MENU = [
+  'Reservasi Penumpang (v2)',
+  'Pemesanan Tiket (v1)',
+  'Kirim Dokumen',
+  'Scan QR Tiket',
+  'Scan QR Dokumen',
+  'Trip Driver',
+  'Akun Saya',
+  'Logout',
+];
+
+async function openMenu(page: Page) {
+  await page.getByLabel('Menu', { exact: true }).locator('visible=true').first().click();
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+}
+
+async function login(page: Page, username: string, password: string) {
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+test.describe('signing in, the menu, the account and signing out', () => {
+  let own: TestServer;
+  // The password of cso1 changes here, so this runs against a server of its own.
+  test.beforeAll(async () => {
+    own = await startServer();
+  });
+  test.afterAll(async () => {
+    await own.stop();
+  });
+
+  test('a counter officer signs in, edits the account and signs out for good', async ({ page }) => {
+    const expected = await account(own, 'cso1', own.password);
+    await page.goto(own.url + '/');
+    const historyAtStart = await page.evaluate(() => history.length);
+
+    await expect(page.getByText('Masuk ke Korvane')).toBeVisible();
+    await expect(page.getByText('Version 1.3.0-prod')).toBeVisible();
+
+    // A wrong password: the back-end's reason, in red, below the inputs.
+    await login(page, 'cso1', 'not-the-password');
+    const status = page.getByTestId('login-status');
+    await expect(status).not.toHaveText('Proses login...');
+    await expect(status).not.toHaveText('');
+    const reason = await status.textContent();
+    const refused = await (
+      await fetch(own.url + '/api/users/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'cso1', password: 'not-the-password' }),
+      })
+    ).json();
+    expect(reason).toBe(refused.exception.Message);
+    const color = await status.evaluate((el) => getComputedStyle(el).color);
+    const [r, g, b] = color.match(/\d+/g)!.map(Number);
+    expect(r).toBeGreaterThan(150);
+    expect(g).toBeLessThan(100);
+    expect(b).toBeLessThan(100);
+    const passwordBox = await page.getByPlaceholder('Password').boundingBox();
+    const statusBox = await status.boundingBox();
+    expect(statusBox!.y).toBeGreaterThan(passwordBox!.y);
+
+    // The right one opens the menu on the reservation board.
+    await login(page, 'cso1', own.password);
+    await expect(page.getByPlaceholder('Username')).toBeHidden();
+    await openMenu(page);
+    await expect(page.getByRole('button', { name: 'Reservasi Penumpang (v2)', exact: true })).toHaveAttribute('aria-selected', 'true');
+    const labels = await page
+      .getByRole('button')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(labels.filter((label) => MENU.includes(label ?? ''))).toEqual(MENU);
+
+    // The account.
+    await page.getByRole('button', { name: 'Akun Saya', exact: true }).click();
+    await expect(page.getByText(expected.user.nama)).toBeVisible();
+    await expect(page.getByText(expected.user.email)).toBeVisible();
+    await expect(page.getByText('Username: ' + expected.user.username)).toBeVisible();
+    for (const permission of expected.permissions) {
+      await expect(page.getByTestId('permissions').getByText(permission, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('Hak Akses CSO')).toBeVisible();
+    expect(expected.outlets.length).toBeGreaterThanOrEqual(2);
+    for (const outlet of expected.outlets) {
+      await expect(page.getByText(`${outlet.shortcode} - ${outlet.homebase}`)).toBeVisible();
+    }
+    await expect(page.getByText('Belum ada hak akses outlet.')).toHaveCount(0);
+    await expect(page.getByText('Versi 1.3.0-prod')).toBeVisible();
+
+    // "Ganti Nomor" updates the first card.
+    await expect(page.getByPlaceholder('081...')).toHaveValue(expected.user.telepon);
+    await page.getByPlaceholder('081...').fill('081299998888');
+    await page.getByRole('button', { name: 'Ganti Nomor', exact: true }).click();
+    await expect(toast(page)).toHaveText('Data anda berhasil diperbarui.');
+    await expect(page.getByText('081299998888', { exact: true })).toBeVisible();
+    await expect(page.getByText(expected.user.telepon, { exact: true })).toHaveCount(0);
+
+    // "Ganti Password": a wrong current password is refused in a toast, the right one changes it.
+    await page.getByPlaceholder('Password Sekarang').fill('salah-sekali');
+    await page.getByPlaceholder('Password Baru').fill('rahasia-baru-1');
+    await page.getByRole('button', { name: 'Ganti Password', exact: true }).click();
+    await expect(toast(page)).toBeVisible();
+    const refusal = await toast(page).textContent();
+    expect(refusal).not.toBe('Password anda berhasil diperbarui.');
+    expect(refusal?.trim()).not.toBe('');
+    await expect(toast(page)).toBeHidden({ timeout: 8000 });
+    await page.getByPlaceholder('Password Sekarang').fill(own.password);
+    await page.getByRole('button', { name: 'Ganti Password', exact: true }).click();
+    await expect(toast(page)).toHaveText('Password anda berhasil diperbarui.');
+    await expect(page.getByPlaceholder('Password Sekarang')).toHaveValue(own.password);
+
+    // A reload keeps the session.
+    await page.reload();
+    await expect(page.getByText('Loading...')).toBeHidden();
+    await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Akun Saya', exact: true }).click();
+    await expect(page.getByText('081299998888', { exact: true })).toBeVisible();
+
+    // "Logout", "Batalkan": nothing changes.
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await expect(page.getByText('Apakah anda yakin untuk mengakhiri sesi login anda?')).toBeVisible();
+    await expect(page.getByText('Keluar dari Korvane')).toBeVisible();
+    await page.getByRole('button', { name: 'Batalkan', exact: true }).click();
+    await expect(page.getByText('Keluar dari Korvane')).toBeHidden();
+    await expect(page.getByText('Hak Akses CSO')).toBeVisible();
+
+    // The alert cannot be dismissed by a tap beside it.
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.mouse.click(10, 10);
+    await expect(page.getByText('Keluar dari Korvane')).toBeVisible();
+
+    // "Keluar": the login screen, an empty store, and no way back into the menu.
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+    await expect(page.getByText('Masuk ke Korvane')).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    expect(await page.evaluate(() => history.length)).toBe(historyAtStart);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Akun Saya', exact: true })).toHaveCount(0);
+    await expect(page.getByText('Hak Akses CSO')).toHaveCount(0);
+
+    // The new password signs in; the old one no longer does.
+    await page.goto(own.url + '/');
+    await login(page, 'cso1', own.password);
+    await expect(page.getByTestId('login-status')).not.toHaveText('Proses login...');
+    await expect(page.getByPlaceholder('Username')).toBeVisible();
+    await login(page, 'cso1', 'rahasia-baru-1');
+    await expect(page.getByPlaceholder('Username')).toBeHidden();
+  });
+});
+
+test('a counter officer without outlet rights is told so', async ({ page, server }) => {
+  await signIn(page, server, 'cso2');
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Akun Saya', exact: true }).click();
+  await expect(page.getByText('Hak Akses CSO')).toBeVisible();
+  await expect(page.getByText('Belum ada hak akses outlet.')).toBeVisible();
+});
+
+test('the web app fills a phone-sized window', async ({ page, server }) => {
+  await page.goto(server.url + '/');
+  await expect(page.getByText('Masuk ke Korvane')).toBeVisible();
+  const sizes = await page.evaluate(() =>
+    ['html', 'body', '#root'].map((selector) => document.querySelector(selector)!.getBoundingClientRect().height),
+  );
+  expect(sizes).toEqual([915, 915, 915]);
+});
