@@ -15,19 +15,41 @@ const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder
 interface PrintRecord {
   html: string;
   base: string;
-  framed: boolean;
+  sandbox: string | null;
+  attached: boolean;
 }
 
-// Every frame gets a print() that records what it would have printed, instead of opening the
-// system dialog; the records live on the top window.
+// The print frame's window is handed out with a print() that records what it would have
+// printed instead of opening the system dialog. The frame runs no script of its own, so the
+// recorder sits in the app's window, where the app reaches for the frame.
 async function recordPrints(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __prints?: unknown[] };
-    window.print = () => {
-      const top = window.top as unknown as { __prints?: unknown[] };
-      (top.__prints ||= []).push({ html: document.documentElement.outerHTML, base: document.baseURI, framed: window !== window.top });
-    };
-    w.__prints ||= [];
+    const records: unknown[] = [];
+    (window as unknown as { __prints: unknown[] }).__prints = records;
+    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const framed = own.get!.call(this) as Window | null;
+        if (!framed) return framed;
+        const frame = this;
+        return new Proxy(framed, {
+          get(target, key) {
+            if (key === 'print') {
+              return () =>
+                records.push({
+                  html: target.document.documentElement.outerHTML,
+                  base: target.document.baseURI,
+                  sandbox: frame.getAttribute('sandbox'),
+                  attached: frame.isConnected,
+                });
+            }
+            const value = Reflect.get(target, key);
+            return typeof value === 'function' ? value.bind(target) : value;
+          },
+        });
+      },
+    });
   });
 }
 
@@ -82,12 +104,31 @@ test('the manifest is fetched with the session token, printed inside a frame, an
 
   await expect.poll(async () => (await prints(page)).length).toBe(1);
   const [printed] = await prints(page);
-  expect(printed.framed).toBe(true);
+  expect(printed.attached).toBe(true);
   expect(printed.base).toBe(request.url());
   expect(printed.html).toContain('JKT-BDG 17:00');
   // Nothing of the printed page stays in the app.
   await expect(page.locator('iframe[data-print-frame]')).toHaveCount(0);
   await snapshot(page, printed, 'manifest.png');
+});
+
+test('markup that would run inside a printed page stays inert, and the page is printed all the same', async ({ page, server }) => {
+  await recordPrints(page);
+  await openBoard(page, server);
+  // A page whose passenger text came back unescaped.
+  await page.route(/\/api\/schedule\/report\/daily\?/, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<html><head></head><body><h1>Laporan</h1><img src="x" onerror="parent.__ran = 1"><script>parent.__ran = 1</script></body></html>',
+    }),
+  );
+  await byLabel(page, 'Pengaturan Reservasi Penumpang').click();
+  await byLabel(page, 'Laporan Harian').click();
+
+  await expect.poll(async () => (await prints(page)).length).toBe(1);
+  const [printed] = await prints(page);
+  expect(printed.html).toContain('<h1>Laporan</h1>');
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
 });
 
 test('a paid booking prints its tickets in a frame and saves <receipt>.pdf with only the token sent', async ({ page, server }) => {
@@ -106,7 +147,7 @@ test('a paid booking prints its tickets in a frame and saves <receipt>.pdf with 
 
   await expect.poll(async () => (await prints(page)).length).toBe(1);
   const [ticket] = await prints(page);
-  expect(ticket.framed).toBe(true);
+  expect(ticket.attached).toBe(true);
   expect(ticket.base).toMatch(new RegExp(`/api/orders/${order.id}/\\d+/open/checkin$`));
   expect(ticket.html).toContain(order.receiptnumber);
   await expect(page.locator('iframe[data-print-frame]')).toHaveCount(0);

@@ -23,6 +23,9 @@ export const printDocument: PrintDocument = async (url) => {
     return;
   }
   const frame = document.createElement('iframe');
+  // The page shares the app's origin (the session token lives there), and it carries text that
+  // people typed: nothing in it may run. The app itself still reaches in to print it.
+  frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
   frame.setAttribute('aria-hidden', 'true');
   frame.setAttribute('data-print-frame', '');
   frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;opacity:0;';
