@@ -245,6 +245,15 @@ describe('transfer to another departure', () => {
     expect(detail.orders.idschedule).toBe(2);
   });
 
+  it.each([
+    ['an unpaid booking takes the fares of its new departure', 4, 5, 75000],
+    ['a paid booking keeps what was paid', 3, 5, 150000],
+  ])('%s', async (_n, id, target, total) => {
+    // departure 5 is JKT-BGR 07:00, UMUM 75000
+    expect((await move(id, target, [9])).status).toBe(200);
+    expect((await kit.get(`orders/${id}`)).json.orders.totalprice).toBe(total);
+  });
+
   it('lets a booking shift within its own departure onto its own seat', async () => {
     expect((await move(2, 1, [3, 4])).status).toBe(200);
     expect(await takenOn(1)).toEqual([1, 3, 4, 5, 7]);

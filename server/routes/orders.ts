@@ -495,17 +495,25 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
         refuse(`Jumlah kursi tujuan (${seats.length}) harus sama dengan jumlah penumpang (${details.length}).`);
       }
       assertSeatsFree(db, target, iso, seats, o.id);
-      const targetPricing = db.prepare('SELECT id, pricefor FROM pricing WHERE idschedule = ?').all(target.id) as { id: number; pricefor: string }[];
+      const targetPricing = db.prepare('SELECT id, pricefor, value FROM pricing WHERE idschedule = ?').all(target.id) as {
+        id: number;
+        pricefor: string;
+        value: number;
+      }[];
       // free the old seats first so a swap within the same departure does not trip the unique rule
       db.prepare('UPDATE orderdetails SET isactive = 0 WHERE idorder = ? AND isactive = 1').run(o.id);
-      const update = db.prepare('UPDATE orderdetails SET idschedule = ?, orderdate = ?, seatnumber = ?, idpricing = ?, isactive = 1 WHERE id = ?');
+      const update = db.prepare(
+        'UPDATE orderdetails SET idschedule = ?, orderdate = ?, seatnumber = ?, idpricing = ?, price = ?, isactive = 1 WHERE id = ?',
+      );
       details.forEach((d, i) => {
         const category = (db.prepare('SELECT pricefor FROM pricing WHERE id = ?').get(d.idpricing) as { pricefor: string } | undefined)?.pricefor;
         const same = targetPricing.find((p) => p.pricefor === category) ?? targetPricing[0];
         if (!same) refuse('Jadwal tujuan belum memiliki tarif.');
-        update.run(target.id, iso, seats[i], same.id, d.id);
+        // a paid booking keeps what was paid; an unpaid one takes the fares of its new departure
+        update.run(target.id, iso, seats[i], same.id, o.paymentstatus === PAID ? d.price : same.value, d.id);
       });
       db.prepare('UPDATE orders SET idschedule = ?, orderdate = ? WHERE id = ?').run(target.id, iso, o.id);
+      if (o.paymentstatus !== PAID) recomputeTotal(db, findOrder(db, o.id));
       return findOrder(db, o.id);
     });
     let o: OrderRow;
