@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { seed } from '../../server/seed';
+import * as Print from 'expo-print';
 import { _storeKeyValue } from '../core/store';
+import { printDocument } from '../platform/print';
+import { cargoReceiptUrl, dailyReportUrl, manifestUrl, printCargoReceipt, printTickets, tripReportUrl } from './documents';
 import * as cargo from './cargo';
 import * as masterdata from './masterdata';
 import * as orders from './orders';
@@ -23,6 +26,8 @@ jest.mock('../core/settings', () => ({
 // The PDF library's font engine ships as ES modules that Jest cannot load; the PDF downloads
 // are exercised in the browser test instead.
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 jest.mock('../platform/tokenStorage', () => jest.requireActual('./testSupport').memoryTokenStorage());
 
 const PASSWORD = 'reference-pw';
@@ -48,6 +53,7 @@ beforeAll(async () => {
   const session = await _apiGetData();
   if (!session) throw new Error('no session');
   me = session.users!.user;
+  await _storeKeyValue('user', JSON.stringify(me));
 });
 
 afterAll(() => app.close());
@@ -58,14 +64,15 @@ function ok<T>(reply: T | false): T {
   return reply as T;
 }
 
-async function departureJktBdg() {
+// Tests that keep their bookings use a departure of their own.
+async function departureJktBdg(nth = 0) {
   const reply = ok(await orders._apiSearchSchedule(1, 2, DATE));
-  expect(reply.schedule.length).toBeGreaterThan(0);
-  return reply.schedule[0];
+  expect(reply.schedule.length).toBeGreaterThan(nth);
+  return reply.schedule[nth];
 }
 
-async function book(seats: number[], extra: Record<string, unknown> = {}) {
-  const s = await departureJktBdg();
+async function book(seats: number[], extra: Record<string, unknown> = {}, nth = 0) {
+  const s = await departureJktBdg(nth);
   const pricing = s.pricing![0];
   const reply = ok(
     await orders._apiCreateOrder({
@@ -380,5 +387,35 @@ describe('shipments', () => {
     const s = await departureJktBdg();
     const refused = ok(await cargo._apiCreateCargo(shipment(s.id, 1, weights)));
     expect(refused.exception?.message).toEqual(expect.any(String));
+  });
+});
+
+describe('printed documents', () => {
+  const printed = jest.mocked(Print.printAsync);
+  const lastPrinted = () => printed.mock.calls[printed.mock.calls.length - 1][0].html ?? '';
+
+  test('every document address is a page the back-end renders for the signed-in user', async () => {
+    const { order, schedule: s } = await book([3], {}, 2);
+    ok(await orders._apiSetOrderPaidCash(order.id, order.totalprice, 0, 0));
+    const groups = ok(await cargo._apiCargoPricings()).cargopricing;
+    const shipment = ok(
+      await cargo._apiCreateCargo({ orderdate: DATE, idmember: 0, weights: '1', idcargopricing: groups[0].id, sendername: 'Agus', senderphone: '0811',
+        senderaddress: '-', receivername: 'Wati', receiverphone: '0822', receiveraddress: '-', homebaseform: 1, homebaseto: 2, transitfrom: 0,
+        transitto: 0, paymentchanel: 'cash', idvoucher: '', cargonotes: '', idschedule: s.id }),
+    ).cargo;
+
+    expect(await printTickets(order.id)).toBe(true);
+    expect(lastPrinted()).toContain(order.receiptnumber);
+    expect(await printCargoReceipt(shipment.id)).toBe(true);
+    expect(lastPrinted()).toContain(shipment.receiptnumber);
+    for (const url of [manifestUrl(s.id, DATE), dailyReportUrl(1, DATE), tripReportUrl(1, DATE)]) {
+      await printDocument(url);
+      expect(lastPrinted()).toMatch(/^<!doctype html>/i);
+      expect(lastPrinted()).toContain(DATE);
+    }
+    // A page for somebody else's user segment is not handed out.
+    await printDocument(cargoReceiptUrl(shipment.id, Number(me.id) + 1));
+    expect(lastPrinted()).not.toContain(shipment.receiptnumber);
+    await orders._apiOrderHardCancel(order.id);
   });
 });
