@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, startServer, test, TestServer } from './fixtures';
+
+// The counter officer's board against the reference back-end, on a server of its own: these
+// steps print manifests and change a departure's assignment.
+let server: TestServer;
+test.beforeAll(async () => {
+  server = await startServer();
+});
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const today = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+
+// The palette's colours of the four booking states and of a marked seat.
+const GREEN = 'rgb(159, 220, 182)';
+const RED = 'rgb(243, 165, 165)';
+const BLUE = 'rgb(163, 194, 255)';
+const PURPLE = 'rgb(202, 169, 244)';
+const MARKED = 'rgb(156, 197, 238)';
+
+async function chooseDeparture(page: Page, time = '06:00') {
+  await page.getByLabel('Outlet Asal', { exact: true }).click();
+  await page.getByText('(JKT) Jakarta Kuningan').click();
+  await page.getByLabel('Outlet Tujuan', { exact: true }).click();
+  await page.getByText('(BDG) Bandung Pasteur').click();
+  await page.getByLabel('Jadwal', { exact: true }).click();
+  await page.getByText(time, { exact: true }).first().click();
+  await expect(page.getByTestId('seat-map')).toBeVisible();
+}
+
+async function longPress(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function openSheetItem(page: Page, item: string) {
+  await page.getByLabel('Pengaturan Reservasi Penumpang').click();
+  await page.getByLabel(item, { exact: true }).click();
+}
+
+test('choosing outlets and a departure draws its seat map, kept across a reload', async ({ page }) => {
+  await signIn(page, server, 'cso1');
+  await expect(page.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeVisible();
+  await expect(page.getByText('...', { exact: true })).toHaveCount(3);
+  await expect(page.getByText('Pilih Outlet', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+
+  await page.getByLabel('Jadwal', { exact: true }).click();
+  await expect(page.getByText('Pilih outlet asal terlebih dahulu!')).toBeVisible();
+  await page.getByLabel('OK', { exact: true }).click();
+
+  await page.getByLabel('Outlet Asal', { exact: true }).click();
+  await expect(page.getByText('Pilih Outlet Asal')).toBeVisible();
+  await page.getByText('(JKT) Jakarta Kuningan').click();
+  await page.getByLabel('Outlet Tujuan', { exact: true }).click();
+  await expect(page.getByText('Outlet Tujuan tersedia dari JKT')).toBeVisible();
+  await expect(page.getByText('(BDG) Bandung Pasteur')).toBeVisible();
+  await expect(page.getByText('(PWK) Purwakarta Sadang')).toBeVisible();
+  // Only outlets served from JKT: neither JKT itself nor Semarang.
+  await expect(page.getByText('(SMG) Semarang Pandanaran')).toHaveCount(0);
+  await expect(page.getByText('(JKT) Jakarta Kuningan')).toHaveCount(0);
+  await page.getByText('(BDG) Bandung Pasteur').click();
+  await page.getByLabel('Jadwal', { exact: true }).click();
+  await expect(page.getByText('Pilih Jadwal Reservasi')).toBeVisible();
+  await page.getByText('06:00', { exact: true }).first().click();
+
+  const map = page.getByTestId('seat-map');
+  await expect(map).toBeVisible();
+  await expect(page.getByTestId('seat-driver')).toBeVisible();
+  // L4X4: four cells without a seat keep the grid aligned.
+  await expect(map.getByText('-', { exact: true })).toHaveCount(4);
+  const seat = (n: number) => page.getByTestId(`seat-${n}`);
+  const [first, second] = [await seat(1).boundingBox(), await seat(2).boundingBox()];
+  expect(first?.x).toBe(second?.x);
+  expect((second?.y ?? 0) - (first?.y ?? 0)).toBe(100);
+
+  // The seeded bookings: paid and unpaid here, paid and unpaid from Bandung.
+  await expect(page.getByTestId('seat-1-box')).toHaveCSS('background-color', GREEN);
+  await expect(page.getByTestId('seat-2-box')).toHaveCSS('background-color', RED);
+  await expect(page.getByTestId('seat-5-box')).toHaveCSS('background-color', BLUE);
+  await expect(page.getByTestId('seat-7-box')).toHaveCSS('background-color', PURPLE);
+  await expect(page.getByTestId('seat-1-cash')).toBeVisible();
+  await expect(page.getByTestId('seat-5-partner')).toBeVisible();
+  await expect(seat(1)).toContainText('ANDI');
+
+  await page.reload();
+  await expect(page.getByTestId('seat-7-box')).toHaveCSS('background-color', PURPLE, { timeout: 20_000 });
+  await expect(page.getByText('JKT', { exact: true })).toBeVisible();
+  await expect(page.getByText('Bandung Pasteur', { exact: true })).toBeVisible();
+  await expect(page.getByText('06:00', { exact: true })).toBeVisible();
+});
+
+test('prints the manifest and the two reports of the chosen departure and date', async ({ page }) => {
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page);
+  await expect(page.getByText('Manifests perjalanan sudah dicetak')).toHaveCount(0);
+
+  const printed = (path: string) =>
+    page.waitForResponse((r) => decodeURIComponent(r.url()).endsWith(path) && r.request().method() === 'GET');
+
+  const manifest = printed(`/api/schedule/manifest?idschedule=1&orderdate=${today}`);
+  await openSheetItem(page, 'Cetak Manifest');
+  expect((await manifest).status()).toBe(200);
+  await page.getByLabel('Refresh', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Manifests perjalanan sudah dicetak')).toHaveCount(1);
+
+  const daily = printed(`/api/schedule/report/daily?idhomebase=1&orderdate=${today}`);
+  await openSheetItem(page, 'Laporan Harian');
+  expect((await daily).status()).toBe(200);
+
+  const trip = printed(`/api/schedule/report/daily/fromto?idhomebase=1&orderdate=${today}`);
+  await openSheetItem(page, 'Laporan Trip');
+  expect((await trip).status()).toBe(200);
+});
+
+test('long-pressed seats open one booking for both, in the order marked', async ({ page }) => {
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page);
+  await page.getByLabel('Multiple Booking', { exact: true }).click();
+  await expect(
+    page.getByText('Tekan dan tahan untuk pilih beberapa no. kursi kosong terlebih dahulu sebelum melakukan Multiple Booking!'),
+  ).toBeVisible();
+  await page.getByLabel('OK', { exact: true }).click();
+
+  await longPress(page, 'seat-8');
+  await longPress(page, 'seat-6');
+  await expect(page.getByTestId('seat-8-ground')).toHaveCSS('background-color', MARKED);
+  await expect(page.getByTestId('seat-6-ground')).toHaveCSS('background-color', MARKED);
+  // A long press did not open the seat.
+  await expect(page.getByTestId('seat-map')).toBeVisible();
+
+  await page.getByLabel('Multiple Booking', { exact: true }).click();
+  const names = page.getByPlaceholder(/^Nama Penumpang No\. Kursi /);
+  await expect(names).toHaveCount(2);
+  expect(await names.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).placeholder))).toEqual([
+    'Nama Penumpang No. Kursi 8',
+    'Nama Penumpang No. Kursi 6',
+  ]);
+});
+
+test('assigning the driver and route code saves them and asks for a departure again', async ({ page }) => {
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page);
+  await openSheetItem(page, 'Atur Kendaraan & Driver');
+  await expect(page.getByText('Driver Bertugas')).toBeVisible();
+  const trayek = page.getByLabel('Pilih Trayek');
+  await expect(trayek).toBeVisible();
+
+  const resets: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/schedule/reset')) resets.push(r.url());
+  });
+  await page.getByLabel('Reset Driver & Kendaraan').click();
+  await expect(page.getByText(/Apakah anda yakin untuk mengosongkan pilihan Driver dan Kendaraan\?/)).toBeVisible();
+  await page.getByLabel('Batalkan', { exact: true }).click();
+  await expect(page.getByText(/Apakah anda yakin/)).toHaveCount(0);
+  expect(resets).toEqual([]);
+
+  await page.getByLabel('Pilih Driver').selectOption({ label: 'Joko Prasetyo (081311112205)' });
+  await trayek.selectOption({ label: 'JKT-BDG A' });
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/scheduledrivers/create'));
+  await page.getByLabel('Terapkan Driver & Kendaraan Terpilih').click();
+  await saved;
+  await expect(page.getByText('Driver bertugas dan Kendaraan Terpilih berhasil disimpan')).toBeVisible();
+  await expect(page.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeVisible();
+  await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+});
