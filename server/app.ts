@@ -2,31 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AuthUser, makeAuthenticate } from './auth';
+import { makeAuthenticate } from './auth';
 import { Refusal, refusalBody } from './http';
 import { registerUserRoutes } from './routes/users';
 import { registerMasterRoutes } from './routes/master';
 import { registerScheduleRoutes } from './routes/schedule';
 import { registerOrderRoutes } from './routes/orders';
 import { registerCargoRoutes } from './routes/cargo';
-
-type DocumentRoutes = (
-  api: FastifyInstance,
-  deps: { db: Database.Database; authenticate: (req: FastifyRequest) => AuthUser | null },
-) => void;
-
-// The printed pages live in their own module; the JSON API runs without it if it is absent.
-function documentRoutes(): DocumentRoutes | null {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('./documents/routes').registerDocumentRoutes as DocumentRoutes;
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'MODULE_NOT_FOUND' && String((err as Error).message).includes('documents/routes')) {
-      return null;
-    }
-    throw err;
-  }
-}
+import { registerDocumentRoutes } from './documents/routes';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -82,8 +65,6 @@ export function buildServer(opts: {
   db: Database.Database;
   webRoot?: string;
   logger?: boolean;
-  // the JSON API alone, without the printed pages
-  documents?: boolean;
 }): FastifyInstance {
   const { db } = opts;
   const webRoot = opts.webRoot ?? path.resolve(__dirname, '..', 'dist');
@@ -147,8 +128,7 @@ export function buildServer(opts: {
         registerOrderRoutes(json, db);
         registerCargoRoutes(json, db);
       });
-      const documents = opts.documents === false ? null : documentRoutes();
-      if (documents) await api.register(async (docs) => documents(docs, { db, authenticate }));
+      await api.register(async (docs) => registerDocumentRoutes(docs, { db, authenticate }));
     },
     { prefix: '/api' },
   );

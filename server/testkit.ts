@@ -28,8 +28,7 @@ export async function makeKit(options: { demoDay?: boolean; webRoot?: string } =
   const db = openDatabase(':memory:');
   seed(db, PASSWORD);
   if (options.demoDay !== false) ensureDemoDay(db);
-  // The printed pages pull in pdfkit, whose ESM dependencies this Jest set-up does not load.
-  const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root', documents: false });
+  const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root' });
   // Real HTTP on a loopback port: fastify's inject pulls in an ESM-only cookie module that Jest here cannot load.
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
