@@ -25,10 +25,14 @@ const driverImage = require('../../assets/seat-driver.png');
 const moneyImage = require('../../assets/money.png');
 const partnerImage = require('../../assets/partner.png');
 
-// Benchmarks count cell renders; the check costs one property read when not benchmarking.
+// Benchmarks count cell renders and note when a long press arrived; the checks cost one
+// property read when not benchmarking.
+type Bench = { cellRenders: number; longPressAt?: number };
+const bench = (): Bench | undefined => (globalThis as { __KORVANE_BENCH__?: Bench }).__KORVANE_BENCH__;
+
 function countRender(): void {
-  const bench = (globalThis as { __KORVANE_BENCH__?: { cellRenders: number } }).__KORVANE_BENCH__;
-  if (bench) bench.cellRenders += 1;
+  const b = bench();
+  if (b) b.cellRenders += 1;
 }
 
 const EMPTY_MARKS: ReadonlySet<number> = new Set();
@@ -164,6 +168,8 @@ function SeatMap({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats, sho
   const pressTaken = useCallback((seat: number, id: Id) => callbackRef.current(seat, 'update', id), []);
   const toggle = useCallback(
     (seat: number) => {
+      const b = bench();
+      if (b) b.longPressAt = performance.now();
       const mark = !markedRef.current.has(seat);
       const next = new Set(markedRef.current);
       if (mark) next.add(seat);
