@@ -1,8 +1,12 @@
-import PDFDocument from 'pdfkit';
+import { createRequire } from 'node:module';
 import type { CargoDoc, Outlet, TicketDoc } from './data';
 import { dmy, isPaid, longDate, money, outletLabel, paymentLabel, stamp } from './format';
 import { BRAND_BLUE, drawLogo } from './logo';
 import { qrPng } from './qr';
+
+// pdfkit's font layer is ESM-only: Node's own loader copes with that, a test runner's module
+// registry does not, so pdfkit is always loaded through Node.
+const PDFDocument: typeof import('pdfkit') = createRequire(__filename)('pdfkit');
 
 const MM = 72 / 25.4;
 const A6: [number, number] = [105 * MM, 148 * MM];
@@ -21,7 +25,7 @@ export function pdfText(value: unknown): string {
     .replace(/[\u2018\u2019]/g, "'")
     .replace(/[\u201c\u201d]/g, '"')
     .replace(/[\u2013\u2014]/g, '-')
-    .replace(/[^\x20-\x7e\xa0-\xff\n]/g, '?');
+    .replace(/[^\x20-\x7e\xa0-\xff\n]/gu, '?');
 }
 
 function collect(doc: PDFKit.PDFDocument): Promise<Buffer> {
