@@ -34,9 +34,10 @@ export default function Select<V>({ placeholder, selectedValue, onValueChange, i
     <View style={[styles.frame, style]}>
       <Picker
         selectedValue={keyOf(items, selectedValue)}
-        onValueChange={(key: string) => {
+        onValueChange={(key: string, position: number) => {
           if (key === PLACEHOLDER) return;
-          const index = Number(key.slice(1));
+          // The placeholder takes position 0.
+          const index = typeof key === 'string' && key.startsWith('i') ? Number(key.slice(1)) : position - 1;
           const item = items[index];
           if (item) onValueChange(item.value, index);
         }}

@@ -1,0 +1,86 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { AlertHost, alertConnectionFailed, showAlert } from './alert';
+import { ToastHost, showToast } from './toast';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+function renderHosts() {
+  return render(
+    <PaperProvider>
+      <AlertHost />
+      <ToastHost />
+    </PaperProvider>,
+  );
+}
+
+describe('alert host', () => {
+  it('shows title, text and buttons, runs the pressed one and closes', () => {
+    const pressed: string[] = [];
+    renderHosts();
+    act(() =>
+      showAlert('Keluar dari Korvane', 'Yakin?', [
+        { text: 'Keluar', onPress: () => pressed.push('Keluar') },
+        { text: 'Batalkan', style: 'cancel', onPress: () => pressed.push('Batalkan') },
+      ]),
+    );
+    expect(screen.getByText('Keluar dari Korvane')).toBeTruthy();
+    expect(screen.getByText('Yakin?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Keluar'));
+    expect(pressed).toEqual(['Keluar']);
+    expect(screen.queryByText('Yakin?')).toBeNull();
+  });
+
+  it('gives a lone "OK" when no buttons are passed', () => {
+    renderHosts();
+    act(() => alertConnectionFailed());
+    expect(screen.getByText('Gagal menghubungkan. Periksa kembali koneksi internet anda.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByText('Gagal menghubungkan. Periksa kembali koneksi internet anda.')).toBeNull();
+  });
+
+  it.each([
+    [true, 'closes'],
+    [false, 'stays'],
+  ])('with cancelable %p, a tap beside the dialog %s', (cancelable, outcome) => {
+    const pressed: string[] = [];
+    renderHosts();
+    act(() => showAlert('Judul', 'Isi', [{ text: 'Ya', onPress: () => pressed.push('Ya') }], { cancelable }));
+    fireEvent.press(screen.getByTestId('alert-backdrop'));
+    expect(screen.queryByText('Isi') !== null).toBe(outcome === 'stays');
+    expect(pressed).toEqual([]);
+  });
+
+  it('queues alerts raised while one is open', () => {
+    renderHosts();
+    act(() => {
+      showAlert('Satu', 'pertama');
+      showAlert('Dua', 'kedua');
+    });
+    expect(screen.getByText('pertama')).toBeTruthy();
+    expect(screen.queryByText('kedua')).toBeNull();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.getByText('kedua')).toBeTruthy();
+  });
+});
+
+describe('toast host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows toasts one after another, none lost', () => {
+    renderHosts();
+    act(() => {
+      showToast('Data anda berhasil diperbarui.');
+      showToast('Password anda berhasil diperbarui.');
+    });
+    expect(screen.getByText('Data anda berhasil diperbarui.')).toBeTruthy();
+    expect(screen.queryByText('Password anda berhasil diperbarui.')).toBeNull();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.queryByText('Data anda berhasil diperbarui.')).toBeNull();
+    expect(screen.getByText('Password anda berhasil diperbarui.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.queryByText('Password anda berhasil diperbarui.')).toBeNull();
+  });
+});

@@ -1,0 +1,97 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import Select from './Select';
+import Badge from './Badge';
+import Button from './Button';
+import { color } from './palette';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const OUTLETS = [
+  { label: 'JKT - Jakarta', value: 1 },
+  { label: 'BDG - Bandung', value: 2 },
+  { label: 'Kode "1"', value: '1' },
+];
+
+describe('Select', () => {
+  function renderSelect(selected: unknown, onChange = jest.fn()) {
+    render(<Select placeholder="Pilih Outlet" selectedValue={selected} onValueChange={onChange} items={OUTLETS} testID="outlet" />);
+    return onChange;
+  }
+
+  it('lists the placeholder first, then the items', () => {
+    renderSelect(undefined);
+    const picker = screen.getByTestId('outlet');
+    expect(picker.props.items.map((i: { label: string }) => i.label)).toEqual(['Pilih Outlet', 'JKT - Jakarta', 'BDG - Bandung', 'Kode "1"']);
+    expect(picker.props.selectedIndex).toBe(0);
+  });
+
+  it.each([
+    [2, 2],
+    ['1', 3],
+    [1, 1],
+    // A numeric text that only matches a number item still finds it.
+    ['2', 2],
+    [99, 0],
+    [null, 0],
+  ])('shows %p as option %p', (selected, index) => {
+    renderSelect(selected);
+    expect(screen.getByTestId('outlet').props.selectedIndex).toBe(index);
+  });
+
+  it('hands back the item value with its type, and ignores the placeholder', () => {
+    const onChange = renderSelect(undefined);
+    const picker = screen.getByTestId('outlet');
+    const choose = (position: number) =>
+      fireEvent(picker, 'onChange', { nativeEvent: { newValue: picker.props.items[position].value, newIndex: position } });
+    choose(2);
+    choose(3);
+    choose(0);
+    expect(onChange.mock.calls).toEqual([
+      [2, 1],
+      ['1', 2],
+    ]);
+  });
+});
+
+describe('Badge and Button', () => {
+  it.each([
+    ['outline', 'transparent', color('danger')],
+    ['solid', color('danger'), '#fff'],
+  ] as const)('a %s danger badge', (variant, background, text) => {
+    render(<Badge text="RESERVASI" tone="danger" variant={variant} testID="badge" />);
+    const style = StyleSheet.flatten(screen.getByTestId('badge').props.style);
+    expect(style.backgroundColor).toBe(background);
+    expect(style.borderColor).toBe(color('danger'));
+    expect(StyleSheet.flatten(screen.getByText('RESERVASI').props.style).color).toBe(text);
+  });
+
+  it('finds the button by its label and reports presses, not while disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <PaperProvider>
+        <Button label="Ganti Nomor" tone="success" icon="pencil" onPress={onPress} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByLabelText('Ganti Nomor'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(
+      <PaperProvider>
+        <Button label="Ganti Nomor" onPress={onPress} disabled />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByLabelText('Ganti Nomor'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a spinner while loading', () => {
+    render(
+      <PaperProvider>
+        <Button label="Simpan" onPress={jest.fn()} loading />
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
