@@ -17,6 +17,26 @@ jest.mock('../../../platform/tokenStorage', () => ({
 jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
 jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
+// The calendar itself is the toolkit's; here it only reports a day or a dismissal.
+jest.mock('../../../ui/DatePicker', () => {
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return function FakeDatePicker(props: { visible: boolean; date: Date; onConfirm: (d: Date) => void; onDismiss: () => void }) {
+    if (!props.visible) return null;
+    return (
+      <View>
+        <Pressable accessibilityLabel="same day" onPress={() => props.onConfirm(new Date(props.date.getTime()))}>
+          <Text>same day</Text>
+        </Pressable>
+        <Pressable accessibilityLabel="new year" onPress={() => props.onConfirm(new Date(2027, 0, 1))}>
+          <Text>new year</Text>
+        </Pressable>
+        <Pressable accessibilityLabel="dismiss" onPress={props.onDismiss}>
+          <Text>dismiss</Text>
+        </Pressable>
+      </View>
+    );
+  };
+});
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const today = () => date_toDMY_format(new Date());
@@ -169,6 +189,41 @@ describe('loading the board', () => {
     expect(screen.getByTestId('seat-9')).toBeTruthy();
     expect(screen.queryByTestId('seat-1')).toBeNull();
     expect(screen.getByText('09:30')).toBeTruthy();
+  });
+
+  it('reloads when a day is chosen, the same day included, and not when the picker is dismissed', async () => {
+    await chooseRoute();
+    const backend = fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+    const loads = () => backend.to(/carseatnumbers/).map((r) => r.body.orderdate);
+    const openPicker = () => fireEvent.press(screen.getByTestId('date-bar'));
+
+    openPicker();
+    fireEvent.press(screen.getByLabelText('dismiss'));
+    openPicker();
+    fireEvent.press(screen.getByLabelText('same day'));
+    await waitFor(() => expect(loads()).toEqual([today(), today()]));
+    expect(screen.queryByLabelText('same day')).toBeNull();
+
+    openPicker();
+    fireEvent.press(screen.getByLabelText('new year'));
+    await waitFor(() => expect(loads()).toEqual([today(), today(), '01/01/2027']));
+    expect(screen.getByText('Jumat, 01 Januari 2027')).toBeTruthy();
+  });
+
+  it('keeps a marked seat marked while the date picker or the settings sheet opens and closes', async () => {
+    await chooseRoute();
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-2')).toBeTruthy());
+    fireEvent(screen.getByTestId('seat-2'), 'longPress');
+    fireEvent.press(screen.getByTestId('date-bar'));
+    fireEvent.press(screen.getByLabelText('dismiss'));
+    fireEvent.press(screen.getByLabelText('Pengaturan Reservasi Penumpang'));
+    await waitFor(() => expect(screen.getByText('Cetak Manifest')).toBeTruthy());
+    expect(screen.getByTestId('seat-2-ground')).toHaveStyle({ backgroundColor: color('primary.200') });
+    expect(JSON.parse((await AsyncStorage.getItem('selected.seat.number')) ?? 'null')).toEqual([{ seatnumber: 2, selected: true }]);
   });
 
   it('drops the group-booking marks at every load', async () => {
