@@ -129,6 +129,10 @@ describe('tickets of a booking', () => {
     expect(after.iduserprints).toBe(me);
     expect(after.lastprintat).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(res.body).toContain(`cetakan ke-${after.printcounts}`);
+
+    const head = await kit.app.inject({ method: 'HEAD', url: `/api/orders/${order.id}/${me}/open/checkin`, headers: { authorization: `Bearer ${token}` } });
+    expect(head.statusCode).toBe(200);
+    expect((kit.db.prepare('SELECT printcounts FROM orders WHERE id = ?').get(order.id) as any).printcounts).toBe(after.printcounts);
   });
 
   test('customer text is escaped, never written into the page as markup', async () => {

@@ -99,6 +99,9 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     return user;
   };
 
+  // fastify answers HEAD with the GET handler: only a real fetch of the page counts as printing
+  const printing = (req: FastifyRequest) => req.method === 'GET';
+
   const ticketsOf = (id: number): TicketDoc => {
     const doc = loadTickets(db, id) ?? refuse('Booking tidak ditemukan.', 404);
     if (doc.seats.length === 0) refuse('Booking ini tidak memiliki tiket aktif.', 409);
@@ -109,7 +112,7 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     const user = printingUser(req);
     const id = pathId(req);
     ticketsOf(id);
-    markTicketsPrinted(db, id, user.id);
+    if (printing(req)) markTicketsPrinted(db, id, user.id);
     return sendHtml(reply, await ticketsHtml(ticketsOf(id)));
   });
 
@@ -123,7 +126,7 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     printingUser(req);
     const id = pathId(req);
     if (!loadCargo(db, id)) refuse('Kiriman tidak ditemukan.', 404);
-    markCargoPrinted(db, id);
+    if (printing(req)) markCargoPrinted(db, id);
     return sendHtml(reply, await cargoHtml(loadCargo(db, id)!));
   });
 
@@ -138,7 +141,7 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     const idschedule = queryId(req, 'idschedule', 'Jadwal');
     const iso = queryDate(req);
     const doc = loadManifest(db, idschedule, iso) ?? refuse('Jadwal tidak ditemukan.', 404);
-    markManifestPrinted(db, idschedule, iso);
+    if (printing(req)) markManifestPrinted(db, idschedule, iso);
     return sendHtml(reply, manifestHtml(doc, user.nama, timestamp()));
   });
 
