@@ -88,6 +88,19 @@ async function markSeats(page: Page, seats: number[]) {
   }
 }
 
+// Another counter talking to the back-end directly.
+async function signInApi(server: { url: string; password: string }, username: string) {
+  const call = async (path: string, payload: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    if (token) headers.Authorization = 'Bearer ' + token;
+    const reply = await fetch(`${server.url}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(payload) });
+    return reply.json();
+  };
+  const { token } = await call('users/login', { username, password: server.password });
+  expect(token).toBeTruthy();
+  return { post: (path: string, payload: unknown) => call(path, payload, token) };
+}
+
 test.describe.configure({ mode: 'serial' });
 
 test('a single seat is booked, paid in cash, printed, saved as PDF and shown paid on the board', async ({ page, server }) => {
@@ -102,14 +115,20 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   await byLabel(page, 'Cari').click();
   await toast(page, 'Ketik 3 huruf dan angka No. Telpon atau Nama Member untuk mulai pencarian.');
   expect(searches).toHaveLength(0);
-  await field(page, 'Cari Customer').fill('nurh');
+  await field(page, 'Cari Customer').fill('nur');
+  await byLabel(page, 'Cari').click();
+  await expect(page.getByText('Pilih Data Member')).toBeVisible();
+  // Escape stands in for the phone's back key and closes the list without a choice.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Pilih Data Member')).toBeHidden();
+  await expect(field(page, 'Nama Customer')).toHaveValue('');
   await byLabel(page, 'Cari').click();
   await expect(page.getByText('Pilih Data Member')).toBeVisible();
   await byLabel(page, 'Siti Nurhaliza').click();
   await expect(page.getByText('Pilih Data Member')).toBeHidden();
   await expect(field(page, 'Nama Customer')).toHaveValue('Siti Nurhaliza');
   await expect(field(page, 'No. Telpon Customer')).toHaveValue('081234567802');
-  expect(searches).toHaveLength(1);
+  expect(searches).toHaveLength(2);
 
   await byLabel(page, 'Booking, Bayar, Cetak').click();
   await toast(page, 'Pilih Jenis dan Kategori penumpang.');
@@ -146,6 +165,7 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   await toast(page, `Reservasi baru ${order.receiptnumber} telah dibuat dan dibayar lunas. Uang kembalian: Rp. 0`);
   await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 0');
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
+  await expect.poll(() => printed.length).toBe(1);
   expect(printed).toEqual([expect.stringMatching(new RegExp(`^orders/${order.id}/\\d+/open/checkin$`))]);
   await page.screenshot({ path: path.join(SHOTS, 'paid.png'), fullPage: true });
 
@@ -158,6 +178,7 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   expect(file.suggestedFilename()).toBe(`${order.receiptnumber}.pdf`);
   const saved = fs.readFileSync(await file.path());
   expect(saved.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(saved.subarray(-16).toString('latin1')).toContain('%%EOF');
 
   await byLabel(page, 'Selesai').click();
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
@@ -192,11 +213,19 @@ test('a group of two marked seats is booked with one typed passenger name', asyn
 });
 
 test('the seeded bundle code in small letters pays a group and prints once per bundle', async ({ page, server }) => {
+  // One seat per seeded bundle of the code, so that every bundle has a seat to pay.
+  const counter = await signInApi(server, 'cso2');
+  const seeded = await counter.post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 });
+  const count: number = seeded.bundles.length;
+  expect(count).toBeGreaterThanOrEqual(2);
+  const seats = [8, 9, 10, 11].slice(0, count);
+  expect(seats).toHaveLength(count);
+
   const printed = watchPrints(page);
   await openBoard(page, server);
-  await markSeats(page, [8, 9, 10]);
+  await markSeats(page, seats);
   await byLabel(page, 'Multiple Booking').click();
-  await expect(visible(page.getByText('Reservasi 3 Penumpang'))).toBeVisible();
+  await expect(visible(page.getByText(`Reservasi ${count} Penumpang`))).toBeVisible();
   await field(page, 'Nama Customer').fill('Andi Wijaya');
   await field(page, 'Masukan kode bundles jika ada').fill('bndl-jkt01');
   await byLabel(page, 'Cek bundles').click();
@@ -213,48 +242,43 @@ test('the seeded bundle code in small letters pays a group and prints once per b
   await field(page, 'Kode bundles').fill('bndl-jkt01');
   await byLabel(page, 'Bayar dengan bundles').click();
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible({ timeout: 20_000 });
-  expect(payments).toHaveLength(3);
-  expect(payments.every((p) => (p as { paymentcash: number }).paymentcash === 0)).toBe(true);
-  expect(printed).toHaveLength(3);
+  // Request events reach the test a little after the page has moved on.
+  await expect.poll(() => payments.length).toBe(count);
+  expect(payments).toEqual(seeded.bundles.map((b: { id: number }) => ({ paymentcash: 0, idbundles: b.id })));
+  await expect.poll(() => printed.length).toBe(count);
   expect(new Set(printed)).toEqual(new Set([expect.stringMatching(new RegExp(`^orders/${order.id}/`))]));
   await toast(page, `Reservasi baru ${order.receiptnumber} telah dibuat dan dibayar dengan bundles.`);
   await byLabel(page, 'Selesai').click();
-  await takenSeat(page, 8, 'ANDI');
+  for (const seat of seats) await takenSeat(page, seat, 'ANDI');
+  await expect(visible(page.getByTestId(`seat-${seats[0]}-box`))).toHaveCSS('background-color', await cssColor(page, PAID));
 });
 
 test('a seat sold meanwhile by another counter is refused and the entries stay', async ({ page, server }) => {
   await openBoard(page, server);
-  await openSeat(page, 11);
+  await openSeat(page, 7);
   await field(page, 'Nama Customer').fill('Yusuf Maulana');
   await field(page, 'No. Telpon Customer').fill('081234567806');
   await field(page, 'Keterangan').fill('Turun di tol');
   await chooseCategory(page, '(UMUM) Rp. 150,000');
 
-  // Another counter sells seat 11 through the back-end while this form is open.
-  const api = server.url + '/api/';
-  const login = await (await fetch(api + 'users/login', post({ username: 'cso2', password: server.password }))).json();
-  const auth = { Authorization: 'Bearer ' + login.token };
-  const reservedDate = new Date();
-  const dmy = [reservedDate.getDate(), reservedDate.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + reservedDate.getFullYear();
-  const found = await (await fetch(api + 'schedule/search', post({ idhomebasefrom: 1, idhomebaseto: 2, orderdate: dmy, status: 'AVAILABLE', isactive: 1 }, auth))).json();
+  // Another counter sells the same seat through the back-end while this form is open.
+  const counter = await signInApi(server, 'cso2');
+  const today = new Date();
+  const dmy = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + today.getFullYear();
+  const found = await counter.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 2, orderdate: dmy, status: 'AVAILABLE', isactive: 1 });
   const departure = found.schedule.find((s: { departuretime: string }) => s.departuretime === '09:00');
-  const other = await fetch(
-    api + 'orders/create',
-    post(
-      {
-        idtransactionoutlets: 2, idmember: 0, guestname: 'Loket Lain', guestphone: '0800', idbundles: null, idvoucher: null,
-        payments: 'cash', orderdate: dmy, ordernotes: '',
-        details: [{ idschedule: departure.id, idpricing: departure.pricing[0].id, seatnumber: 11, guestname: 'Loket Lain', guestphone: '0800' }],
-      },
-      auth,
-    ),
-  );
-  expect(other.ok).toBe(true);
+  const other = await counter.post('orders/create', {
+    idtransactionoutlets: 2, idmember: 0, guestname: 'Loket Lain', guestphone: '0800', idbundles: null, idvoucher: null,
+    payments: 'cash', orderdate: dmy, ordernotes: '',
+    details: [{ idschedule: departure.id, idpricing: departure.pricing[0].id, seatnumber: 7, guestname: 'Loket Lain', guestphone: '0800' }],
+  });
+  expect(other.orders.receiptnumber).toBeTruthy();
 
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
   await byLabel(page, 'Booking').click();
-  await toast(page, 'Gagal menyimpan data reservasi: Kursi');
-  const shown = await page.getByTestId('toast').textContent();
-  expect(shown).toMatch(/^Gagal menyimpan data reservasi: \S/);
+  const reason = (await (await refused).json()).exception.message;
+  expect(reason).toBeTruthy();
+  await toast(page, 'Gagal menyimpan data reservasi: ' + reason);
   await expect(field(page, 'Nama Customer')).toHaveValue('Yusuf Maulana');
   await expect(field(page, 'No. Telpon Customer')).toHaveValue('081234567806');
   await expect(field(page, 'Keterangan')).toHaveValue('Turun di tol');
@@ -262,9 +286,6 @@ test('a seat sold meanwhile by another counter is refused and the entries stay',
   await expect(byLabel(page, 'Booking')).toBeVisible();
 });
 
-function post(payload: unknown, headers: Record<string, string> = {}): RequestInit {
-  return { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers }, body: JSON.stringify(payload) };
-}
 
 // A reference server that can be stopped and started again on the same port and database.
 async function restartableServer() {

@@ -1,17 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import MemberList, { MemberListProps } from './MemberList';
 
-// The "FilterUsers" content of a form's dialog.
+// The "FilterUsers" content of a form's dialog; the dialog itself scrolls.
 export default function MemberDialogContent(props: MemberListProps) {
   return (
     <>
       <Text style={styles.title}>Pilih Data Member</Text>
       <Divider style={styles.divider} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <MemberList {...props} />
-      </ScrollView>
+      <MemberList {...props} />
     </>
   );
 }

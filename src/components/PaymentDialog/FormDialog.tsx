@@ -1,6 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { color } from '../../ui/palette';
+import { useSystemBack } from './useSystemBack';
 
 interface Props {
   visible: boolean;
@@ -23,14 +25,9 @@ export default function FormDialog({ visible, onRequestClose, children, testID }
     Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [visible, slide]);
 
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onRequestClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onRequestClose]);
+  // Screens stay mounted in the drawer: only the screen in front answers the back action.
+  const focused = useIsFocused();
+  useSystemBack(visible && focused, onRequestClose);
 
   if (!visible) return null;
   const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [Dimensions.get('window').height, 0] });

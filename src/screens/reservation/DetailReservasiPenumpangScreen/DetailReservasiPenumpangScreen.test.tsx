@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as alert from '../../../ui/alert';
 import * as toast from '../../../ui/toast';
@@ -22,6 +23,14 @@ const permissionMock = requestStoragePermission as jest.Mock;
 
 let toasts: string[];
 let alerts: { title?: string; message: string }[];
+let backListeners: (() => boolean | null | undefined)[];
+
+// The phone's back key: the newest listener first, until one takes it.
+function systemBack() {
+  act(() => {
+    for (const listener of [...backListeners].reverse()) if (listener()) return;
+  });
+}
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -31,6 +40,11 @@ beforeEach(async () => {
   jest.spyOn(alert, 'showAlert').mockImplementation((title, message) => void alerts.push({ title, message }));
   jest.spyOn(alert, 'alertConnectionFailed').mockImplementation(() => void alerts.push({ message: CONNECTION }));
   await AsyncStorage.setItem('user', JSON.stringify({ id: 3, nama: 'Petugas Loket' }));
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
 });
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
@@ -355,6 +369,32 @@ describe('failed requests keep every entry', () => {
   });
 });
 
+describe('voucher replies without a list', () => {
+  it.each([
+    ['a refusal is shown and the last result kept', { exception: { Message: 'Sesi berakhir' } }, ['Sesi berakhir'], 'Potongan Voucher', 9],
+    ['an empty reply counts as no voucher', {}, [], 'Voucher tidak valid', 0],
+  ])('%s', async (_name, second, shownAlerts, shownText, sentId) => {
+    let replies = 0;
+    const backend = standardBackend([
+      [/^voucher\/search$/, () => (++replies === 1 ? { voucher: [{ id: 9, jenis: 'PERSEN', displayvalue: '10%', expired: '01/01/2027' }] } : second)],
+    ]);
+    renderBooking();
+    await openForm(5);
+    type('Ketikan kode voucher jika ada', 'HEMAT10');
+    press('Cek voucher');
+    await screen.findByText('Potongan Voucher');
+    press('Cek voucher');
+    await waitFor(() => expect(backend.to(/^voucher/)).toHaveLength(2));
+    await settle();
+    expect(alertTexts()).toEqual(shownAlerts);
+    expect(screen.getByText(shownText)).toBeTruthy();
+    chooseCategory(0);
+    press('Booking');
+    await waitFor(() => expect(backend.to(/create$/)).toHaveLength(1));
+    expect(backend.to(/create$/)[0].body.idvoucher).toBe(sentId);
+  });
+});
+
 describe('the cash payment', () => {
   it.each([
     ['an empty field', '', 'Masukan nominal bayar'],
@@ -463,13 +503,16 @@ describe('the cash payment', () => {
     expect(screen.queryByText('Selesai')).toBeNull();
   });
 
-  it('closing the dialog leaves the order unpaid and the form open', async () => {
+  it.each([
+    ['the back arrow', () => press('Tutup')],
+    ['the system back action', systemBack],
+  ])('closing the dialog with %s leaves the order unpaid and the form open', async (_name, close) => {
     const backend = standardBackend();
     renderBooking();
     await openForm(5);
     chooseCategory(0);
     await submitAndPay();
-    press('Tutup');
+    close();
     await waitFor(() => expect(screen.queryByTestId('payment-dialog')).toBeNull());
     expect(screen.getByPlaceholderText('Nama Customer')).toBeTruthy();
     expect(backend.to(/cash$/)).toHaveLength(0);

@@ -123,7 +123,12 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         alertConnectionFailed();
         return;
       }
-      // A reply without a voucher list counts as no voucher found.
+      if (!Array.isArray(reply.voucher) && reply.exception) {
+        // A refusal says nothing about the code itself, so the last result stays as it was.
+        showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
+        return;
+      }
+      // A reply without a voucher list and without a refusal counts as no voucher found.
       const list: Voucher[] = Array.isArray(reply.voucher) ? reply.voucher : [];
       if (list.length > 0) {
         setVoucherFound(true);
