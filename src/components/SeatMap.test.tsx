@@ -64,6 +64,8 @@ beforeEach(async () => {
   await clearSeatMarks();
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('grid building', () => {
   it('keeps every column and row, filling unmatched cells with empty ones', () => {
     const grid = buildGrid(3, 4, layout, []);
@@ -219,6 +221,28 @@ describe('free seats', () => {
     await waitFor(async () => expect(await readSeatMarks()).toEqual([5, 4, 2]));
     expect(ground(1)).toHaveStyle(unmarkedLook);
     expect(ground(4)).toHaveStyle(markedLook);
+  });
+
+  it('keeps a fresh mark shown while an earlier long press is still being stored', async () => {
+    renderMap();
+    await act(() => readSeatMarks());
+    const writes: (() => void)[] = [];
+    const real = jest.requireActual('../core/store')._storeKeyValue as typeof store._storeKeyValue;
+    const write = jest.spyOn(store, '_storeKeyValue').mockImplementation(
+      (key, value) => new Promise((resolve) => writes.push(() => void real(key, value).then(resolve))),
+    );
+    fireEvent(screen.getByTestId('seat-5'), 'longPress');
+    fireEvent(screen.getByTestId('seat-1'), 'longPress');
+    await waitFor(() => expect(writes).toHaveLength(1));
+    await act(async () => writes[0]());
+    // The first write is done and holds only seat 5; seat 1 is on its way and stays marked.
+    await waitFor(() => expect(writes).toHaveLength(2));
+    expect(ground(1)).toHaveStyle(markedLook);
+    await act(async () => writes[1]());
+    await waitFor(async () => expect(await readSeatMarks()).toEqual([5, 1]));
+    expect(ground(1)).toHaveStyle(markedLook);
+    expect(ground(5)).toHaveStyle(markedLook);
+    write.mockRestore();
   });
 
   it('follows the store when the host removes the marks', async () => {

@@ -148,13 +148,17 @@ function SeatMap({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats, sho
     setMarked(next);
   }, []);
 
+  // Long presses whose store work has not finished. Their looks are already shown; lists
+  // published meanwhile are older than those looks, so only the last one's result is applied.
+  const pendingRef = useRef(0);
+
   useEffect(() => {
     let live = true;
     const follow = (seats: readonly number[]) => {
-      if (live && !sameMarks(markedRef.current, seats)) show(new Set(seats));
+      if (live && pendingRef.current === 0 && !sameMarks(markedRef.current, seats)) show(new Set(seats));
     };
     const unsubscribe = subscribeSeatMarks(follow);
-    readSeatMarks().then(follow);
+    void readSeatMarks().then(follow);
     return () => {
       live = false;
       unsubscribe();
@@ -175,7 +179,11 @@ function SeatMap({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats, sho
       if (mark) next.add(seat);
       else next.delete(seat);
       show(next);
-      void setSeatMark(seat, mark);
+      pendingRef.current += 1;
+      void setSeatMark(seat, mark).then((stored) => {
+        pendingRef.current -= 1;
+        if (pendingRef.current === 0 && !sameMarks(markedRef.current, stored)) show(new Set(stored));
+      });
     },
     [show],
   );
