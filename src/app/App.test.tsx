@@ -20,7 +20,11 @@ jest.mock('./screens', () => {
         ? entry
         : entry.name === 'NewReservation'
           ? { ...entry, getComponent: () => mockCrashing }
-          : { ...entry, getComponent: () => require('./Placeholder').default },
+          : entry.name === 'Home'
+            ? { ...entry, getComponent: () => require('./testScreens').Opener }
+            : entry.name === 'OrderDetail'
+              ? { ...entry, getComponent: () => require('./testScreens').ParamsShown }
+              : { ...entry, getComponent: () => require('./Placeholder').default },
     ),
   };
 });
@@ -241,6 +245,25 @@ describe('menu and sign-out', () => {
     expect(await screen.findByTestId('route-ReservasiPenumpang')).toBeTruthy();
     expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
     (console.error as jest.Mock).mockRestore();
+  });
+
+  it('shows a route again in the same screen with only the new parameters, and goes back through the history', async () => {
+    const { mounts } = require('./testScreens');
+    await signedIn();
+    fireEvent.press(screen.getByLabelText('Scan QR Tiket'));
+    fireEvent.press(await screen.findByLabelText('open order A'));
+    expect(await screen.findByText('{"idorderdetail":1,"guestname":"Ani"}')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Scan QR Tiket'));
+    fireEvent.press(await screen.findByLabelText('open order B'));
+    expect(await screen.findByText('{"idorderdetail":2}')).toBeTruthy();
+    expect(mounts.ParamsShown).toBe(1);
+
+    // A back-button route returns to the route shown before it.
+    fireEvent.press(screen.getByLabelText('Scan QR Tiket'));
+    fireEvent.press(await screen.findByLabelText('open seats'));
+    await screen.findByTestId('route-SeatsDrawer');
+    fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+    await waitFor(() => expect(screen.getByLabelText('open seats')).toBeOnTheScreen());
   });
 
   it('"Batalkan" keeps the current route; "Keluar" clears the store and shows the login screen', async () => {
