@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { refusal } from '../../../api/client';
+import type { ApiReply } from '../../../api/client';
 import { _apiCreateOrder, _apiInvestigateBundle, _apiSearchBundle, _apiSearchVoucher } from '../../../api/orders';
 import type { Bundle, Id, Pricing, Voucher } from '../../../api/records';
 import type { DrawerProps } from '../../../app/routes';
@@ -118,11 +119,12 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
   const checkVoucher = async () => {
     if (!busy.begin()) return;
     try {
-      const reply = await _apiSearchVoucher(voucherCode);
-      if (!reply) {
+      const found = await _apiSearchVoucher(voucherCode);
+      if (!found) {
         alertConnectionFailed();
         return;
       }
+      const reply: ApiReply = found;
       if (!Array.isArray(reply.voucher) && reply.exception) {
         // A refusal says nothing about the code itself, so the last result stays as it was.
         showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
