@@ -71,7 +71,6 @@ export default function LoginScreen({ navigation }: Props) {
               autoCapitalize="none"
               style={styles.input}
               left={<TextInput.Icon icon="lock-outline" />}
-              onSubmitEditing={login}
             />
             {status !== '' ? (
               <Text style={styles.status} testID="login-status">
