@@ -282,7 +282,7 @@ test('a seat sold meanwhile by another counter is refused and the entries stay',
   await expect(field(page, 'Nama Customer')).toHaveValue('Yusuf Maulana');
   await expect(field(page, 'No. Telpon Customer')).toHaveValue('081234567806');
   await expect(field(page, 'Keterangan')).toHaveValue('Turun di tol');
-  await expect(visible(page.getByTestId('category'))).toHaveValue(/.+/);
+  await expect(visible(page.getByTestId('category')).locator('option:checked')).toHaveText('(UMUM) Rp. 150,000');
   await expect(byLabel(page, 'Booking')).toBeVisible();
 });
 
@@ -372,6 +372,7 @@ test('with the back-end stopped every action alerts and keeps the entries; start
     await expect(field(page, 'Cari Customer')).toHaveValue('rudi');
     await expect(field(page, 'Masukan kode bundles jika ada')).toHaveValue('BNDL-JKT01');
     await expect(field(page, 'Ketikan kode voucher jika ada')).toHaveValue('POTONG20');
+    await expect(visible(page.getByTestId('category')).locator('option:checked')).toHaveText('(UMUM) Rp. 150,000');
 
     await server.start();
     const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
