@@ -58,6 +58,7 @@ function build() {
     fs.mkdirSync(path.join(root, 'public'), { recursive: true });
     fs.copyFileSync(wasm, path.join(root, 'public/zxing_reader.wasm'));
   }
+  const started = new Date();
   const out = path.join(root, `dist-build-${process.pid}`);
   fs.rmSync(out, { recursive: true, force: true });
   const result = spawnSync(
@@ -85,6 +86,8 @@ function build() {
   if (fs.existsSync(dist)) fs.renameSync(dist, old);
   fs.renameSync(out, dist);
   fs.rmSync(old, { recursive: true, force: true });
+  // Stamp the build with its start, so an edit made while it ran still counts as newer.
+  fs.utimesSync(path.join(dist, 'index.html'), started, started);
 }
 
 if (!force && isFresh()) process.exit(0);
