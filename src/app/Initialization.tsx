@@ -7,6 +7,7 @@ import { bootstrap } from './bootstrap';
 type Props = NativeStackScreenProps<RootStackParamList, 'Initialization'>;
 
 export default function Initialization({ navigation }: Props) {
+  // Once per created screen: a later render must not start a second bootstrap.
   useEffect(() => {
     let live = true;
     bootstrap().then((outcome) => {
@@ -15,7 +16,8 @@ export default function Initialization({ navigation }: Props) {
     return () => {
       live = false;
     };
-  }, [navigation]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.root}>

@@ -95,9 +95,9 @@ export function AlertHost() {
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          {ordered.map((button) => (
+          {ordered.map((button, index) => (
             <Button
-              key={button.text}
+              key={index}
               onPress={() => press(button)}
               accessibilityLabel={button.text}
               textColor={
