@@ -8,7 +8,7 @@ test.beforeAll(async () => {
   server = await startServer();
 });
 test.afterAll(async () => {
-  await server?.stop();
+  await server?.dispose();
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');

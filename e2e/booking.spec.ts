@@ -1,31 +1,12 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './fixtures';
-import { expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { byLabel, expect, field, openBoard, startServer, test, visible } from './fixtures';
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const DEPARTURE = '09:00 JKT-BDG 09:00';
 const SHOTS = path.join(__dirname, '..', 'test-results', 'booking');
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const byLabel = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
-
-// The board on the 09:00 Jakarta - Bandung departure of today, as the officer picks it.
-async function openBoard(page: Page, server: { url: string; password: string }) {
-  await signIn(page, server, 'cso1');
-  await byLabel(page, 'Outlet Asal').click();
-  await byLabel(page, '(JKT) Jakarta Kuningan').click();
-  await byLabel(page, 'Outlet Tujuan').click();
-  await byLabel(page, '(BDG) Bandung Pasteur').click();
-  await byLabel(page, 'Jadwal').click();
-  await byLabel(page, DEPARTURE).click();
-  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
-}
 
 async function openSeat(page: Page, seat: number) {
   await byLabel(page, `Kursi ${seat}`).click();
@@ -105,7 +86,7 @@ test.describe.configure({ mode: 'serial' });
 
 test('a single seat is booked, paid in cash, printed, saved as PDF and shown paid on the board', async ({ page, server }) => {
   const printed = watchPrints(page);
-  await openBoard(page, server);
+  await openBoard(page, server, DEPARTURE);
   await openSeat(page, 4);
 
   // Two letters are not searched; three find the seeded members.
@@ -188,7 +169,7 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
 });
 
 test('a group of two marked seats is booked with one typed passenger name', async ({ page, server }) => {
-  await openBoard(page, server);
+  await openBoard(page, server, DEPARTURE);
   await markSeats(page, [2, 3]);
   await byLabel(page, 'Multiple Booking').click();
   await expect(visible(page.getByText('Reservasi 2 Penumpang'))).toBeVisible();
@@ -222,7 +203,7 @@ test('the seeded bundle code in small letters pays a group and prints once per b
   expect(seats).toHaveLength(count);
 
   const printed = watchPrints(page);
-  await openBoard(page, server);
+  await openBoard(page, server, DEPARTURE);
   await markSeats(page, seats);
   await byLabel(page, 'Multiple Booking').click();
   await expect(visible(page.getByText(`Reservasi ${count} Penumpang`))).toBeVisible();
@@ -254,7 +235,7 @@ test('the seeded bundle code in small letters pays a group and prints once per b
 });
 
 test('a seat sold meanwhile by another counter is refused and the entries stay', async ({ page, server }) => {
-  await openBoard(page, server);
+  await openBoard(page, server, DEPARTURE);
   await openSeat(page, 7);
   await field(page, 'Nama Customer').fill('Yusuf Maulana');
   await field(page, 'No. Telpon Customer').fill('081234567806');
@@ -287,71 +268,12 @@ test('a seat sold meanwhile by another counter is refused and the entries stay',
 });
 
 
-// A reference server that can be stopped and started again on the same port and database.
-async function restartableServer() {
-  const root = path.resolve(__dirname, '..');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-booking-'));
-  const port = await new Promise<number>((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(free));
-    });
-  });
-  const url = `http://127.0.0.1:${port}`;
-  let child: ChildProcess | null = null;
-  const start = async () => {
-    child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        KORVANE_DB: path.join(dir, 'korvane.db'),
-        KORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-        KORVANE_WEB_ROOT: path.join(root, 'dist'),
-      },
-      stdio: 'ignore',
-    });
-    const deadline = Date.now() + 60_000;
-    for (;;) {
-      try {
-        await fetch(url + '/api/users/session');
-        return;
-      } catch {
-        if (Date.now() > deadline) throw new Error('server did not start');
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    }
-  };
-  const stop = async () => {
-    const running = child;
-    child = null;
-    if (running && running.exitCode === null) {
-      const exited = new Promise((r) => running.once('exit', r));
-      running.kill('SIGTERM');
-      await exited;
-    }
-  };
-  await start();
-  return {
-    url,
-    password: DEMO_PASSWORD,
-    start,
-    stop,
-    async dispose() {
-      await stop();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 test('with the back-end stopped every action alerts and keeps the entries; started again, the same press goes through', async ({ page }) => {
   test.setTimeout(180_000);
-  const server = await restartableServer();
+  const server = await startServer();
   try {
-    await openBoard(page, server);
+    await openBoard(page, server, DEPARTURE);
     await openSeat(page, 6);
     await field(page, 'Nama Customer').fill('Rudi Hartono');
     await field(page, 'No. Telpon Customer').fill('081234567807');

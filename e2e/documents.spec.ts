@@ -1,16 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { expect, signIn, test } from './fixtures';
+import { byLabel, expect, field, openBoard, test, visible } from './fixtures';
 
 // The web print layer and the web download, driven through the screens that use them.
 const DEPARTURE = '17:00 JKT-BDG 17:00';
 const SHOTS = path.join(__dirname, '..', 'test-results', 'documents');
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const byLabel = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
 
 interface PrintRecord {
   html: string;
@@ -55,17 +52,6 @@ async function recordPrints(page: Page) {
 
 const prints = (page: Page) => page.evaluate(() => (window as unknown as { __prints?: PrintRecord[] }).__prints ?? []);
 
-async function openBoard(page: Page, server: { url: string; password: string }) {
-  await signIn(page, server, 'cso1');
-  await byLabel(page, 'Outlet Asal').click();
-  await byLabel(page, '(JKT) Jakarta Kuningan').click();
-  await byLabel(page, 'Outlet Tujuan').click();
-  await byLabel(page, '(BDG) Bandung Pasteur').click();
-  await byLabel(page, 'Jadwal').click();
-  await byLabel(page, DEPARTURE).click();
-  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
-}
-
 // Renders a printed document on its own, as the printer would get it, for a look.
 async function snapshot(page: Page, record: PrintRecord, name: string): Promise<Buffer> {
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -89,7 +75,7 @@ async function qrCodes(png: Buffer): Promise<string[]> {
 
 test('the manifest is fetched with the session token, printed inside a frame, and the frame removed', async ({ page, server }) => {
   await recordPrints(page);
-  await openBoard(page, server);
+  await openBoard(page, server, DEPARTURE);
   const fetched = page.waitForRequest((r) => r.url().includes('/api/schedule/manifest?'));
 
   await byLabel(page, 'Pengaturan Reservasi Penumpang').click();
@@ -114,7 +100,7 @@ test('the manifest is fetched with the session token, printed inside a frame, an
 
 test('markup that would run inside a printed page stays inert, and the page is printed all the same', async ({ page, server }) => {
   await recordPrints(page);
-  await openBoard(page, server);
+  await openBoard(page, server, DEPARTURE);
   // A page whose passenger text came back unescaped.
   await page.route(/\/api\/schedule\/report\/daily\?/, (route) =>
     route.fulfill({
@@ -133,7 +119,7 @@ test('markup that would run inside a printed page stays inert, and the page is p
 
 test('a paid booking prints its tickets in a frame and saves <receipt>.pdf with only the token sent', async ({ page, server }) => {
   await recordPrints(page);
-  await openBoard(page, server);
+  await openBoard(page, server, DEPARTURE);
   await byLabel(page, 'Kursi 6').click();
   await field(page, 'Nama Customer').fill('Yusuf Habibi');
   await field(page, 'No. Telpon Customer').fill('081399990001');

@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -11,7 +11,11 @@ const root = path.resolve(__dirname, '..');
 export interface TestServer {
   url: string;
   password: string;
+  // Stops the process and keeps its database, so that start() brings the same data back.
   stop(): Promise<void>;
+  start(): Promise<void>;
+  // Stops it for good and removes its database.
+  dispose(): Promise<void>;
 }
 
 function freePort(): Promise<number> {
@@ -43,32 +47,46 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
 export async function startServer(): Promise<TestServer> {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-'));
-  let output = '';
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KORVANE_DB: path.join(dir, 'korvane.db'),
-      KORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-      KORVANE_WEB_ROOT: path.join(root, 'dist'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
   const url = `http://127.0.0.1:${port}`;
-  await waitUntilUp(url, child, () => output);
+  let child: ChildProcess | null = null;
+
+  const start = async () => {
+    let output = '';
+    const running = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        KORVANE_DB: path.join(dir, 'korvane.db'),
+        KORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
+        KORVANE_WEB_ROOT: path.join(root, 'dist'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running.stdout?.on('data', (chunk) => (output += chunk));
+    running.stderr?.on('data', (chunk) => (output += chunk));
+    child = running;
+    await waitUntilUp(url, running, () => output);
+  };
+  const stop = async () => {
+    const running = child;
+    child = null;
+    if (running && running.exitCode === null) {
+      const exited = new Promise((r) => running.once('exit', r));
+      running.kill('SIGTERM');
+      await exited;
+    }
+  };
+
+  await start();
   return {
     url,
     password: DEMO_PASSWORD,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+    start,
+    stop,
+    async dispose() {
+      await stop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -79,7 +97,7 @@ export const test = base.extend<{}, { server: TestServer }>({
     async ({}, use) => {
       const server = await startServer();
       await use(server);
-      await server.stop();
+      await server.dispose();
     },
     { scope: 'worker' },
   ],
@@ -92,6 +110,23 @@ export async function signIn(page: Page, server: { url: string; password: string
   await page.getByPlaceholder('Password').fill(server.password);
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByPlaceholder('Username')).toBeHidden({ timeout: 20_000 });
+}
+
+// Locators limited to what is on screen: the drawer keeps hidden screens mounted.
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+export const byLabel = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+export const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
+
+// Signs in as cso1 and opens the board on today's Jakarta - Bandung departure with the given label.
+export async function openBoard(page: Page, server: { url: string; password: string }, departure: string): Promise<void> {
+  await signIn(page, server, 'cso1');
+  await byLabel(page, 'Outlet Asal').click();
+  await byLabel(page, '(JKT) Jakarta Kuningan').click();
+  await byLabel(page, 'Outlet Tujuan').click();
+  await byLabel(page, '(BDG) Bandung Pasteur').click();
+  await byLabel(page, 'Jadwal').click();
+  await byLabel(page, departure).click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
 }
 
 export { expect };

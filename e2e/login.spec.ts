@@ -59,7 +59,7 @@ test.describe('signing in, the menu, the account and signing out', () => {
     own = await startServer();
   });
   test.afterAll(async () => {
-    await own.stop();
+    await own.dispose();
   });
 
   test('a counter officer signs in, edits the account and signs out for good', async ({ page }) => {
