@@ -90,9 +90,9 @@ export default function LoginScreen({ navigation }: Props) {
             <Text style={styles.note}>
               *Hubungi kantor cabang atau kantor pusat Korvane jika tidak bisa masuk atau lupa password.
             </Text>
+            <Text style={styles.version}>Version {VERSION}</Text>
           </Card.Content>
         </Card>
-        <Text style={styles.version}>Version {VERSION}</Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8, marginTop: 4 },
   buttonContent: { paddingVertical: 6 },
   note: { marginTop: 16, fontSize: 12, color: color('gray.600'), textAlign: 'center', lineHeight: 18 },
-  version: { marginTop: 16, fontSize: 12, color: color('gray.500'), textAlign: 'center' },
+  version: { marginTop: 12, fontSize: 12, color: color('gray.500'), textAlign: 'center' },
 });
