@@ -9,48 +9,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { DetailReservasiPenumpangParams, DrawerParamList } from '../../../app/routes';
 import DetailReservasiPenumpangScreen from '.';
 
-export interface SentRequest {
-  method: string;
-  path: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-// A reply, a promise of one, or "offline" for a request that never gets an answer.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = any;
-export type Handler = (body: Reply, path: string) => Reply | Promise<Reply>;
-
-export const OFFLINE = Symbol('offline');
-
-// Paths are matched after "/api/"; the first handler whose pattern matches answers.
-export function fakeBackend(handlers: [RegExp, Handler][]) {
-  const sent: SentRequest[] = [];
-  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const path = String(url).replace(/^.*?\/api\//, '');
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    sent.push({ method: init.method ?? 'GET', path, body });
-    const entry = handlers.find(([pattern]) => pattern.test(path));
-    const reply = entry ? await entry[1](body, path) : { exception: { Message: 'no route', message: 'no route' } };
-    if (reply === OFFLINE) throw new TypeError('Network request failed');
-    return { text: async () => JSON.stringify(reply) } as Response;
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return {
-    sent,
-    to: (pattern: RegExp) => sent.filter((request) => pattern.test(request.path)),
-    replaceHandlers(next: [RegExp, Handler][]) {
-      handlers.splice(0, handlers.length, ...next);
-    },
-  };
-}
-
-// A promise that the test settles when it wants to.
-export function deferred<T = Reply>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred, fakeBackend, OFFLINE } from '../../../testing/fakeBackend';
+export type { Handler, Reply, SentRequest } from '../../../testing/fakeBackend';
 
 export const PRICING = [
   { id: 11, pricefor: 'Umum', value: 150000 },

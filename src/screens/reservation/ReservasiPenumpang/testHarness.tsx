@@ -11,43 +11,8 @@ import { screens } from '../../../app/screens';
 import { AlertHost } from '../../../ui/alert';
 import { ToastHost } from '../../../ui/toast';
 
-export interface SentRequest {
-  method: string;
-  path: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = any;
-export type Handler = (body: Reply, path: string) => Reply | Promise<Reply>;
-
-// A handler answering OFFLINE makes the request fail as a lost connection does.
-export const OFFLINE = Symbol('offline');
-
-// Paths are matched after "/api/"; the first matching handler answers.
-export function fakeBackend(handlers: [RegExp, Handler][]) {
-  const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const path = String(url).replace(/^.*?\/api\//, '');
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    sent.push({ method: init.method ?? 'GET', path, body });
-    const entry = handlers.find(([pattern]) => pattern.test(path));
-    const reply = entry ? await entry[1](body, path) : { exception: { Message: 'no route', message: 'no route' } };
-    if (reply === OFFLINE) throw new TypeError('Network request failed');
-    return { text: async () => JSON.stringify(reply) } as Response;
-  }) as unknown as typeof fetch;
-  return {
-    sent,
-    to: (pattern: RegExp) => sent.filter((request) => pattern.test(request.path)),
-  };
-}
-
-export function deferred<T = Reply>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred, fakeBackend, OFFLINE } from '../../../testing/fakeBackend';
+export type { Handler, Reply, SentRequest } from '../../../testing/fakeBackend';
 
 function StandIn() {
   const route = useRoute();
