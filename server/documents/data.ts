@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { timestamp } from '../db';
 import { assignedCar, findHomebase, findSchedule, passengerSeatNumbers, seatGroup } from '../queries';
+import type { OrderRow } from '../routes/orders';
+import type { CargoRow } from '../routes/cargo';
 
 // What the printed documents show, read from the database in one place so that the HTML
 // pages and the PDFs cannot drift apart.
@@ -129,29 +131,6 @@ function driver(db: Database.Database, idschedule: number, iso: string): Driver 
   return row ?? null;
 }
 
-interface OrderRow {
-  id: number;
-  receiptnumber: string;
-  idschedule: number;
-  orderdate: string;
-  created: string;
-  totalprice: number;
-  paymentcash: number | null;
-  paymentreturn: number | null;
-  paymentchanel: string | null;
-  paymentstatus: string;
-  guestname: string;
-  guestphone: string;
-  idmember: number | null;
-  idtransactionoutlets: number | null;
-  cuid: number | null;
-  iduserprints: number | null;
-  lastprintat: string | null;
-  printcounts: number;
-  idbundles: number | null;
-  idvoucher: number | null;
-}
-
 export function loadTickets(db: Database.Database, id: number): TicketDoc | null {
   const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
   if (!o) return null;
@@ -221,39 +200,6 @@ export function markTicketsPrinted(db: Database.Database, id: number, iduser: nu
     iduser,
     id,
   );
-}
-
-interface CargoRow {
-  id: number;
-  receiptnumber: string;
-  idschedule: number | null;
-  orderdate: string;
-  created: string;
-  idmember: number | null;
-  weights: number;
-  idcargopricing: number;
-  priceinkilos: number;
-  discount: number;
-  totalprice: number;
-  sendername: string;
-  senderphone: string;
-  senderaddress: string;
-  receivername: string;
-  receiverphone: string;
-  receiveraddress: string;
-  homebasefrom: number;
-  homebaseto: number;
-  paymentchanel: string | null;
-  idvoucher: number | null;
-  cargonotes: string;
-  paymentstatus: string;
-  cargostatus: string;
-  paymentcash: number | null;
-  paymentreturn: number | null;
-  cuid: number | null;
-  idtransactionoutlets: number | null;
-  lastprintat: string | null;
-  printcounts: number;
 }
 
 export function loadCargo(db: Database.Database, id: number): CargoDoc | null {

@@ -7,17 +7,37 @@ import { nextNumber } from '../numbers';
 import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
 import { usableVoucher, voucherDiscount } from './orders';
 
-interface CargoRow {
+export interface CargoRow {
   id: number;
   receiptnumber: string;
   idschedule: number | null;
   orderdate: string;
+  created: string;
+  idmember: number | null;
+  weights: number;
+  idcargopricing: number;
+  priceinkilos: number;
+  discount: number;
   totalprice: number;
+  sendername: string;
+  senderphone: string;
+  senderaddress: string;
+  receivername: string;
+  receiverphone: string;
+  receiveraddress: string;
   homebasefrom: number;
   homebaseto: number;
+  paymentchanel: string | null;
+  idvoucher: number | null;
+  cargonotes: string;
   paymentstatus: string;
   cargostatus: string;
-  [key: string]: unknown;
+  paymentcash: number | null;
+  paymentreturn: number | null;
+  cuid: number | null;
+  idtransactionoutlets: number | null;
+  lastprintat: string | null;
+  printcounts: number;
 }
 
 function findCargo(db: Database.Database, id: number): CargoRow {
