@@ -1,4 +1,6 @@
 module.exports = {
+  // A guard against hangs, not a speed check: a cold transform cache on a busy machine is slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
