@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { color } from '../../ui/palette';
+import { sideButton } from '../PaymentDialog/sideButton';
 import { SEARCH_HINT } from './useMemberSearch';
 
 interface Props {
@@ -23,13 +24,7 @@ export default function MemberSearchBlock({ searchText, onChangeSearchText, onSe
         accessibilityLabel="Cari Customer"
         value={searchText}
         onChangeText={onChangeSearchText}
-        right={
-          busy ? (
-            <TextInput.Icon icon={() => <ActivityIndicator size={18} />} disabled accessibilityLabel="Cari" />
-          ) : (
-            <TextInput.Icon icon="magnify" onPress={onSearch} accessibilityLabel="Cari" testID="search-member" />
-          )
-        }
+        right={sideButton(busy, 'magnify', 'Cari', onSearch, 'search-member')}
       />
       <Text style={styles.note}>{SEARCH_HINT}</Text>
     </View>

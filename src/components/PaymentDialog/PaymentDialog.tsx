@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
 import { number_format } from '../../core/formatters';
 import Button from '../../ui/Button';
 import { color } from '../../ui/palette';
+import { sideButton } from './sideButton';
 import type { Payment } from './usePayment';
 
 interface Props {
@@ -19,13 +20,6 @@ export default function PaymentDialog({ payment, onBack, onDone }: Props) {
   const { variant, order, busy } = payment;
   // The untouched amount is the number 0; the field shows its placeholder until typed into.
   const typed = typeof payment.cashAmount === 'number' ? '' : payment.cashAmount;
-
-  const sideButton = (icon: string, label: string, onPress: () => void, testID: string) =>
-    busy ? (
-      <TextInput.Icon icon={() => <ActivityIndicator size={18} />} disabled accessibilityLabel={label} />
-    ) : (
-      <TextInput.Icon icon={icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
-    );
 
   return (
     <View testID="payment-dialog">
@@ -48,7 +42,7 @@ export default function PaymentDialog({ payment, onBack, onDone }: Props) {
         accessibilityLabel="Uang customer"
         value={typed}
         onChangeText={payment.setCashAmount}
-        right={sideButton('cash-check', 'Bayar', payment.payCash, 'pay-cash')}
+        right={sideButton(busy, 'cash-check', 'Bayar', payment.payCash, 'pay-cash')}
       />
       <Text style={styles.line}>Uang kembalian</Text>
       <Text style={styles.total} testID="payment-change">
@@ -68,7 +62,7 @@ export default function PaymentDialog({ payment, onBack, onDone }: Props) {
             autoCapitalize="characters"
             value={payment.bundleCode}
             onChangeText={payment.setBundleCode}
-            right={sideButton('qrcode-scan', 'Bayar dengan bundles', payment.payBundle, 'pay-bundle')}
+            right={sideButton(busy, 'qrcode-scan', 'Bayar dengan bundles', payment.payBundle, 'pay-bundle')}
           />
         </>
       ) : null}

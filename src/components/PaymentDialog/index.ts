@@ -4,3 +4,4 @@ export { usePayment, bookingPayment, NO_PAYABLE } from './usePayment';
 export type { Payable, Payment, PaymentOptions, PaymentVariant } from './usePayment';
 export { useBusyFlag } from './busy';
 export type { BusyFlag } from './busy';
+export { sideButton } from './sideButton';

@@ -82,6 +82,19 @@ function refused(reply: ApiReply): boolean {
   return reply.exception !== undefined && reply.exception !== null;
 }
 
+// The bundle payment stops on a failed call or a refusal, showing why; otherwise the reply.
+function usableReply<T extends ApiReply>(reply: ApiResult<T>): T | undefined {
+  if (!reply) {
+    alertConnectionFailed();
+    return undefined;
+  }
+  if (refused(reply)) {
+    showAlert(undefined, refusal(reply, 'Message') ?? '');
+    return undefined;
+  }
+  return reply;
+}
+
 export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOptions): Payment {
   const [order, setOrder] = useState<Payable>(NO_PAYABLE);
   const [cashAmount, setCashAmountState] = useState<Amount>(0);
@@ -148,15 +161,8 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
     if (guard && !guard.begin()) return;
     try {
       const code = bundleCode.toUpperCase();
-      const found = await _apiSearchBundle(homebasefr, homebaseto, code);
-      if (!found) {
-        alertConnectionFailed();
-        return;
-      }
-      if (refused(found)) {
-        showAlert(undefined, refusal(found, 'Message') ?? '');
-        return;
-      }
+      const found = usableReply(await _apiSearchBundle(homebasefr, homebaseto, code));
+      if (!found) return;
       const list: Bundle[] = Array.isArray(found.bundles) ? found.bundles : [];
       if (list.length === 0) {
         const why = await _apiInvestigateBundle(homebasefr, homebaseto, code);
@@ -165,16 +171,8 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
         return;
       }
       for (const bundle of list) {
-        const reply = await _apiSetOrderPaidCash(paid.id, 0, 0, bundle.id);
-        if (!reply) {
-          alertConnectionFailed();
-          return;
-        }
-        if (refused(reply)) {
-          // Bundles paid and printed before this one stand.
-          showAlert(undefined, refusal(reply, 'Message') ?? '');
-          return;
-        }
+        // Bundles paid and printed before a failed one stand.
+        if (!usableReply(await _apiSetOrderPaidCash(paid.id, 0, 0, bundle.id))) return;
         showToast('Reservasi baru ' + paid.receiptnumber + ' telah dibuat dan dibayar dengan bundles.');
         await print(paid);
       }

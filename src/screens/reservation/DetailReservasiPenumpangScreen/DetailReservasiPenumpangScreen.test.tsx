@@ -194,6 +194,7 @@ describe('the order body', () => {
     renderBooking();
     await openForm(seats);
     await fill();
+    const typedBundle = screen.getByPlaceholderText('Masukan kode bundles jika ada').props.value;
     chooseCategory(0);
     press('Booking');
     await waitFor(() => expect(backend.to(/^orders\/create$/)).toHaveLength(1));
@@ -205,7 +206,7 @@ describe('the order body', () => {
     ]);
     // Codes go to the back-end as typed, route ids for the bundle search.
     for (const request of backend.to(/^bundles\/search$/)) {
-      expect(request.body).toEqual({ a: 1, b: 2, discountcode: request.body.discountcode, singles: true, valid: 1 });
+      expect(request.body).toEqual({ a: 1, b: 2, discountcode: typedBundle, singles: true, valid: 1 });
     }
   });
 
@@ -366,6 +367,95 @@ describe('failed requests keep every entry', () => {
     expect(alertTexts()).toEqual([CONNECTION, CONNECTION]);
     expect(screen.queryByText('Voucher tidak valid')).toBeNull();
     expect(screen.getByPlaceholderText('Masukan kode bundles jika ada').props.value).toBe('ABC');
+  });
+});
+
+describe('the code checks', () => {
+  const bundle = { id: '7', homebasefrom: 'Jakarta', homebaseto: 'Bandung', expired: '31/12/2026' };
+  const NOTE = '*PERHATIAN: Pastikan hanya pilih satu nomor kursi untuk pembayaran dengan sistem Bundles.';
+  const cases: {
+    name: string;
+    handlers: [RegExp, Handler][];
+    field: string;
+    code: string;
+    button: string;
+    shown: string[];
+    hidden: string[];
+    alerts: string[];
+    paths: string[];
+  }[] = [
+    {
+      name: 'a found bundle shows its route and validity; the code goes as typed',
+      handlers: [[/^bundles\/search$/, () => ({ bundles: [bundle] })]],
+      field: 'Masukan kode bundles jika ada',
+      code: 'bdl-jkt',
+      button: 'Cek bundles',
+      shown: ['Potongan Bundles', 'Perjalanan untuk Jakarta - Bandung dan sebaliknya.', 'Tersedia hingga 31/12/2026', NOTE],
+      hidden: [],
+      alerts: [],
+      paths: ['bundles/search'],
+    },
+    {
+      name: 'a code without bundles shows the back-end\'s reason',
+      handlers: [],
+      field: 'Masukan kode bundles jika ada',
+      code: 'zzz',
+      button: 'Cek bundles',
+      shown: ['Kode bundles sudah habis dipakai'],
+      hidden: ['Potongan Bundles'],
+      alerts: [],
+      paths: ['bundles/search', 'bundles/zzz/investigate'],
+    },
+    {
+      name: 'a refused bundle search alerts its reason and asks nothing more',
+      handlers: [[/^bundles\/search$/, () => ({ exception: { Message: 'Outlet tidak dikenal' } })]],
+      field: 'Masukan kode bundles jika ada',
+      code: 'abc',
+      button: 'Cek bundles',
+      shown: [],
+      hidden: ['Potongan Bundles', 'Kode bundles sudah habis dipakai'],
+      alerts: ['Outlet tidak dikenal'],
+      paths: ['bundles/search'],
+    },
+    {
+      name: 'an unanswered investigation leaves the reason empty without an alert',
+      handlers: [[/investigate$/, () => OFFLINE]],
+      field: 'Masukan kode bundles jika ada',
+      code: 'zzz',
+      button: 'Cek bundles',
+      shown: [],
+      hidden: ['Potongan Bundles', 'Kode bundles sudah habis dipakai'],
+      alerts: [],
+      paths: ['bundles/search', 'bundles/zzz/investigate'],
+    },
+    {
+      name: 'a found voucher shows its kind, value and validity',
+      handlers: [[/^voucher\/search$/, () => ({ voucher: [{ id: 9, jenis: 'PERSEN', displayvalue: '10%', expired: '01/01/2027' }] })]],
+      field: 'Ketikan kode voucher jika ada',
+      code: 'hemat10',
+      button: 'Cek voucher',
+      shown: ['Potongan Voucher', 'PERSEN 10%', 'Tersedia hingga 01/01/2027'],
+      hidden: ['Voucher tidak valid'],
+      alerts: [],
+      paths: ['voucher/search'],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ handlers, field, code, button, shown, hidden, alerts: expectedAlerts, paths }) => {
+    const backend = standardBackend(handlers);
+    renderBooking();
+    await openForm(5);
+    type(field, code);
+    press(button);
+    await waitFor(() => expect(backend.sent.map((r) => r.path)).toEqual(paths));
+    await settle();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    expect(alertTexts()).toEqual(expectedAlerts);
+    expect(backend.sent[0].body.discountcode).toBe(code);
+    // The voucher search carries no route.
+    if (paths[0] === 'voucher/search') expect(backend.sent[0].body).toEqual({ discountcode: code, singles: true, valid: 1 });
+    else expect(backend.sent.every((r) => r.body.a === 1 && r.body.b === 2 && r.body.discountcode === code)).toBe(true);
   });
 });
 
@@ -560,6 +650,15 @@ describe('the bundle payment', () => {
     expect(screen.queryByText('Cetak ulang')).toBeNull();
     // The guard is free again for another try.
     expect(screen.getByLabelText('Bayar')).toBeTruthy();
+  });
+
+  it('sends the empty code when the field is left empty', async () => {
+    const backend = standardBackend([[/investigate$/, () => ({ message: 'Kode bundles belum diisi.' })]]);
+    await payWithBundle('');
+    await waitFor(() => expect(alertTexts()).toEqual(['Kode bundles belum diisi.']));
+    expect(backend.to(/^bundles\/search$/)[0].body).toEqual({ a: 1, b: 2, discountcode: '', singles: true, valid: 1 });
+    expect(backend.to(/investigate$/)[0].body).toEqual({ a: 1, b: 2, discountcode: '' });
+    expect(backend.to(/cash$/)).toHaveLength(0);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { refusal } from '../../../api/client';
 import type { ApiReply } from '../../../api/client';
@@ -8,7 +8,7 @@ import { _apiCreateOrder, _apiInvestigateBundle, _apiSearchBundle, _apiSearchVou
 import type { Bundle, Id, Pricing, Voucher } from '../../../api/records';
 import type { DrawerProps } from '../../../app/routes';
 import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { FormDialog, NO_PAYABLE, PaymentDialog, bookingPayment, useBusyFlag, usePayment } from '../../../components/PaymentDialog';
+import { FormDialog, NO_PAYABLE, PaymentDialog, bookingPayment, sideButton, useBusyFlag, usePayment } from '../../../components/PaymentDialog';
 import { number_format } from '../../../core/formatters';
 import { readWholeNumber } from '../../../core/wholeNumber';
 import { alertConnectionFailed, showAlert } from '../../../ui/alert';
@@ -37,6 +37,11 @@ const EMPTY_BUNDLE: Bundle = {
 const EMPTY_VOUCHER: Voucher = { id: 0, jenis: '', displayvalue: '', expired: '', discountcode: '', value: 0, isused: 0 };
 
 type DialogMode = 'FilterUsers' | 'Payments';
+
+// A text field of the form; its placeholder names it for tests and screen readers.
+function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
+  return <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />;
+}
 
 export default function DetailReservasiPenumpangScreen({ route, navigation }: DrawerProps<'DetailReservasiPenumpangScreen'>) {
   const params = route.params;
@@ -124,6 +129,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         alertConnectionFailed();
         return;
       }
+      // Typed as a list reply, but a refusal may come instead.
       const reply: ApiReply = found;
       if (!Array.isArray(reply.voucher) && reply.exception) {
         // A refusal says nothing about the code itself, so the last result stays as it was.
@@ -178,7 +184,6 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
       }
       showToast('Booking Ticket baru telah dibuat');
       if (!andPay) {
-        busy.end();
         navigation.goBack();
         return;
       }
@@ -201,12 +206,6 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
   }));
   const seatList = Array.isArray(seats) ? seats : null;
 
-  const checkButton = (icon: string, label: string, onPress: () => void, testID: string) =>
-    busy.busy ? (
-      <TextInput.Icon icon={() => <ActivityIndicator size={18} />} disabled accessibilityLabel={label} />
-    ) : (
-      <TextInput.Icon icon={icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
-    );
 
   return (
     <View style={styles.root}>
@@ -220,59 +219,27 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
             busy={busy.busy}
           />
 
-          <TextInput
-            mode="outlined"
-            dense
-            style={styles.field}
-            placeholder="Nama Customer"
-            accessibilityLabel="Nama Customer"
-            value={customerName}
-            onChangeText={setCustomerName}
-          />
-          <TextInput
-            mode="outlined"
-            dense
-            style={styles.field}
-            keyboardType="numeric"
-            placeholder="No. Telpon Customer"
-            accessibilityLabel="No. Telpon Customer"
-            value={customerPhone}
-            onChangeText={setCustomerPhone}
-          />
-          <TextInput
-            mode="outlined"
-            dense
-            style={styles.field}
-            placeholder="Keterangan"
-            accessibilityLabel="Keterangan"
-            value={notes}
-            onChangeText={setNotes}
-          />
+          <Field placeholder="Nama Customer" value={customerName} onChangeText={setCustomerName} />
+          <Field placeholder="No. Telpon Customer" keyboardType="numeric" value={customerPhone} onChangeText={setCustomerPhone} />
+          <Field placeholder="Keterangan" value={notes} onChangeText={setNotes} />
           <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
 
           {seatList ? (
             <View style={styles.section}>
-              {seatList.map((seat, index) => {
-                const placeholder = 'Nama Penumpang No. Kursi ' + seat;
-                return (
-                  <TextInput
-                    key={index + ':' + String(seat)}
-                    mode="outlined"
-                    dense
-                    style={styles.field}
-                    placeholder={placeholder}
-                    accessibilityLabel={placeholder}
-                    value={passengerNames[index] ?? ''}
-                    onChangeText={(text) =>
-                      setPassengerNames((names) => {
-                        const next = seatList.map((_, i) => names[i]);
-                        next[index] = text;
-                        return next;
-                      })
-                    }
-                  />
-                );
-              })}
+              {seatList.map((seat, index) => (
+                <Field
+                  key={index + ':' + String(seat)}
+                  placeholder={'Nama Penumpang No. Kursi ' + seat}
+                  value={passengerNames[index] ?? ''}
+                  onChangeText={(text) =>
+                    setPassengerNames((names) => {
+                      const next = seatList.map((_, i) => names[i]);
+                      next[index] = text;
+                      return next;
+                    })
+                  }
+                />
+              ))}
               <Text style={styles.note}>*Nama penumpang per-no kursi dapat dilewati.</Text>
             </View>
           ) : null}
@@ -287,15 +254,11 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
           />
 
           <Text style={[styles.label, styles.section]}>Informasi Bundles & Voucher</Text>
-          <TextInput
-            mode="outlined"
-            dense
-            style={styles.field}
+          <Field
             placeholder="Masukan kode bundles jika ada"
-            accessibilityLabel="Masukan kode bundles jika ada"
             value={bundleCode}
             onChangeText={setBundleCode}
-            right={checkButton('qrcode-scan', 'Cek bundles', checkBundle, 'check-bundle')}
+            right={sideButton(busy.busy, 'qrcode-scan', 'Cek bundles', checkBundle, 'check-bundle')}
           />
           {bundleId !== null && bundleId > 0 ? (
             <View style={styles.box} testID="bundle-box">
@@ -309,15 +272,11 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
           ) : null}
           {!bundleFound ? <Text style={[styles.bold, styles.refused]}>{bundleReason}</Text> : null}
 
-          <TextInput
-            mode="outlined"
-            dense
-            style={styles.field}
+          <Field
             placeholder="Ketikan kode voucher jika ada"
-            accessibilityLabel="Ketikan kode voucher jika ada"
             value={voucherCode}
             onChangeText={setVoucherCode}
-            right={checkButton('qrcode-scan', 'Cek voucher', checkVoucher, 'check-voucher')}
+            right={sideButton(busy.busy, 'qrcode-scan', 'Cek voucher', checkVoucher, 'check-voucher')}
           />
           {voucherId !== null && voucherId > 0 ? (
             <View style={styles.box} testID="voucher-box">
