@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../../../server/app';
+import { openDatabase } from '../../../../server/db';
+import { DEMO_SCHEDULE, ensureDemoDay, seed } from '../../../../server/seed';
+import { _apiGetOrderDetailByID } from '../../../api/orders';
+import { _apiGetCarSeatsNumbers } from '../../../api/schedule';
+import { useNodeFetch } from '../../../api/testSupport';
+import { _apiLogin } from '../../../api/users';
+import { date_toDMY_format } from '../../../core/formatters';
+import { _storeKeyValue } from '../../../core/store';
+import { boardContext, takenSeatParams } from './boardParams';
+import { DEFAULT_BOARD_SELECTION } from '../boardSelection';
+
+// The parameters for opening a taken seat, built from the reference back-end's own replies:
+// every one of them must be found in the reply under the name the booking screens read.
+let mockApi = '';
+jest.mock('../../../core/settings', () => ({
+  get API() {
+    return mockApi;
+  },
+  VERSION: 'test',
+}));
+jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+jest.mock('../../../platform/tokenStorage', () => jest.requireActual('../../../api/testSupport').memoryTokenStorage());
+
+const PASSWORD = 'board-params-pw';
+let app: FastifyInstance;
+const today = date_toDMY_format(new Date());
+
+beforeAll(async () => {
+  useNodeFetch();
+  const db = openDatabase(':memory:');
+  seed(db, PASSWORD);
+  ensureDemoDay(db);
+  app = buildServer({ db });
+  mockApi = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/api/';
+  const login = await _apiLogin('cso1', PASSWORD);
+  if (!login || typeof login.token !== 'string') throw new Error('sign-in failed');
+  await _storeKeyValue('bearer', login.token);
+});
+
+afterAll(() => app.close());
+
+// Order fields passed on under their own names, and those passed under another one.
+const SAME_NAME = [
+  'id', 'orderdate', 'receiptnumber', 'totalprice', 'paymenturl', 'paymentcash', 'paymentchanel',
+  'paymentstatus', 'paymentdatetime', 'printcounts', 'orderstatus', 'ordernotes', 'otpexpirations',
+  'otpverifycodes', 'otpstatus', 'created', 'guestname', 'guestphone', 'idmember',
+  'idtransactionoutlets', 'iduserprints', 'lastprintat', 'accountnumber', 'confirmdate', 'confirmtime',
+];
+const RENAMED: [string, string][] = [
+  ['_paymentreturn', 'paymentreturn'],
+  ['_idbundles', 'idbundles'],
+  ['_idvoucher', 'idvoucher'],
+  ['_bundles', 'bundles'],
+  ['_voucher', 'voucher'],
+];
+const FROM_DETAIL: [string, string][] = [
+  ['seatnumber', 'seatnumber'],
+  ['orderdetail_ordernotes', 'ordernotes'],
+  ['orderdetail_guestname', 'guestname'],
+  ['orderdetail_guestphone', 'guestphone'],
+  ['orderdetail_seatnumber', 'seatnumber'],
+  ['orderdetail_ticketstatus', 'ticketstatus'],
+  ['orderdetail_transitfrom', 'transitfrom'],
+  ['orderdetail_pricing', 'pricing'],
+];
+const FROM_SCHEDULE = ['departuretime', 'dayavailability', 'serviceclass', 'slug'];
+
+async function openedSeats() {
+  const layout = await _apiGetCarSeatsNumbers(DEMO_SCHEDULE, 'L4X4', today);
+  if (!layout || !Array.isArray(layout.takenseats)) throw new Error('no seat layout: ' + JSON.stringify(layout));
+  const context = boardContext(
+    { ...DEFAULT_BOARD_SELECTION, schedule: { ...DEFAULT_BOARD_SELECTION.schedule, id: DEMO_SCHEDULE } },
+    today,
+  );
+  const opened = [];
+  for (const seat of layout.takenseats) {
+    const reply = await _apiGetOrderDetailByID(seat.idorderdetails);
+    if (!reply || !reply.orderdetails) throw new Error('no order detail: ' + JSON.stringify(reply));
+    opened.push({ seat, detail: reply.orderdetails, params: takenSeatParams(context, reply.orderdetails, seat.idorderdetails) });
+  }
+  return opened;
+}
+
+describe('opening a seeded taken seat', () => {
+  it('finds every parameter in the reply under its own name', async () => {
+    const opened = await openedSeats();
+    expect(opened.length).toBeGreaterThan(0);
+    for (const { seat, detail, params } of opened) {
+      const p = params as Record<string, unknown>;
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const order = detail.orders as any;
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const schedule = detail.schedule as any;
+      expect(p.idorderdetails).toBe(seat.idorderdetails);
+      for (const field of SAME_NAME) {
+        expect([field, field in order]).toEqual([field, true]);
+        expect([field, p[field]]).toEqual([field, order[field]]);
+      }
+      for (const [param, field] of RENAMED) {
+        expect([field, field in order]).toEqual([field, true]);
+        expect([param, p[param]]).toEqual([param, order[field]]);
+      }
+      for (const [param, field] of FROM_DETAIL) {
+        expect([field, field in detail]).toEqual([field, true]);
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        expect([param, p[param]]).toEqual([param, (detail as any)[field]]);
+      }
+      expect(p.orderdetail_pricing_id).toBe(detail.pricing?.id);
+      expect(p.orderdetail_pricing_id).toBeDefined();
+      for (const field of FROM_SCHEDULE) {
+        expect([field, field in schedule]).toEqual([field, true]);
+        expect([field, p[`schedule_${field}`]]).toEqual([field, schedule[field]]);
+      }
+    }
+  });
+
+  it('names the selling outlet and the booking staff, and no printing user before a print', async () => {
+    const opened = await openedSeats();
+    const bySeat = new Map(opened.map((o) => [Number(o.seat.seatnumber), o.params]));
+    // Seat 1 was sold at Jakarta by cso1, seat 5 at Bandung by cso2; neither has been printed.
+    expect(bySeat.get(1)).toMatchObject({ outlets_shortcode: 'JKT', outlets_homebase: 'Jakarta Kuningan', userprints_nama: '' });
+    expect(bySeat.get(5)).toMatchObject({ outlets_shortcode: 'BDG', outlets_homebase: 'Bandung Pasteur', userprints_nama: '' });
+    for (const params of bySeat.values()) expect(params.cuid_nama).not.toBe('');
+  });
+});
