@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { color } from './palette';
+import { createHostQueue } from './hostQueue';
 
 export interface AlertButton {
   text: string;
@@ -15,7 +16,6 @@ export interface AlertOptions {
 }
 
 interface AlertRequest {
-  id: number;
   title?: string;
   message: string;
   buttons: AlertButton[];
@@ -24,15 +24,8 @@ interface AlertRequest {
 
 export const CONNECTION_FAILED = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 
-// Alerts wait in line: a second alert raised while one is open is shown after it, not lost.
-let queue: AlertRequest[] = [];
-let nextId = 1;
-const listeners = new Set<(q: AlertRequest[]) => void>();
-
-function publish(next: AlertRequest[]) {
-  queue = next;
-  listeners.forEach((listener) => listener(queue));
-}
+// A second alert raised while one is open is shown after it, not lost.
+const alerts = createHostQueue<AlertRequest>();
 
 export function showAlert(
   title: string | undefined,
@@ -41,34 +34,19 @@ export function showAlert(
   options?: AlertOptions,
 ): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? true }]);
+  alerts.push({ title, message, buttons: list, cancelable: options?.cancelable ?? true });
 }
 
 export function alertConnectionFailed(): void {
   showAlert(undefined, CONNECTION_FAILED);
 }
 
-function close(id: number) {
-  publish(queue.filter((entry) => entry.id !== id));
-}
-
 export function AlertHost() {
-  const [pending, setPending] = useState(queue);
-  useEffect(() => {
-    listeners.add(setPending);
-    setPending(queue);
-    return () => {
-      listeners.delete(setPending);
-      // Nothing is left to show them once the host is gone.
-      if (listeners.size === 0) queue = [];
-    };
-  }, []);
-
-  const current = pending[0];
+  const current = alerts.useFirst();
   if (!current) return null;
 
   const press = (button: AlertButton) => {
-    close(current.id);
+    alerts.remove(current.id);
     button.onPress?.();
   };
   // The cancel-kind button goes first, as the phones place it.
@@ -84,7 +62,7 @@ export function AlertHost() {
         visible
         dismissable={current.cancelable}
         dismissableBackButton={current.cancelable}
-        onDismiss={() => close(current.id)}
+        onDismiss={() => alerts.remove(current.id)}
         style={styles.dialog}
         testID="alert"
       >

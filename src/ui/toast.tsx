@@ -1,45 +1,19 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-
-interface Toast {
-  id: number;
-  text: string;
-}
+import { createHostQueue } from './hostQueue';
 
 const DURATION = 2500;
 
 // Toasts queue: each shows in turn, none is dropped when several come at once.
-let queue: Toast[] = [];
-let nextId = 1;
-const listeners = new Set<(q: Toast[]) => void>();
-
-function publish(next: Toast[]) {
-  queue = next;
-  listeners.forEach((listener) => listener(queue));
-}
+const toasts = createHostQueue<{ text: string }>();
 
 export function showToast(text: string): void {
-  publish([...queue, { id: nextId++, text }]);
-}
-
-function dismiss(id: number) {
-  publish(queue.filter((toast) => toast.id !== id));
+  toasts.push({ text });
 }
 
 export function ToastHost() {
-  const [pending, setPending] = useState(queue);
-  useEffect(() => {
-    listeners.add(setPending);
-    setPending(queue);
-    return () => {
-      listeners.delete(setPending);
-      // Nothing is left to show them once the host is gone.
-      if (listeners.size === 0) queue = [];
-    };
-  }, []);
-
-  const current = pending[0];
+  const current = toasts.useFirst();
   return (
     <View style={styles.host} pointerEvents="box-none">
       {current ? (
@@ -47,7 +21,7 @@ export function ToastHost() {
           key={current.id}
           visible
           duration={DURATION}
-          onDismiss={() => dismiss(current.id)}
+          onDismiss={() => toasts.remove(current.id)}
           style={styles.snackbar}
           testID="toast"
         >

@@ -1,20 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import TopBar from '../../ui/TopBar';
+import TitledScreen from '../../ui/TitledScreen';
 
 export default function Laporan() {
-  return (
-    <View style={styles.root}>
-      <TopBar title="Laporan" kind="menu" />
-      <View style={styles.body}>
-        <Text variant="titleMedium">Laporan Screen</Text>
-      </View>
-    </View>
-  );
+  return <TitledScreen title="Laporan" kind="menu" text="Laporan Screen" />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

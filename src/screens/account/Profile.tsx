@@ -1,11 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
-import type { User } from '../../api/records';
-import type { HomebaseAccess } from '../../api/records';
+import type { HomebaseAccess, User } from '../../api/records';
 import { _apiChangePassword, _apiGetData, _apiUpdateProfile } from '../../api/users';
 import { _apiSearchHomeBaseAccess } from '../../api/masterdata';
-import { refusal } from '../../api/client';
+import { ApiReply, ApiResult, refusal } from '../../api/client';
 import { VERSION } from '../../core/settings';
 import TopBar from '../../ui/TopBar';
 import Badge from '../../ui/Badge';
@@ -13,6 +12,48 @@ import Button from '../../ui/Button';
 import { alertConnectionFailed } from '../../ui/alert';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
+
+interface PasswordFieldProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+// A masked input whose open-lock button switches it to plain text and back.
+function PasswordField({ label, placeholder, value, onChangeText }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        mode="outlined"
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        style={styles.input}
+        right={
+          <TextInput.Icon
+            icon="lock-open-variant-outline"
+            accessibilityLabel={'Tampilkan ' + placeholder}
+            onPress={() => setShown((v) => !v)}
+          />
+        }
+      />
+    </>
+  );
+}
+
+// Either button: the connection alert on failure, the refusal or the success in a toast.
+function settle<T extends ApiReply>(reply: ApiResult<T>, success: string, apply?: (reply: T) => void) {
+  if (!reply) return alertConnectionFailed();
+  if (reply.exception) return showToast(refusal(reply, 'message') ?? '');
+  apply?.(reply);
+  showToast(success);
+}
 
 // Loaded once per life of the screen: it stays mounted in the drawer until sign-out.
 export default function Profile() {
@@ -22,8 +63,6 @@ export default function Profile() {
   const [phone, setPhone] = useState('');
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [showOld, setShowOld] = useState(false);
-  const [showNew, setShowNew] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -48,38 +87,16 @@ export default function Profile() {
 
   // Before the account has loaded there is no user id to send to: nothing goes out.
   const changePhone = async () => {
-    if (!user) {
-      alertConnectionFailed();
-      return;
-    }
+    if (!user) return alertConnectionFailed();
     const reply = await _apiUpdateProfile(user.id, user.nama, user.alamat, phone, user.email, user.jenis_kelamin);
-    if (!reply) {
-      alertConnectionFailed();
-      return;
-    }
-    if (reply.exception) {
-      showToast(refusal(reply, 'message') ?? '');
-      return;
-    }
-    if (reply.users) setUser(reply.users);
-    showToast('Data anda berhasil diperbarui.');
+    settle(reply, 'Data anda berhasil diperbarui.', (updated) => {
+      if (updated.users) setUser(updated.users);
+    });
   };
 
   const changePassword = async () => {
-    if (!user) {
-      alertConnectionFailed();
-      return;
-    }
-    const reply = await _apiChangePassword(user.id, oldPassword, newPassword);
-    if (!reply) {
-      alertConnectionFailed();
-      return;
-    }
-    if (reply.exception) {
-      showToast(refusal(reply, 'message') ?? '');
-      return;
-    }
-    showToast('Password anda berhasil diperbarui.');
+    if (!user) return alertConnectionFailed();
+    settle(await _apiChangePassword(user.id, oldPassword, newPassword), 'Password anda berhasil diperbarui.');
   };
 
   return (
@@ -137,42 +154,8 @@ export default function Profile() {
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text style={styles.heading}>Ganti Password</Text>
-            <Text style={styles.label}>Password sekarang</Text>
-            <TextInput
-              mode="outlined"
-              placeholder="Password Sekarang"
-              accessibilityLabel="Password Sekarang"
-              value={oldPassword}
-              onChangeText={setOldPassword}
-              secureTextEntry={!showOld}
-              autoCapitalize="none"
-              style={styles.input}
-              right={
-                <TextInput.Icon
-                  icon="lock-open-variant-outline"
-                  accessibilityLabel="Tampilkan Password Sekarang"
-                  onPress={() => setShowOld((v) => !v)}
-                />
-              }
-            />
-            <Text style={styles.label}>Password baru</Text>
-            <TextInput
-              mode="outlined"
-              placeholder="Password Baru"
-              accessibilityLabel="Password Baru"
-              value={newPassword}
-              onChangeText={setNewPassword}
-              secureTextEntry={!showNew}
-              autoCapitalize="none"
-              style={styles.input}
-              right={
-                <TextInput.Icon
-                  icon="lock-open-variant-outline"
-                  accessibilityLabel="Tampilkan Password Baru"
-                  onPress={() => setShowNew((v) => !v)}
-                />
-              }
-            />
+            <PasswordField label="Password sekarang" placeholder="Password Sekarang" value={oldPassword} onChangeText={setOldPassword} />
+            <PasswordField label="Password baru" placeholder="Password Baru" value={newPassword} onChangeText={setNewPassword} />
             <Button label="Ganti Password" tone="danger" icon="key" textColor="#fff" onPress={changePassword} />
           </Card.Content>
         </Card>
