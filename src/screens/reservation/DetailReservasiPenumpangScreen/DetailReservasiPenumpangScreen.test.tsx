@@ -593,6 +593,28 @@ describe('the cash payment', () => {
     expect(screen.queryByText('Selesai')).toBeNull();
   });
 
+  it('does not show a paid order to the next seat when the form was left through the menu', async () => {
+    let receipt = 0;
+    standardBackend([[/^orders\/create$/, () => ({ orders: { id: 700 + ++receipt, receiptnumber: 'KRV-' + receipt, totalprice: 150000 } })]]);
+    renderBooking();
+    await openForm(5);
+    chooseCategory(0);
+    await submitAndPay();
+    type('Uang customer', '150000');
+    press('Bayar');
+    await screen.findByText('Cetak ulang');
+    // The drawer's own entry for the board, not "Selesai".
+    fireEvent.press(screen.getByText('ReservasiPenumpang'));
+    await screen.findByText('Papan reservasi');
+
+    await openForm(6);
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(screen.queryByText('Cetak ulang')).toBeNull();
+    await submitAndPay();
+    expect(screen.getByTestId('payment-change')).toHaveTextContent('-');
+    expect(screen.queryByText('Cetak ulang')).toBeNull();
+  });
+
   it.each([
     ['the back arrow', () => press('Tutup')],
     ['the system back action', systemBack],

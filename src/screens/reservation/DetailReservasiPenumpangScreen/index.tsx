@@ -88,6 +88,9 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         setPassengerNames(seats.map(() => undefined));
         setTitle('Reservasi ' + seats.length + ' Penumpang');
       }
+      // Left through the menu with the dialog open, the form must not greet the next seat with
+      // the last customer's payment: the dialog closes and the order stays unpaid.
+      return () => setDialogShown(false);
     }, [seats]),
   );
 
