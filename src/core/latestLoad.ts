@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 
 // Loads that can overlap (focus, date change, refresh) each take a ticket; only the reply of
 // the load started last may change what the screen shows.
@@ -25,4 +26,47 @@ export function useLatestLoad(): LatestLoad {
   const ref = useRef<LatestLoad | null>(null);
   if (ref.current === null) ref.current = createLatest();
   return ref.current;
+}
+
+// A list screen's load: on every focus (and on `reload`) the list empties and is fetched again;
+// `fetchList` yields false when the back-end could not be reached. Leaving the screen empties
+// the list, and a reply still on its way when the screen is left or loads again is dropped.
+// `fetchList` should change only when what it asks for changes: a new one loads again.
+export function useFocusedList<T>(fetchList: () => Promise<T[] | false>, onFailed: () => void) {
+  const latest = useLatestLoad();
+  const [items, setItems] = useState<T[]>([]);
+  // Whether the last load found nothing (as against not having answered yet).
+  const [noData, setNoData] = useState(false);
+  const onFailedRef = useRef(onFailed);
+  onFailedRef.current = onFailed;
+
+  const empty = useCallback(() => {
+    setItems([]);
+    setNoData(false);
+  }, []);
+
+  const reload = useCallback(async () => {
+    const ticket = latest.begin();
+    empty();
+    const found = await fetchList();
+    if (!latest.isLatest(ticket)) return;
+    if (found === false) {
+      onFailedRef.current();
+      return;
+    }
+    setItems(found);
+    setNoData(found.length === 0);
+  }, [latest, empty, fetchList]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+      return () => {
+        latest.begin();
+        empty();
+      };
+    }, [reload, latest, empty]),
+  );
+
+  return { items, noData, reload, empty };
 }

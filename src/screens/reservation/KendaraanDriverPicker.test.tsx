@@ -102,12 +102,23 @@ describe('applying', () => {
   it.each([
     ['no route code chosen', () => choose('select-driver', 0), 'Pilih Kendaraan terlebih dahulu!'],
     ['a route code but no driver', () => choose('select-trayek', 0), 'Pilih Driver terlebih dahulu!'],
-  ])('with %s alerts and sends nothing', async (_case, prepare, message) => {
+    [
+      'the route code of the vehicle chosen before',
+      async () => {
+        choose('select-driver', 0);
+        choose('select-trayek', 0);
+        choose('select-vehicle', 1);
+        await waitFor(() => expect(screen.getByText('Tidak ada data Trayek.')).toBeTruthy());
+        await loaded();
+      },
+      'Pilih Kendaraan terlebih dahulu!',
+    ],
+  ])('with %s alerts and sends nothing', async (_case, prepare: () => void | Promise<void>, message) => {
     const backend = backendWith();
     open();
     await waitFor(() => expect(screen.getByTestId('select-trayek')).toBeTruthy());
     await loaded();
-    prepare();
+    await prepare();
     apply();
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(backend.to(/create$/)).toHaveLength(0);

@@ -6,7 +6,7 @@ import type { Car, Id, RefCar, User } from '../../api/records';
 import { _apiSearchCar, _apiSearchCarImplementation, _apiSearchDriver } from '../../api/masterdata';
 import { _apiCreateScheduleCars, _apiCreateScheduleDriver, _apiScheduleReset } from '../../api/schedule';
 import { useLatestLoad } from '../../core/latestLoad';
-import { readWholeNumber } from '../../core/wholeNumber';
+import { readWholeNumber, sameWholeNumber } from '../../core/wholeNumber';
 import Button from '../../ui/Button';
 import Select from '../../ui/Select';
 import TopBar from '../../ui/TopBar';
@@ -18,13 +18,33 @@ import { removeScheduleKeys } from './boardSelection';
 const isZero = (value: unknown) => readWholeNumber(value) === 0 || readWholeNumber(value) === undefined;
 const asSelected = (value: Id) => (isZero(value) ? null : value);
 
-function Section({ title, note, children }: { title: string; note: string; children: React.ReactNode }) {
+// One card of the screen: a selection of the loaded entries, or the text saying there are none.
+function Choice<V>(props: {
+  title: string;
+  note: string;
+  placeholder: string;
+  none: string;
+  items: { label: string; value: V }[];
+  chosen: V | null;
+  onChoose: (value: V) => void;
+  testID: string;
+}) {
   return (
     <Card style={styles.card} mode="outlined">
       <Card.Content>
-        <Text style={styles.cardTitle}>{title}</Text>
-        {children}
-        <Text style={styles.note}>{note}</Text>
+        <Text style={styles.cardTitle}>{props.title}</Text>
+        {props.items.length > 0 ? (
+          <Select
+            placeholder={props.placeholder}
+            selectedValue={props.chosen}
+            onValueChange={(value) => props.onChoose(value)}
+            items={props.items}
+            testID={props.testID}
+          />
+        ) : (
+          <Text style={styles.none}>{props.none}</Text>
+        )}
+        <Text style={styles.note}>{props.note}</Text>
       </Card.Content>
     </Card>
   );
@@ -92,7 +112,8 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
     // A second tap while a request runs sends nothing.
     if (busyRef.current > 0) return;
     return work(async () => {
-      if (isZero(routeCode)) {
+      // A route code kept from a vehicle chosen before is not on screen any more: never send it.
+      if (isZero(routeCode) || !routeCodes.some((c) => sameWholeNumber(c.id, routeCode))) {
         showAlert(undefined, 'Pilih Kendaraan terlebih dahulu!');
         return;
       }
@@ -145,51 +166,36 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Section title="Driver Bertugas" note="*Pilih driver yang akan mengendari kendaraan untuk perjalanan di jadwal ini.">
-          {drivers.length > 0 ? (
-            <Select
-              placeholder="Pilih Driver"
-              selectedValue={asSelected(driver)}
-              onValueChange={(value) => setDriver(value)}
-              items={drivers.map((d) => ({ label: `${d.nama} (${d.telepon})`, value: d.id }))}
-              testID="select-driver"
-            />
-          ) : (
-            <Text style={styles.none}>Tidak ada data Driver.</Text>
-          )}
-        </Section>
-        <Section
+        <Choice
+          title="Driver Bertugas"
+          note="*Pilih driver yang akan mengendari kendaraan untuk perjalanan di jadwal ini."
+          placeholder="Pilih Driver"
+          none="Tidak ada data Driver."
+          items={drivers.map((d) => ({ label: `${d.nama} (${d.telepon})`, value: d.id }))}
+          chosen={asSelected(driver)}
+          onChoose={setDriver}
+          testID="select-driver"
+        />
+        <Choice
           title="Kendaraan"
           note="*Kendaraan secara default sudah di atur untuk jadwal keberangkatan ini. Anda dapat mengatur kembali disini jika terjadi perubahan kondisi atau penyesuaian."
-        >
-          {vehicles.length > 0 ? (
-            <Select
-              placeholder="Pilih Kendaraan"
-              selectedValue={asSelected(vehicle)}
-              onValueChange={(value) => setVehicle(value)}
-              items={vehicles.map((v) => ({ label: `${v.code} ${v.type} (${v.carseatnumbers} seat)`, value: v.id }))}
-              testID="select-vehicle"
-            />
-          ) : (
-            <Text style={styles.none}>Tidak ada data Kendaraan.</Text>
-          )}
-        </Section>
-        <Section
+          placeholder="Pilih Kendaraan"
+          none="Tidak ada data Kendaraan."
+          items={vehicles.map((v) => ({ label: `${v.code} ${v.type} (${v.carseatnumbers} seat)`, value: v.id }))}
+          chosen={asSelected(vehicle)}
+          onChoose={setVehicle}
+          testID="select-vehicle"
+        />
+        <Choice
           title="Trayek Tersedia"
           note="*Samakan kode trayek jika perjalanan memiliki beberapa titik keberangkatan atau tujuan agar nomor kursi bisa di-share antar jadwal yang berhubungan."
-        >
-          {routeCodes.length > 0 ? (
-            <Select
-              placeholder="Pilih Trayek"
-              selectedValue={asSelected(routeCode)}
-              onValueChange={(value) => setRouteCode(value)}
-              items={routeCodes.map((c) => ({ label: c.trayek, value: c.id }))}
-              testID="select-trayek"
-            />
-          ) : (
-            <Text style={styles.none}>Tidak ada data Trayek.</Text>
-          )}
-        </Section>
+          placeholder="Pilih Trayek"
+          none="Tidak ada data Trayek."
+          items={routeCodes.map((c) => ({ label: c.trayek, value: c.id }))}
+          chosen={asSelected(routeCode)}
+          onChoose={setRouteCode}
+          testID="select-trayek"
+        />
         <Button
           label={busy ? 'Submitting' : 'Terapkan Driver & Kendaraan Terpilih'}
           loading={busy}

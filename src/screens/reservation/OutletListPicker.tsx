@@ -1,11 +1,10 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
 import type { DrawerProps } from '../../app/routes';
 import type { Homebase } from '../../api/records';
 import { _apiSearchHomeBase } from '../../api/masterdata';
-import { useLatestLoad } from '../../core/latestLoad';
+import { useFocusedList } from '../../core/latestLoad';
 import { isChosen } from '../../core/wholeNumber';
 import TopBar from '../../ui/TopBar';
 import { alertConnectionFailed } from '../../ui/alert';
@@ -18,32 +17,12 @@ export default function OutletListPicker({ navigation, route }: DrawerProps<'Out
   const idoutletfrom = route.params?.idoutletfrom;
   const title = route.params?.title ?? '';
   const mode = isChosen(idoutletfrom) ? 'to' : 'from';
-  const latest = useLatestLoad();
-  const [outlets, setOutlets] = useState<Homebase[]>([]);
-  const [noData, setNoData] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      const ticket = latest.begin();
-      void (async () => {
-        const reply = await _apiSearchHomeBase(idoutletfrom);
-        if (!latest.isLatest(ticket)) return;
-        if (!reply) {
-          alertConnectionFailed();
-          return;
-        }
-        const found = Array.isArray(reply.homebase) ? reply.homebase : [];
-        setOutlets(found);
-        setNoData(found.length === 0);
-      })();
-      return () => {
-        // Leaving: a reply still on its way must not refill the list.
-        latest.begin();
-        setOutlets([]);
-        setNoData(false);
-      };
-    }, [latest, idoutletfrom]),
-  );
+  const fetchOutlets = useCallback(async () => {
+    const reply = await _apiSearchHomeBase(idoutletfrom);
+    if (!reply) return false;
+    return Array.isArray(reply.homebase) ? reply.homebase : [];
+  }, [idoutletfrom]);
+  const { items: outlets, noData } = useFocusedList<Homebase>(fetchOutlets, alertConnectionFailed);
 
   const choose = async (outlet: Homebase) => {
     await storeOutletChoice(mode, outlet);
@@ -86,10 +65,9 @@ export default function OutletListPicker({ navigation, route }: DrawerProps<'Out
   );
 }
 
-const styles = StyleSheet.create({
+// The list look that the departure picker shares.
+export const pickerStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: color('gray.50') },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { fontStyle: 'italic', color: color('gray.600') },
   list: { padding: 12 },
   card: {
     backgroundColor: '#fff',
@@ -100,6 +78,12 @@ const styles = StyleSheet.create({
     borderColor: color('gray.200'),
   },
   pressed: { backgroundColor: color('primary.50') },
+});
+
+const styles = StyleSheet.create({
+  ...pickerStyles,
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { fontStyle: 'italic', color: color('gray.600') },
   name: { fontWeight: 'bold', fontSize: 15, color: color('gray.900') },
   phone: { fontSize: 12, color: color('gray.500'), marginTop: 3 },
 });

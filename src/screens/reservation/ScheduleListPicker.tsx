@@ -1,15 +1,15 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
 import type { DrawerProps } from '../../app/routes';
 import type { Schedule } from '../../api/records';
 import { _apiSearchSchedule } from '../../api/orders';
-import { useLatestLoad } from '../../core/latestLoad';
+import { useFocusedList } from '../../core/latestLoad';
 import TopBar from '../../ui/TopBar';
 import { alertConnectionFailed } from '../../ui/alert';
 import { color } from '../../ui/palette';
 import { storeScheduleChoice } from './boardSelection';
+import { pickerStyles } from './OutletListPicker';
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -44,39 +44,16 @@ function ScheduleCard({ item, onPress }: { item: Schedule; onPress: () => void }
 // selected keys and the picker goes back.
 export default function ScheduleListPicker({ navigation, route }: DrawerProps<'ScheduleListPicker'>) {
   const params = route.params;
-  const latest = useLatestLoad();
-  const [schedules, setSchedules] = useState<Schedule[]>([]);
-  const [noData, setNoData] = useState(false);
-
-  const load = useCallback(async () => {
-    const ticket = latest.begin();
-    setSchedules([]);
-    setNoData(false);
+  const fetchSchedules = useCallback(async () => {
     const reply = await _apiSearchSchedule(params?.idoutletfrom, params?.idoutletto, params?.date);
-    if (!latest.isLatest(ticket)) return;
-    if (!reply) {
-      alertConnectionFailed();
-      return;
-    }
-    const found = Array.isArray(reply.schedule) ? reply.schedule : [];
-    setSchedules(found);
-    setNoData(found.length === 0);
-  }, [latest, params?.idoutletfrom, params?.idoutletto, params?.date]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      return () => {
-        latest.begin();
-        setSchedules([]);
-        setNoData(false);
-      };
-    }, [load, latest]),
-  );
+    if (!reply) return false;
+    return Array.isArray(reply.schedule) ? reply.schedule : [];
+  }, [params?.idoutletfrom, params?.idoutletto, params?.date]);
+  const { items: schedules, noData, reload, empty } = useFocusedList<Schedule>(fetchSchedules, alertConnectionFailed);
 
   const choose = async (schedule: Schedule) => {
     await storeScheduleChoice(schedule);
-    setSchedules([]);
+    empty();
     navigation.goBack();
   };
 
@@ -85,7 +62,7 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
       <TopBar
         title={params?.title ?? ''}
         kind="back"
-        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load()} />}
+        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void reload()} />}
       />
       <View style={styles.route}>
         <View style={styles.codes}>
@@ -122,7 +99,7 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
+  ...pickerStyles,
   route: { backgroundColor: '#fff', paddingVertical: 12, paddingHorizontal: 24, borderBottomWidth: 1, borderColor: color('gray.200') },
   codes: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   code: { fontSize: 26, fontWeight: 'bold', color: color('gray.900') },
@@ -130,16 +107,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noData: { fontWeight: 'bold', color: color('gray.700') },
   searching: { fontStyle: 'italic', color: color('gray.600'), marginTop: 10 },
-  list: { padding: 12 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 14,
-    marginBottom: 8,
-    borderWidth: 1,
-    borderColor: color('gray.200'),
-  },
-  pressed: { backgroundColor: color('primary.50') },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   small: { fontSize: 11, color: color('gray.500'), fontWeight: 'bold' },
   time: { fontSize: 24, fontWeight: 'bold', color: color('primary.700'), marginVertical: 4 },
