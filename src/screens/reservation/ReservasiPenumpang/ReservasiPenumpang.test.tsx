@@ -389,25 +389,33 @@ describe('the settings sheet', () => {
 });
 
 describe('opening the pickers', () => {
-  it('drops the departure before either outlet picker opens', async () => {
+  it.each([
+    ['Outlet Asal', { idoutletfrom: 0, title: 'Pilih Outlet Asal' }],
+    ['Outlet Tujuan', { idoutletfrom: '1', title: 'Outlet Tujuan tersedia dari JKT' }],
+  ])('"%s" drops the departure, and the board back from the picker asks for one', async (field, params) => {
     await chooseRoute();
     fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
-    const { current } = renderBoard();
+    const { current, navigation } = renderBoard();
     await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('Outlet Tujuan'));
+    fireEvent.press(screen.getByLabelText(field));
     await waitFor(() => expect(current()?.name).toBe('OutletListPicker'));
-    expect(current()?.params).toEqual({ idoutletfrom: '1', title: 'Outlet Tujuan tersedia dari JKT' });
+    expect(current()?.params).toEqual(params);
     expect(await AsyncStorage.getItem('selected_id_schedule')).toBeNull();
     expect(await AsyncStorage.getItem('selected_slug_schedule')).toBe('JKT-BDG 07');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeTruthy());
+    expect(screen.getByText('Pilih Jadwal')).toBeTruthy();
+    expect(screen.queryByText('07:00')).toBeNull();
   });
 
-  it('opens the origin picker without an origin', async () => {
+  it.each(['Outlet Asal', 'Outlet Tujuan'])('"%s" with no origin chosen opens the origin picker', async (field) => {
     fakeBackend([]);
     const { current } = renderBoard();
     await waitFor(() => expect(screen.getAllByText('Pilih Outlet')).toHaveLength(2));
-    fireEvent.press(screen.getByLabelText('Outlet Asal'));
+    fireEvent.press(screen.getByLabelText(field));
     await waitFor(() => expect(current()?.name).toBe('OutletListPicker'));
-    expect(current()?.params).toEqual({ idoutletfrom: 0, title: 'Pilih Outlet Asal' });
+    const { idoutletfrom } = current()?.params as { idoutletfrom: unknown };
+    expect(idoutletfrom).toBe(0);
   });
 
   it.each([
