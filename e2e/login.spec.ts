@@ -39,9 +39,12 @@ const MENU = [
   'Logout',
 ];
 
+const logout = (page: Page) => page.getByRole('button', { name: 'Logout', exact: true });
+
+// The closed drawer sits off screen, so "open" means inside the viewport.
 async function openMenu(page: Page) {
   await page.getByLabel('Menu', { exact: true }).locator('visible=true').first().click();
-  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  await expect(logout(page)).toBeInViewport();
 }
 
 async function login(page: Page, username: string, password: string) {
@@ -149,18 +152,24 @@ test.describe('signing in, the menu, the account and signing out', () => {
     await page.getByRole('button', { name: 'Akun Saya', exact: true }).click();
     await expect(page.getByText('081299998888', { exact: true })).toBeVisible();
 
-    // "Logout", "Batalkan": nothing changes.
+    // Choosing the route already shown closes the menu.
     await openMenu(page);
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByRole('button', { name: 'Akun Saya', exact: true }).click();
+    await expect(logout(page)).not.toBeInViewport();
+
+    // "Logout", "Batalkan": the menu stays open on the same route.
+    await openMenu(page);
+    await logout(page).click();
     await expect(page.getByText('Apakah anda yakin untuk mengakhiri sesi login anda?')).toBeVisible();
     await expect(page.getByText('Keluar dari Korvane')).toBeVisible();
     await page.getByRole('button', { name: 'Batalkan', exact: true }).click();
     await expect(page.getByText('Keluar dari Korvane')).toBeHidden();
+    await expect(logout(page)).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Akun Saya', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Hak Akses CSO')).toBeVisible();
 
     // The alert cannot be dismissed by a tap beside it.
-    await openMenu(page);
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await logout(page).click();
     await page.mouse.click(10, 10);
     await expect(page.getByText('Keluar dari Korvane')).toBeVisible();
 

@@ -17,13 +17,12 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
   const insets = useSafeAreaInsets();
   const current = state.routes[state.index]?.name;
 
+  // The sign-out alert opens over the menu, so "Batalkan" leaves the menu as it was.
+  // Choosing the route already shown only closes the menu.
   const choose = (item: MenuItem) => {
-    if (item.route) {
-      navigation.navigate(item.route);
-    } else {
-      navigation.closeDrawer();
-      onSignOut();
-    }
+    if (!item.route) return onSignOut();
+    navigation.navigate(item.route);
+    navigation.closeDrawer();
   };
 
   return (
