@@ -105,6 +105,11 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   await expect(field(page, 'Nama Customer')).toHaveValue('');
   await byLabel(page, 'Cari').click();
   await expect(page.getByText('Pilih Data Member')).toBeVisible();
+  // The dialog slides in from below.
+  await expect(byLabel(page, 'Siti Nurhaliza')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, 'members.png') });
   await byLabel(page, 'Siti Nurhaliza').click();
   await expect(page.getByText('Pilih Data Member')).toBeHidden();
   await expect(field(page, 'Nama Customer')).toHaveValue('Siti Nurhaliza');
@@ -125,7 +130,6 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
 
   await chooseCategory(page, '(UMUM) Rp. 150,000');
   await field(page, 'Keterangan').fill('Bawa satu koper');
-  fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, 'form.png'), fullPage: true });
 
   const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
@@ -213,6 +217,8 @@ test('the seeded bundle code in small letters pays a group and prints once per b
   await expect(page.getByText('Potongan Bundles')).toBeVisible();
   await expect(page.getByText('Perjalanan untuk Jakarta Kuningan - Bandung Pasteur dan sebaliknya.')).toBeVisible();
   await chooseCategory(page, '(UMUM) Rp. 150,000');
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, 'group.png'), fullPage: true });
 
   const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
   await byLabel(page, 'Booking, Bayar, Cetak').click();
