@@ -188,13 +188,38 @@ describe('login', () => {
       'POST users/login': () => ({ token: 'tok-new' }),
       'GET users/session': (s) => (s.headers.Authorization === 'Bearer tok-new' ? SESSION : { exception: {} }),
     });
+    // The token write is held, to see the status meanwhile and that nothing goes out before it lands.
+    const tokens = jest.requireMock('../platform/tokenStorage');
+    const write = tokens.setToken;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(tokens, 'setToken').mockImplementationOnce(async (key, value) => {
+      await held;
+      return write(key, value);
+    });
     render(<App />);
     await showsLogin();
     await typeAndLogin('cso1', 'right');
+    expect(await screen.findByText('Login sukses...')).toBeTruthy();
+    expect(paths()).toEqual(['POST users/login']);
+    await act(async () => release());
     await screen.findByTestId('route-ReservasiPenumpang', {}, { timeout: 4000 });
     expect(await _retrieveKeyValue('bearer')).toBe('tok-new');
     expect(await AsyncStorage.getItem('bearer')).toBeNull();
     expect(paths()).toEqual(['POST users/login', 'GET users/session']);
+  });
+
+  it('comes back to the login screen when the token cannot be written', async () => {
+    serve({ 'POST users/login': () => ({ token: 'tok-new' }), 'GET users/session': () => SESSION });
+    const tokens = jest.requireMock('../platform/tokenStorage');
+    jest.spyOn(tokens, 'setToken').mockRejectedValueOnce(new Error('keychain locked'));
+    render(<App />);
+    await showsLogin();
+    await typeAndLogin('cso1', 'right');
+    await waitFor(() => expect(screen.getByPlaceholderText('Username')).toHaveProp('value', ''));
+    await showsLogin();
+    expect(paths()).toEqual(['POST users/login']);
+    expect(await _retrieveKeyValue('bearer')).toBeNull();
   });
 });
 
