@@ -98,7 +98,24 @@ test('choosing outlets and a departure draws its seat map, kept across a reload'
   await expect(page.getByText('06:00', { exact: true })).toBeVisible();
 });
 
+// The pages handed to the print frame, as the app wrote them into it.
+async function watchPrintFrames(page: Page) {
+  await page.addInitScript(() => {
+    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
+      ...own,
+      set(html: string) {
+        const w = window as unknown as { __printed?: string[] };
+        (w.__printed ??= []).push(html);
+        own.set!.call(this, html);
+      },
+    });
+  });
+  return async () => page.evaluate(() => (window as unknown as { __printed?: string[] }).__printed ?? []);
+}
+
 test('prints the manifest and the two reports of the chosen departure and date', async ({ page }) => {
+  const printedPages = await watchPrintFrames(page);
   await signIn(page, server, 'cso1');
   await chooseDeparture(page);
   await expect(page.getByText('Manifests perjalanan sudah dicetak')).toHaveCount(0);
@@ -119,6 +136,14 @@ test('prints the manifest and the two reports of the chosen departure and date',
   const trip = printed(`/api/schedule/report/daily/fromto?idhomebase=1&orderdate=${today}`);
   await openSheetItem(page, 'Laporan Trip');
   expect((await trip).status()).toBe(200);
+
+  // Each page reached the print frame, the manifest naming the chosen departure.
+  await expect.poll(async () => (await printedPages()).length).toBe(3);
+  const [manifestPage, dailyPage, tripPage] = await printedPages();
+  expect(manifestPage).toContain('<h1>Manifest Perjalanan</h1>');
+  expect(manifestPage).toContain('JKT-BDG 06:00');
+  expect(dailyPage).toContain('<h1>Laporan Harian</h1>');
+  expect(tripPage).toContain('<h1>Laporan Trip</h1>');
 });
 
 test('long-pressed seats open one booking for both, in the order marked', async ({ page }) => {

@@ -137,6 +137,14 @@ describe('taken seats', () => {
   });
 
   it.each([
+    ['null', null],
+    ['a number', 42],
+  ])('draws a booking whose slug is %s with the rest of its facts', (_case, slug) => {
+    renderMap({ takenSeatArray: [3], takenSeats: [booking(3, { slug } as unknown as Partial<TakenSeat>)] });
+    expect(screen.getByText('BUDI')).toBeTruthy();
+  });
+
+  it.each([
     ['CASH', 'cash'],
     ['cash', 'cash'],
     ['Cash', 'cash'],

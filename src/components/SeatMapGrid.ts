@@ -98,7 +98,7 @@ export function takenLook(seat: TakenSeat, short: string | null | undefined): Ta
     tone: takenTone(seat, short),
     cash: present(channel) ? channel.toUpperCase() === 'CASH' : null,
     name: truncate_string(name, 5).toUpperCase(),
-    slug: truncate_string(seat.slug ?? '', 8),
+    slug: truncate_string(seat.slug == null ? '' : String(seat.slug), 8),
     idorderdetails: seat.idorderdetails,
   };
 }
