@@ -1,28 +1,15 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-// Modules the login screen does not use must not load before it shows.
+// Modules the login screen does not use must not load before it shows. The mocks are set
+// at run time, before the test requires the app.
 const mockLoaded: string[] = [];
-jest.mock('react-native-calendars', () => {
-  mockLoaded.push('react-native-calendars');
-  return {};
-});
-jest.mock('react-native-paper-dates', () => {
-  mockLoaded.push('react-native-paper-dates');
-  return {};
-});
-jest.mock('expo-camera', () => {
-  mockLoaded.push('expo-camera');
-  return {};
-});
-jest.mock('@react-navigation/drawer', () => {
-  mockLoaded.push('@react-navigation/drawer');
-  return {};
-});
-jest.mock('./DashboardScreen', () => {
-  mockLoaded.push('DashboardScreen');
-  return {};
-});
+for (const name of ['react-native-calendars', 'react-native-paper-dates', 'expo-camera', '@react-navigation/drawer', './DashboardScreen']) {
+  jest.doMock(name, () => {
+    mockLoaded.push(name);
+    return {};
+  });
+}
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/tokenStorage', () => jest.requireActual('../api/testSupport').memoryTokenStorage());
 
