@@ -182,6 +182,22 @@ describe('ScheduleListPicker', () => {
     expect(screen.getByText('09:30')).toBeTruthy();
     expect(screen.queryByText('07:00')).toBeNull();
   });
+
+  it('shows the date it was opened for last when the reply for an earlier opening comes late', async () => {
+    const late = deferred();
+    const backend = fakeBackend([
+      [/^schedule\/search$/, (body) => (body.orderdate === '24/12/2026' ? late.promise : { schedule: [SCHEDULES[1]] })],
+    ]);
+    const { navigation } = open('ScheduleListPicker', pickerParams);
+    await waitFor(() => expect(backend.to(/schedule\/search/)).toHaveLength(1));
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('ScheduleListPicker', { ...pickerParams, date: '25/12/2026' }));
+    await waitFor(() => expect(screen.getByText('09:30')).toBeTruthy());
+    await act(async () => late.resolve({ schedule: [SCHEDULES[0]] }));
+    expect(screen.getByText('09:30')).toBeTruthy();
+    expect(screen.queryByText('07:00')).toBeNull();
+    expect(backend.to(/schedule\/search/).map((r) => r.body.orderdate)).toEqual(['24/12/2026', '25/12/2026']);
+  });
 });
 
 describe('reading the selected keys', () => {
