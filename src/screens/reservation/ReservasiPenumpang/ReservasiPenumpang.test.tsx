@@ -170,25 +170,44 @@ describe('loading the board', () => {
     await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
   });
 
-  it('shows the departure of the load started last when an earlier reply comes late', async () => {
+  it.each([
+    [
+      'another departure, by refresh',
+      async () => {
+        await AsyncStorage.setItem('selected_id_schedule', '32');
+        await AsyncStorage.setItem('selected_departuretime_schedule', '09:30');
+        fireEvent.press(screen.getByLabelText('Refresh'));
+      },
+      (body: { idschedule: string }) => body.idschedule === '31',
+      '09:30',
+    ],
+    [
+      'another date, from the date picker',
+      async () => {
+        fireEvent.press(screen.getByTestId('date-bar'));
+        fireEvent.press(screen.getByLabelText('new year'));
+      },
+      (body: { orderdate: string }) => body.orderdate === today(),
+      'Jumat, 01 Januari 2027',
+    ],
+  ])('shows the load started last, for %s, when an earlier reply comes late', async (_case, change, isFirst, shown) => {
     await chooseRoute('31');
     const first = deferred();
     const second = deferred();
     const backend = fakeBackend([
-      [/^carseatnumbers\/search$/, (body) => (body.idschedule === '31' ? first.promise : second.promise)],
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      [/^carseatnumbers\/search$/, (body) => (isFirst(body as any) ? first.promise : second.promise)],
     ]);
     renderBoard();
     await waitFor(() => expect(backend.to(/carseatnumbers/)).toHaveLength(1));
-    await AsyncStorage.setItem('selected_id_schedule', '32');
-    await AsyncStorage.setItem('selected_departuretime_schedule', '09:30');
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    await change();
     await waitFor(() => expect(backend.to(/carseatnumbers/)).toHaveLength(2));
     await act(async () => second.resolve(layoutReply({ seats: [{ max_x: 1, max_y: 1 }], carseatnumbers: [{ x: 1, y: 1, number: 9 }], takenseats: [] })));
     await waitFor(() => expect(screen.getByTestId('seat-9')).toBeTruthy());
     await act(async () => first.resolve(layoutReply()));
     expect(screen.getByTestId('seat-9')).toBeTruthy();
     expect(screen.queryByTestId('seat-1')).toBeNull();
-    expect(screen.getByText('09:30')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('reloads when a day is chosen, the same day included, and not when the picker is dismissed', async () => {
