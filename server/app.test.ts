@@ -51,6 +51,8 @@ describe('malformed input gets a JSON refusal, never a crash', () => {
     ['an order that does not exist', 'orders/9999/cash', { paymentcash: 1000 }, 404],
     ['an id that is not a number', 'orders/abc/cancel', undefined, 404],
     ['a path that does not exist', 'no/such/thing', {}, 404],
+    ['a path with broken percent-encoding', 'orders/%E0%A4%A/cash', { paymentcash: 1000 }, 400],
+    ['a bundle code longer than a path segment may be', `bundles/${'K'.repeat(150)}/investigate`, { a: 1, b: 2 }, 414],
   ])('%s is answered as JSON with its status', async (_name, route, body, status) => {
     const res = await kit.post(route, body);
     expect(res.status).toBe(status);

@@ -68,7 +68,16 @@ export function buildServer(opts: {
 }): FastifyInstance {
   const { db } = opts;
   const webRoot = opts.webRoot ?? path.resolve(__dirname, '..', 'dist');
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A path the router cannot read (broken percent-encoding, an overlong segment such as a
+    // pasted bundle code) is refused in the same shape as every other refusal.
+    frameworkErrors: (error, _req, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      reply.code(tooLong ? 414 : 400).send(refusalBody(tooLong ? 'Alamat terlalu panjang.' : 'Alamat tidak valid.'));
+    },
+  });
   const authenticate = makeAuthenticate(db);
 
   // Some POSTs come with the JSON content type and no body at all: read that as no body.

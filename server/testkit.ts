@@ -16,6 +16,8 @@ export interface Res {
 export interface Kit {
   app: FastifyInstance;
   db: Database.Database;
+  // Every route the server answers, as registered.
+  routes: { method: string; url: string; anonymous: boolean }[];
   today: string;
   dayAfter: (days: number) => string;
   login: (username?: string) => Promise<string>;
@@ -29,6 +31,12 @@ export async function makeKit(options: { demoDay?: boolean; webRoot?: string } =
   seed(db, PASSWORD);
   if (options.demoDay !== false) ensureDemoDay(db);
   const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root' });
+  const routes: Kit['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, anonymous: Boolean(route.config?.anonymous) });
+    }
+  });
   // Real HTTP on a loopback port: fastify's inject pulls in an ESM-only cookie module that Jest here cannot load.
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -54,6 +62,7 @@ export async function makeKit(options: { demoDay?: boolean; webRoot?: string } =
   const kit: Kit = {
     app,
     db,
+    routes,
     base,
     today: toDmyDate(isoDate(new Date())),
     dayAfter: (days) => {

@@ -62,6 +62,18 @@ describe('the bearer token', () => {
       expectRefusal({ ...res, status: 499 });
     }
   });
+
+  it('is required on every route but sign-in', async () => {
+    expect(kit.routes.filter((r) => r.anonymous).map((r) => r.url).sort()).toEqual(['/api/users/login', '/api/users/otp-login']);
+    const guarded = kit.routes.filter((r) => !r.anonymous);
+    expect(guarded.length).toBeGreaterThan(0);
+    for (const { method, url } of guarded) {
+      const path = url.replace(/^\/api\//, '').replace(/:[a-z]+/g, '1');
+      const res = method === 'GET' ? await kit.get(path, null) : await kit.post(path, {}, null);
+      expect([method, url, res.status]).toEqual([method, url, 401]);
+      expectRefusal({ ...res, status: 499 });
+    }
+  });
 });
 
 describe('own profile', () => {

@@ -275,6 +275,11 @@ test("the booking and shipment objects are the caller's, left untouched", async 
   expect(JSON.stringify([booking, shipment])).toBe(before);
 });
 
+test('a bundle code that cannot be written into a URL yields false and sends nothing', async () => {
+  await expect(orders._apiInvestigateBundle(1, 2, 'PKT\uD800')).resolves.toBe(false);
+  expect(received).toHaveLength(0);
+});
+
 describe('bundle codes map to one path segment that decodes back to the code', () => {
   test.each(['PKT1', '.', '..', '...', 'a/b', '../../users/session', '%2e%2e', 'kode spasi', 'ü?#&'])('%s', (code) => {
     const segment = orders.bundleCodeSegment(code);

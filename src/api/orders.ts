@@ -50,8 +50,15 @@ export function bundleCodeSegment(code: string): string {
   return segment === '%2E' || segment === '%2E%2E' ? segment.replace(/%/g, '%25') : segment;
 }
 
-export function _apiInvestigateBundle(a: Opt<Id>, b: Opt<Id>, discountcode: string): Promise<ApiResult<{ message: string }>> {
-  return request('POST', `bundles/${bundleCodeSegment(String(discountcode))}/investigate`, body({ a, b, discountcode }));
+export async function _apiInvestigateBundle(a: Opt<Id>, b: Opt<Id>, discountcode: string): Promise<ApiResult<{ message: string }>> {
+  let segment: string;
+  try {
+    segment = bundleCodeSegment(String(discountcode));
+  } catch {
+    // A pasted code with a broken character cannot be written into a URL; no request goes out.
+    return false;
+  }
+  return request('POST', `bundles/${segment}/investigate`, body({ a, b, discountcode }));
 }
 
 export function _apiSearchVoucher(discountcode: Opt<string>): Promise<ApiResult<{ voucher: Voucher[] }>> {
