@@ -73,7 +73,7 @@ export function buildServer(opts: {
     bodyLimit: 1024 * 1024,
     // A path the router cannot read (broken percent-encoding, an overlong segment such as a
     // pasted bundle code) is refused in the same shape as every other refusal.
-    frameworkErrors: (error, _req, reply) => {
+    frameworkErrors: (error, _req, reply: FastifyReply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
       reply.code(tooLong ? 414 : 400).send(refusalBody(tooLong ? 'Alamat terlalu panjang.' : 'Alamat tidak valid.'));
     },
