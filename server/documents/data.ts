@@ -110,6 +110,12 @@ function userName(db: Database.Database, id: number | null | undefined): string 
   return row?.nama ?? null;
 }
 
+function voucherCode(db: Database.Database, id: number | null): string | null {
+  if (!id) return null;
+  const row = db.prepare('SELECT vouchercode FROM voucher WHERE id = ?').get(id) as { vouchercode: string } | undefined;
+  return row?.vouchercode ?? null;
+}
+
 function departure(db: Database.Database, id: number | null | undefined): Departure | null {
   if (!id) return null;
   const s = findSchedule(db, id);
@@ -166,9 +172,6 @@ export function loadTickets(db: Database.Database, id: number): TicketDoc | null
   const bundle = o.idbundles
     ? (db.prepare('SELECT bundlecode FROM bundles WHERE id = ?').get(o.idbundles) as { bundlecode: string } | undefined)
     : undefined;
-  const voucher = o.idvoucher
-    ? (db.prepare('SELECT vouchercode FROM voucher WHERE id = ?').get(o.idvoucher) as { vouchercode: string } | undefined)
-    : undefined;
   return {
     id: o.id,
     receiptnumber: o.receiptnumber,
@@ -180,7 +183,7 @@ export function loadTickets(db: Database.Database, id: number): TicketDoc | null
     paymentcash: o.paymentcash,
     paymentreturn: o.paymentreturn,
     bundlecode: bundle?.bundlecode ?? null,
-    vouchercode: voucher?.vouchercode ?? null,
+    vouchercode: voucherCode(db, o.idvoucher),
     schedule: { id: s.id, slug: s.slug, departuretime: s.departuretime, serviceclass: s.serviceclass },
     from: outlet(db, s.idhomebasefrom),
     to: outlet(db, s.idhomebaseto),
@@ -208,9 +211,6 @@ export function loadCargo(db: Database.Database, id: number): CargoDoc | null {
   const group = db.prepare('SELECT inventorytypes FROM cargopricing WHERE id = ?').get(c.idcargopricing) as
     | { inventorytypes: string }
     | undefined;
-  const voucher = c.idvoucher
-    ? (db.prepare('SELECT vouchercode FROM voucher WHERE id = ?').get(c.idvoucher) as { vouchercode: string } | undefined)
-    : undefined;
   return {
     id: c.id,
     receiptnumber: c.receiptnumber,
@@ -227,7 +227,7 @@ export function loadCargo(db: Database.Database, id: number): CargoDoc | null {
     paymentreturn: c.paymentreturn,
     cargostatus: c.cargostatus,
     cargonotes: c.cargonotes,
-    vouchercode: voucher?.vouchercode ?? null,
+    vouchercode: voucherCode(db, c.idvoucher),
     sendername: c.sendername,
     senderphone: c.senderphone,
     senderaddress: c.senderaddress,
@@ -396,27 +396,10 @@ export function loadManifest(db: Database.Database, idschedule: number, iso: str
   };
 }
 
-// Marks the departure's vehicle assignment of the date as printed. Without an assignment a
-// row with no vehicle is added so the board can still tell that the manifest went out; a
-// schema that demands a vehicle on every row leaves nothing to mark, so the answer is false.
-export function markManifestPrinted(db: Database.Database, idschedule: number, iso: string): boolean {
-  return db
-    .transaction(() => {
-      const changed = db
-        .prepare("UPDATE schedulecars SET status = 'MANIFESTS' WHERE idschedule = ? AND scheduledate = ?")
-        .run(idschedule, iso).changes;
-      if (changed > 0) return true;
-      try {
-        db.prepare(
-          "INSERT INTO schedulecars (idschedule, idcar, scheduledate, status, created) VALUES (?, NULL, ?, 'MANIFESTS', ?)",
-        ).run(idschedule, iso, timestamp());
-        return true;
-      } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_NOTNULL') return false;
-        throw err;
-      }
-    })
-    .immediate();
+// Marks the departure's vehicle assignments of the date as printed; a departure without a
+// vehicle has no assignment to mark.
+export function markManifestPrinted(db: Database.Database, idschedule: number, iso: string): void {
+  db.prepare("UPDATE schedulecars SET status = 'MANIFESTS' WHERE idschedule = ? AND scheduledate = ?").run(idschedule, iso);
 }
 
 export interface ReportOrderLine {

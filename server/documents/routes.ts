@@ -145,26 +145,27 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     return sendHtml(reply, manifestHtml(doc, user.nama, timestamp()));
   });
 
-  api.get('/schedule/report/daily', async (req, reply) => {
-    const user = signedIn(req);
-    const idhomebase = queryId(req, 'idhomebase', 'Outlet');
-    const iso = queryDate(req);
-    const report = loadDailyReport(db, idhomebase, iso) ?? refuse('Outlet tidak ditemukan.', 404);
-    if (prefersJson(req.headers.accept)) {
-      const orders = report.orders.map((o) => ({ ...o, orderdate: toDmyDate(o.orderdate) }));
-      return reply.send({ report: { type: 'daily', ...report, orderdate: toDmyDate(iso), orders } });
-    }
-    return sendHtml(reply, dailyReportHtml(report, user.nama, timestamp()));
-  });
+  // The two outlet reports answer JSON to a caller that asks for it, and the printed page otherwise.
+  const report = <T>(
+    url: string,
+    load: (db: Database.Database, idhomebase: number, iso: string) => T | null,
+    asJson: (report: T, orderdate: string) => object,
+    asHtml: (report: T, printedBy: string, printedAt: string) => string,
+  ) =>
+    api.get(url, async (req, reply) => {
+      const user = signedIn(req);
+      const idhomebase = queryId(req, 'idhomebase', 'Outlet');
+      const iso = queryDate(req);
+      const found = load(db, idhomebase, iso) ?? refuse('Outlet tidak ditemukan.', 404);
+      if (prefersJson(req.headers.accept)) return reply.send({ report: asJson(found, toDmyDate(iso)) });
+      return sendHtml(reply, asHtml(found, user.nama, timestamp()));
+    });
 
-  api.get('/schedule/report/daily/fromto', async (req, reply) => {
-    const user = signedIn(req);
-    const idhomebase = queryId(req, 'idhomebase', 'Outlet');
-    const iso = queryDate(req);
-    const report = loadTripReport(db, idhomebase, iso) ?? refuse('Outlet tidak ditemukan.', 404);
-    if (prefersJson(req.headers.accept)) {
-      return reply.send({ report: { type: 'trip', ...report, orderdate: toDmyDate(iso) } });
-    }
-    return sendHtml(reply, tripReportHtml(report, user.nama, timestamp()));
-  });
+  report(
+    '/schedule/report/daily',
+    loadDailyReport,
+    (r, orderdate) => ({ type: 'daily', ...r, orderdate, orders: r.orders.map((o) => ({ ...o, orderdate: toDmyDate(o.orderdate) })) }),
+    dailyReportHtml,
+  );
+  report('/schedule/report/daily/fromto', loadTripReport, (r, orderdate) => ({ type: 'trip', ...r, orderdate }), tripReportHtml);
 }

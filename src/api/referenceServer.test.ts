@@ -71,24 +71,26 @@ async function departureJktBdg(nth = 0) {
   return reply.schedule[nth];
 }
 
+// A booking as the booking form builds it: one line per seat, the customer on every seat.
+function bookingObject(idschedule: Id, idpricing: Id, seats: number[], guestname = 'Sari Dewi', guestphone = '081200001111') {
+  return {
+    idtransactionoutlets: 1,
+    idmember: 0,
+    guestname,
+    guestphone,
+    idbundles: null,
+    idvoucher: null,
+    payments: 'cash',
+    orderdate: DATE,
+    ordernotes: '',
+    details: seats.map((seatnumber) => ({ idschedule, idpricing, seatnumber, guestname, guestphone })),
+  };
+}
+
 async function book(seats: number[], extra: Record<string, unknown> = {}, nth = 0) {
   const s = await departureJktBdg(nth);
   const pricing = s.pricing![0];
-  const reply = ok(
-    await orders._apiCreateOrder({
-      idtransactionoutlets: 1,
-      idmember: 0,
-      guestname: 'Sari Dewi',
-      guestphone: '081200001111',
-      idbundles: null,
-      idvoucher: null,
-      payments: 'cash',
-      orderdate: DATE,
-      ordernotes: '',
-      details: seats.map((seatnumber) => ({ idschedule: s.id, idpricing: pricing.id, seatnumber, guestname: 'Sari Dewi', guestphone: '081200001111' })),
-      ...extra,
-    }),
-  );
+  const reply = ok(await orders._apiCreateOrder({ ...bookingObject(s.id, pricing.id, seats), ...extra }));
   expect(reply.exception).toBeUndefined();
   return { order: reply.orders, schedule: s, pricing };
 }
@@ -96,6 +98,28 @@ async function book(seats: number[], extra: Record<string, unknown> = {}, nth = 
 async function takenSeats(idschedule: Id, layouts: string, date = DATE): Promise<TakenSeat[]> {
   return ok(await schedule._apiGetCarSeatsNumbers(idschedule, layouts, date)).takenseats;
 }
+
+// A shipment as the shipping form builds it.
+const shipment = (idschedule: Id, idcargopricing: Id, weights: string) => ({
+  orderdate: DATE,
+  idmember: 0,
+  weights,
+  idcargopricing,
+  sendername: 'Agus',
+  senderphone: '0811',
+  senderaddress: 'Jl. Sudirman 1',
+  receivername: 'Wati',
+  receiverphone: '0822',
+  receiveraddress: 'Jl. Dago 2',
+  homebaseform: 1,
+  homebaseto: 2,
+  transitfrom: 0,
+  transitto: 0,
+  paymentchanel: 'cash',
+  idvoucher: '',
+  cargonotes: 'Dokumen penting',
+  idschedule,
+});
 
 describe('master data', () => {
   test('outlets, reachable outlets and outlet rights', async () => {
@@ -200,18 +224,7 @@ describe('a booking from creation to boarding', () => {
   test('a seat already sold is refused to the next booking', async () => {
     const first = await book([6]);
     const s = first.schedule;
-    const again = ok(
-      await orders._apiCreateOrder({
-        idtransactionoutlets: 1,
-        idmember: 0,
-        guestname: 'Budi',
-        guestphone: '0813',
-        payments: 'cash',
-        orderdate: DATE,
-        ordernotes: '',
-        details: [{ idschedule: s.id, idpricing: first.pricing.id, seatnumber: 6, guestname: 'Budi', guestphone: '0813' }],
-      }),
-    );
+    const again = ok(await orders._apiCreateOrder(bookingObject(s.id, first.pricing.id, [6], 'Budi', '0813')));
     expect(again.exception?.message).toEqual(expect.any(String));
     await orders._apiOrderCancel(first.order.id);
   });
@@ -334,26 +347,6 @@ describe("a driver's trips", () => {
 });
 
 describe('shipments', () => {
-  const shipment = (idschedule: Id, idcargopricing: Id, weights: string) => ({
-    orderdate: DATE,
-    idmember: 0,
-    weights,
-    idcargopricing,
-    sendername: 'Agus',
-    senderphone: '0811',
-    senderaddress: 'Jl. Sudirman 1',
-    receivername: 'Wati',
-    receiverphone: '0822',
-    receiveraddress: 'Jl. Dago 2',
-    homebaseform: 1,
-    homebaseto: 2,
-    transitfrom: 0,
-    transitto: 0,
-    paymentchanel: 'cash',
-    idvoucher: '',
-    cargonotes: 'Dokumen penting',
-    idschedule,
-  });
 
   test('create, pay, find, track and deliver', async () => {
     const groups = ok(await cargo._apiCargoPricings()).cargopricing;
@@ -398,24 +391,20 @@ describe('printed documents', () => {
     const { order, schedule: s } = await book([3], {}, 2);
     ok(await orders._apiSetOrderPaidCash(order.id, order.totalprice, 0, 0));
     const groups = ok(await cargo._apiCargoPricings()).cargopricing;
-    const shipment = ok(
-      await cargo._apiCreateCargo({ orderdate: DATE, idmember: 0, weights: '1', idcargopricing: groups[0].id, sendername: 'Agus', senderphone: '0811',
-        senderaddress: '-', receivername: 'Wati', receiverphone: '0822', receiveraddress: '-', homebaseform: 1, homebaseto: 2, transitfrom: 0,
-        transitto: 0, paymentchanel: 'cash', idvoucher: '', cargonotes: '', idschedule: s.id }),
-    ).cargo;
+    const receipt = ok(await cargo._apiCreateCargo(shipment(s.id, groups[0].id, '1'))).cargo;
 
     expect(await printTickets(order.id)).toBe(true);
     expect(lastPrinted()).toContain(order.receiptnumber);
-    expect(await printCargoReceipt(shipment.id)).toBe(true);
-    expect(lastPrinted()).toContain(shipment.receiptnumber);
+    expect(await printCargoReceipt(receipt.id)).toBe(true);
+    expect(lastPrinted()).toContain(receipt.receiptnumber);
     for (const url of [manifestUrl(s.id, DATE), dailyReportUrl(1, DATE), tripReportUrl(1, DATE)]) {
       await printDocument(url);
       expect(lastPrinted()).toMatch(/^<!doctype html>/i);
       expect(lastPrinted()).toContain(DATE);
     }
     // A page for somebody else's user segment is not handed out.
-    await printDocument(cargoReceiptUrl(shipment.id, Number(me.id) + 1));
-    expect(lastPrinted()).not.toContain(shipment.receiptnumber);
+    await printDocument(cargoReceiptUrl(receipt.id, Number(me.id) + 1));
+    expect(lastPrinted()).not.toContain(receipt.receiptnumber);
     await orders._apiOrderHardCancel(order.id);
   });
 });
