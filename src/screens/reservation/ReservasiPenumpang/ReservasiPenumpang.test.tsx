@@ -353,13 +353,15 @@ describe('opening seats', () => {
 
 describe('the settings sheet', () => {
   const openSheet = () => fireEvent.press(screen.getByLabelText('Pengaturan Reservasi Penumpang'));
+  // Gives a closing sheet the time of its slide-out, so that "still open" means open.
+  const afterSlideOut = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
 
   it.each([
     ['Cetak Manifest', 'Pilih jadwal terlebih dahulu sebelum melakukan cetak Manifest Perjalanan!'],
     ['Laporan Harian', 'Pilih jadwal terlebih dahulu sebelum melakukan cetak Laporan Harian!'],
     ['Laporan Trip', 'Pilih jadwal terlebih dahulu sebelum melakukan cetak Laporan Trip!'],
     ['Atur Kendaraan & Driver', 'Pilih jadwal terlebih dahulu sebelum mengatur Kendaraan & Driver!'],
-  ])('"%s" without a departure asks for one and sends nothing', async (item, message) => {
+  ])('"%s" without a departure asks for one, sends nothing and leaves the sheet open', async (item, message) => {
     await chooseRoute(null);
     const backend = fakeBackend([]);
     const { current } = renderBoard();
@@ -370,20 +372,31 @@ describe('the settings sheet', () => {
     expect(printDocument).not.toHaveBeenCalled();
     expect(backend.sent).toEqual([]);
     expect(current()?.name).toBe('ReservasiPenumpang');
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    await afterSlideOut();
+    expect(screen.getByText('Pengaturan Reservasi Penumpang')).toBeTruthy();
   });
 
   it.each([
     ['Cetak Manifest', () => `${API}schedule/manifest?idschedule=31&orderdate=${today()}`],
     ['Laporan Harian', () => `${API}schedule/report/daily?idhomebase=1&orderdate=${today()}`],
     ['Laporan Trip', () => `${API}schedule/report/daily/fromto?idhomebase=1&orderdate=${today()}`],
-  ])('"%s" prints its page for the chosen departure and date', async (item, url) => {
+  ])('"%s" prints its page for the chosen departure and date, then the sheet closes', async (item, url) => {
     await chooseRoute();
     fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    const printing = deferred<void>();
+    jest.mocked(printDocument).mockImplementationOnce(() => printing.promise);
     renderBoard();
     await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
     openSheet();
     fireEvent.press(screen.getByLabelText(item));
     await waitFor(() => expect(printDocument).toHaveBeenCalledWith(url()));
+    // Open while the print service has the page.
+    await afterSlideOut();
+    expect(screen.getByText('Pengaturan Reservasi Penumpang')).toBeTruthy();
+    await act(async () => printing.resolve());
+    await waitFor(() => expect(screen.queryByText('Pengaturan Reservasi Penumpang')).toBeNull());
   });
 
   it.each([

@@ -106,65 +106,75 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     navigation.navigate('DetailReservasiPenumpangScreen', { ...context(), seatnumber: seats });
   };
 
-  const needsSchedule = (what: string): boolean => {
-    if (isChosen(selectionRef.current.schedule.id)) return false;
-    showAlert(undefined, `Pilih jadwal terlebih dahulu sebelum melakukan cetak ${what}!`);
+  // Whether a departure is chosen; if not, asks for one before printing the given page.
+  const hasSchedule = (what: string): boolean => {
+    if (isChosen(selectionRef.current.schedule.id)) return true;
+    showAlert(undefined, `Pilih jadwal terlebih dahulu sebelum ${what}!`);
+    return false;
+  };
+
+  // Prints once a departure is chosen and waits for the print service.
+  const print = async (what: string, url: () => string): Promise<boolean> => {
+    if (!hasSchedule(`melakukan cetak ${what}`)) return false;
+    await printDocument(url());
     return true;
   };
 
-  const assignVehicle = async () => {
+  const assignVehicle = async (): Promise<boolean> => {
     const stored = await _retrieveKeyValue(SELECTED_KEYS.scheduleId);
     const idschedule = typeof stored === 'string' ? stored : null;
     // Nothing to assign to: ask for a departure instead of sending an empty id.
     if (!isChosen(idschedule)) {
       showAlert(undefined, 'Pilih jadwal terlebih dahulu sebelum mengatur Kendaraan & Driver!');
-      return;
+      return false;
     }
     const dmy = date_toDMY_format(dateRef.current);
     const cars = await _apiSearchScheduleCars(idschedule as string, dmy);
     if (!cars) {
       alertConnectionFailed();
-      return;
+      return false;
     }
     const drivers = await _apiSearchScheduleDriver(idschedule as string, dmy);
     if (!drivers) {
       alertConnectionFailed();
-      return;
+      return false;
     }
+    setSheetOpen(false);
     navigation.navigate('KendaraanDriverPicker', {
       idschedule: idschedule as string,
       date: dmy,
       idcar: (Array.isArray(cars.schedulecars) && cars.schedulecars[0]?.idcar) || 0,
       iduserdriver: (Array.isArray(drivers.scheduledrivers) && drivers.scheduledrivers[0]?.iduserdriver) || 0,
     });
+    return true;
   };
 
+  // The sheet closes once an item has done its work; an item that stops at a check or a
+  // failure leaves it open. (The sheet hides itself on every choice, so it is shown again
+  // in the same event, without a flicker.)
+  const sheetItem = (label: string, icon: string, work: () => Promise<boolean>): ActionSheetItem => ({
+    label,
+    icon,
+    onPress: () => {
+      setSheetOpen(true);
+      void work().then((done) => {
+        if (done) setSheetOpen(false);
+      });
+    },
+  });
+
+  const dmy = () => date_toDMY_format(dateRef.current);
   const sheetItems: ActionSheetItem[] = [
-    {
-      label: 'Cetak Manifest',
-      icon: 'printer',
-      onPress: () => {
-        if (needsSchedule('Manifest Perjalanan')) return;
-        void printDocument(manifestUrl(selectionRef.current.schedule.id, date_toDMY_format(dateRef.current)));
-      },
-    },
-    {
-      label: 'Laporan Harian',
-      icon: 'printer',
-      onPress: () => {
-        if (needsSchedule('Laporan Harian')) return;
-        void printDocument(dailyReportUrl(selectionRef.current.homebasefrom.id, date_toDMY_format(dateRef.current)));
-      },
-    },
-    {
-      label: 'Laporan Trip',
-      icon: 'printer',
-      onPress: () => {
-        if (needsSchedule('Laporan Trip')) return;
-        void printDocument(tripReportUrl(selectionRef.current.homebasefrom.id, date_toDMY_format(dateRef.current)));
-      },
-    },
-    { label: 'Atur Kendaraan & Driver', icon: 'cog', onPress: () => void assignVehicle() },
+    sheetItem('Cetak Manifest', 'printer', () =>
+      print('Manifest Perjalanan', () => manifestUrl(selectionRef.current.schedule.id, dmy())),
+    ),
+    sheetItem('Laporan Harian', 'printer', () =>
+      print('Laporan Harian', () => dailyReportUrl(selectionRef.current.homebasefrom.id, dmy())),
+    ),
+    sheetItem('Laporan Trip', 'printer', () =>
+      print('Laporan Trip', () => tripReportUrl(selectionRef.current.homebasefrom.id, dmy())),
+    ),
+    sheetItem('Atur Kendaraan & Driver', 'cog', assignVehicle),
   ];
 
   const manifests = useMemo(
