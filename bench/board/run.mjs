@@ -174,7 +174,9 @@ async function main() {
     await page.evaluate(() => (globalThis.__KORVANE_BENCH__.cellRenders = 0));
     await page.getByLabel('Pengaturan Reservasi Penumpang').click();
     await page.getByText('Pengaturan Reservasi Penumpang').first().waitFor();
-    await page.keyboard.press('Escape');
+    // A tap beside the sheet dismisses it.
+    await page.mouse.click(200, 150);
+    await page.getByText('Pengaturan Reservasi Penumpang', { exact: true }).waitFor({ state: 'hidden' });
     await page.waitForTimeout(400);
     const sheetRenders = await page.evaluate(() => globalThis.__KORVANE_BENCH__.cellRenders);
 
