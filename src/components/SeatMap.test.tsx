@@ -156,6 +156,13 @@ describe('taken seats', () => {
     expect(screen.getByLabelText('Money')).toBeTruthy();
   });
 
+  it('draws a seat listed as taken without booking facts as taken, opening with no order detail', () => {
+    const { callback } = renderMap({ takenSeatArray: [3], takenSeats: [booking(4)] });
+    expect(screen.getByTestId('seat-3-box')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('seat-3'));
+    expect(callback).toHaveBeenCalledWith(3, 'update', 0);
+  });
+
   it('hands a press to the host with the order detail and ignores a long press', async () => {
     const { callback } = renderMap({ takenSeatArray: [3], takenSeats: [booking(3)] });
     fireEvent(screen.getByTestId('seat-3'), 'longPress');

@@ -192,9 +192,9 @@ function SeatMap({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats, sho
     const n = cell.number;
     if (cell.kind === 'empty' || n === undefined) return <EmptyCell key={cell.key} />;
     if (cell.kind === 'driver') return <DriverCell key={cell.key} />;
-    const look = cell.kind === 'taken' ? looks.get(n) : undefined;
-    if (look) return <TakenCell key={cell.key} number={n} look={look} onPress={pressTaken} />;
-    if (cell.kind === 'taken') return <TakenCell key={cell.key} number={n} look={UNKNOWN_BOOKING} onPress={pressTaken} />;
+    if (cell.kind === 'taken') {
+      return <TakenCell key={cell.key} number={n} look={looks.get(n) ?? UNKNOWN_BOOKING} onPress={pressTaken} />;
+    }
     return <FreeCell key={cell.key} number={n} marked={marked.has(n)} onPress={pressFree} onLongPress={toggle} />;
   };
 
