@@ -63,7 +63,8 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     }, [load, date]),
   );
 
-  const context = () => boardContext(selectionRef.current, date_toDMY_format(dateRef.current));
+  const dmy = () => date_toDMY_format(dateRef.current);
+  const context = () => boardContext(selectionRef.current, dmy());
 
   // Stable, so redraws of the board leave the seat map alone.
   const onSeat = useCallback(
@@ -106,16 +107,12 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     navigation.navigate('DetailReservasiPenumpangScreen', { ...context(), seatnumber: seats });
   };
 
-  // Whether a departure is chosen; if not, asks for one before printing the given page.
-  const hasSchedule = (what: string): boolean => {
-    if (isChosen(selectionRef.current.schedule.id)) return true;
-    showAlert(undefined, `Pilih jadwal terlebih dahulu sebelum ${what}!`);
-    return false;
-  };
-
-  // Prints once a departure is chosen and waits for the print service.
+  // Prints once a departure is chosen, waiting for the print service.
   const print = async (what: string, url: () => string): Promise<boolean> => {
-    if (!hasSchedule(`melakukan cetak ${what}`)) return false;
+    if (!isChosen(selectionRef.current.schedule.id)) {
+      showAlert(undefined, `Pilih jadwal terlebih dahulu sebelum melakukan cetak ${what}!`);
+      return false;
+    }
     await printDocument(url());
     return true;
   };
@@ -128,13 +125,13 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
       showAlert(undefined, 'Pilih jadwal terlebih dahulu sebelum mengatur Kendaraan & Driver!');
       return false;
     }
-    const dmy = date_toDMY_format(dateRef.current);
-    const cars = await _apiSearchScheduleCars(idschedule as string, dmy);
+    const orderdate = dmy();
+    const cars = await _apiSearchScheduleCars(idschedule as string, orderdate);
     if (!cars) {
       alertConnectionFailed();
       return false;
     }
-    const drivers = await _apiSearchScheduleDriver(idschedule as string, dmy);
+    const drivers = await _apiSearchScheduleDriver(idschedule as string, orderdate);
     if (!drivers) {
       alertConnectionFailed();
       return false;
@@ -142,7 +139,7 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     setSheetOpen(false);
     navigation.navigate('KendaraanDriverPicker', {
       idschedule: idschedule as string,
-      date: dmy,
+      date: orderdate,
       idcar: (Array.isArray(cars.schedulecars) && cars.schedulecars[0]?.idcar) || 0,
       iduserdriver: (Array.isArray(drivers.scheduledrivers) && drivers.scheduledrivers[0]?.iduserdriver) || 0,
     });
@@ -163,7 +160,6 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     },
   });
 
-  const dmy = () => date_toDMY_format(dateRef.current);
   const sheetItems: ActionSheetItem[] = [
     sheetItem('Cetak Manifest', 'printer', () =>
       print('Manifest Perjalanan', () => manifestUrl(selectionRef.current.schedule.id, dmy())),
