@@ -126,7 +126,6 @@ test('prints the manifest and the two reports of the chosen departure and date',
   const manifest = printed(`/api/schedule/manifest?idschedule=1&orderdate=${today}`);
   await openSheetItem(page, 'Cetak Manifest');
   expect((await manifest).status()).toBe(200);
-  await page.getByLabel('Refresh', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('Manifests perjalanan sudah dicetak')).toHaveCount(1);
 
   const daily = printed(`/api/schedule/report/daily?idhomebase=1&orderdate=${today}`);

@@ -161,9 +161,12 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
   });
 
   const sheetItems: ActionSheetItem[] = [
-    sheetItem('Cetak Manifest', 'printer', () =>
-      print('Manifest Perjalanan', () => manifestUrl(selectionRef.current.schedule.id, dmy())),
-    ),
+    sheetItem('Cetak Manifest', 'printer', async () => {
+      const printed = await print('Manifest Perjalanan', () => manifestUrl(selectionRef.current.schedule.id, dmy()));
+      // Printing marks the departure's manifest as printed: show that at once.
+      if (printed) void load(date);
+      return printed;
+    }),
     sheetItem('Laporan Harian', 'printer', () =>
       print('Laporan Harian', () => dailyReportUrl(selectionRef.current.homebasefrom.id, dmy())),
     ),
