@@ -15,7 +15,8 @@ export function showToast(text: string): void {
 export function ToastHost() {
   const current = toasts.useFirst();
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    // A toast only informs: taps go through it to the button it may cover.
+    <View style={styles.host} pointerEvents="none">
       {current ? (
         <Snackbar
           key={current.id}
