@@ -72,6 +72,12 @@ beforeEach(async () => {
   await jest.requireMock('../platform/tokenStorage').deleteToken('bearer');
 });
 
+// Jest transforms the menu's module graph on its first require, which takes seconds with a
+// cold cache; doing it here keeps that out of the waits below.
+beforeAll(() => {
+  require('./DashboardScreen');
+});
+
 const paths = () => sent.map((s) => `${s.method} ${s.path}`);
 
 async function showsLogin() {
@@ -92,7 +98,7 @@ describe('start-up', () => {
     await _storeKeyValue('user', '{"stale":true}');
     serve({ 'GET users/session': () => SESSION });
     render(<App />);
-    await screen.findByTestId('route-ReservasiPenumpang', {}, { timeout: 4000 });
+    await screen.findByTestId('route-ReservasiPenumpang');
     expect(await _retrieveKeyValue('user')).toBe(JSON.stringify(USER));
     expect(await _retrieveKeyValue('permissions')).toBe('["cso","reservasi"]');
     expect(sent[0].headers.Authorization).toBe('Bearer tok-ok');
@@ -203,7 +209,7 @@ describe('login', () => {
     expect(await screen.findByText('Login sukses...')).toBeTruthy();
     expect(paths()).toEqual(['POST users/login']);
     await act(async () => release());
-    await screen.findByTestId('route-ReservasiPenumpang', {}, { timeout: 4000 });
+    await screen.findByTestId('route-ReservasiPenumpang');
     expect(await _retrieveKeyValue('bearer')).toBe('tok-new');
     expect(await AsyncStorage.getItem('bearer')).toBeNull();
     expect(paths()).toEqual(['POST users/login', 'GET users/session']);
@@ -231,7 +237,7 @@ describe('menu and sign-out', () => {
       'POST homebaseaccess/search': () => ({ homebaseaccess: [] }),
     });
     render(<App />);
-    await screen.findByTestId('route-ReservasiPenumpang', {}, { timeout: 4000 });
+    await screen.findByTestId('route-ReservasiPenumpang');
   }
 
   it('lists the eight items in order', async () => {
