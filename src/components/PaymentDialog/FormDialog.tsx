@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { color } from '../../ui/palette';
 import { useSystemBack } from './useSystemBack';
@@ -32,13 +32,15 @@ export default function FormDialog({ visible, onRequestClose, children, testID }
   if (!visible) return null;
   const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [Dimensions.get('window').height, 0] });
   return (
-    <View style={styles.backdrop} testID={testID}>
+    // iOS does not move a sheet out of the keyboard's way, and the amount and bundle fields
+    // sit in its lower half; elsewhere the window itself makes room.
+    <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
       <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
       </Animated.View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

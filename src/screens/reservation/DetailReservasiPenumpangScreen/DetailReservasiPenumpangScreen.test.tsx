@@ -6,7 +6,7 @@ import * as toast from '../../../ui/toast';
 import { printDocument } from '../../../platform/print';
 import { startDownload } from '../../../platform/download';
 import { requestStoragePermission } from '../../../platform/permissions';
-import { deferred, fakeBackend, Handler, OFFLINE, openForm, renderBooking } from './testing';
+import { deferred, fakeBackend, Handler, OFFLINE, openForm, OTHER_DEPARTURE, renderBooking } from './testing';
 
 jest.mock('../../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'token-1'),
@@ -698,6 +698,73 @@ describe('the bundle payment', () => {
 });
 
 describe('between openings', () => {
+  it.each([
+    ['a group then a single seat', [4, 5], 9, 'Reservasi Penumpang'],
+    ['a single seat then a group', 9, [4, 5, 6], 'Reservasi 3 Penumpang'],
+  ])('titles %s by the seats of this opening', async (_name, first, second, title) => {
+    standardBackend();
+    renderBooking();
+    await openForm(first);
+    press('Kembali');
+    await screen.findByText('Papan reservasi');
+    await openForm(second);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('takes a category kept from another departure as none chosen', async () => {
+    const backend = standardBackend();
+    renderBooking();
+    await openForm(5);
+    chooseCategory(0);
+    press('Booking');
+    await screen.findByText('Papan reservasi');
+
+    await openForm(5, OTHER_DEPARTURE);
+    press('Booking');
+    await settle();
+    expect(toasts).toEqual(['Booking Ticket baru telah dibuat', 'Pilih Jenis dan Kategori penumpang.']);
+    expect(backend.to(/create$/)).toHaveLength(1);
+    chooseCategory(1);
+    press('Booking');
+    await screen.findByText('Papan reservasi');
+    expect(backend.to(/create$/)[1].body.details).toEqual([
+      { idschedule: 32, idpricing: 22, seatnumber: 5, guestname: '', guestphone: '' },
+    ]);
+  });
+
+  it.each([['Booking, Bayar, Cetak'], ['Booking']])(
+    'a late reply to "%s" after going back does not take over the next opening',
+    async (button) => {
+      const reply = deferred();
+      const backend = standardBackend([[/^orders\/create$/, () => reply.promise]]);
+      renderBooking();
+      await openForm(5);
+      chooseCategory(0);
+      press(button);
+      await waitFor(() => expect(backend.to(/create$/)).toHaveLength(1));
+      // The back arrow stays usable while the order is being made.
+      press('Kembali');
+      await screen.findByText('Papan reservasi');
+      await openForm(6);
+      type('Nama Customer', 'Pelanggan Berikut');
+
+      await act(async () => reply.resolve({ orders: ORDER }));
+      await settle();
+      expect(toasts).toEqual(['Booking Ticket baru telah dibuat']);
+      expect(screen.queryByTestId('payment-dialog')).toBeNull();
+      expect(screen.queryByText('Papan reservasi')).toBeNull();
+      expect(screen.getByPlaceholderText('Nama Customer').props.value).toBe('Pelanggan Berikut');
+
+      // This opening books its own seat and pays its own order.
+      backend.replaceHandlers([
+        [/^orders\/create$/, () => ({ orders: { id: 502, receiptnumber: 'KRV-0002', totalprice: 130000 } })],
+      ]);
+      await submitAndPay();
+      expect(screen.getByTestId('payment-total')).toHaveTextContent('Rp. 130,000');
+      expect(backend.to(/create$/)[1].body.details[0].seatnumber).toBe(6);
+    },
+  );
+
   it('"Booking" returns to the board and the next seat finds the same customer, category and codes', async () => {
     const backend = standardBackend();
     renderBooking();

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
@@ -82,15 +82,25 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
   });
 
   const seats = params.seatnumber;
+  // Counts focus changes: a create reply that arrives after the officer left the form (and
+  // perhaps opened it again for another seat) must not act on that later opening.
+  const opening = useRef(0);
   useFocusEffect(
     useCallback(() => {
+      opening.current += 1;
       if (Array.isArray(seats)) {
         setPassengerNames(seats.map(() => undefined));
         setTitle('Reservasi ' + seats.length + ' Penumpang');
+      } else {
+        // A single seat after a group booking must not keep the group's passenger count.
+        setTitle('Reservasi Penumpang');
       }
-      // Left through the menu with the dialog open, the form must not greet the next seat with
-      // the last customer's payment: the dialog closes and the order stays unpaid.
-      return () => setDialogShown(false);
+      return () => {
+        opening.current += 1;
+        // Left through the menu with the dialog open, the form must not greet the next seat
+        // with the last customer's payment: the dialog closes and the order stays unpaid.
+        setDialogShown(false);
+      };
     }, [seats]),
   );
 
@@ -155,12 +165,15 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
     }
   };
 
+  const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
+
   const submit = async (andPay: boolean) => {
-    if (!hasCategory(category)) {
+    if (!hasCategory(category, pricing)) {
       showToast('Pilih Jenis dan Kategori penumpang.');
       return;
     }
     if (!busy.begin()) return;
+    const openedAs = opening.current;
     try {
       const order = buildOrderBody({
         homebasefr: params.homebasefr,
@@ -186,6 +199,9 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         return;
       }
       showToast('Booking Ticket baru telah dibuat');
+      // The officer went back while the order was being made: it stays created and unpaid,
+      // and neither the board nor a later opening of the form is taken over by it.
+      if (opening.current !== openedAs) return;
       if (!andPay) {
         navigation.goBack();
         return;
@@ -202,7 +218,6 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
     navigation.goBack();
   };
 
-  const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
   const categories = pricing.map((entry) => ({
     label: '(' + entry.pricefor + ') ' + number_format(entry.value),
     value: entry.id,

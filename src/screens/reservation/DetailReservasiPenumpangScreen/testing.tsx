@@ -17,8 +17,20 @@ export const PRICING = [
   { id: 12, pricefor: 'Pelajar', value: 125000 },
 ];
 
-export function formParams(seatnumber: DetailReservasiPenumpangParams['seatnumber']): DetailReservasiPenumpangParams {
-  return { homebasefr: 1, homebaseto: 2, idschedule: 31, seatnumber, date: '24/12/2026', pricing: PRICING };
+// Another departure of the same route: the same categories under their own ids.
+export const OTHER_DEPARTURE = {
+  idschedule: 32,
+  pricing: [
+    { id: 21, pricefor: 'Umum', value: 150000 },
+    { id: 22, pricefor: 'Pelajar', value: 125000 },
+  ],
+};
+
+export function formParams(
+  seatnumber: DetailReservasiPenumpangParams['seatnumber'],
+  departure: Partial<DetailReservasiPenumpangParams> = {},
+): DetailReservasiPenumpangParams {
+  return { homebasefr: 1, homebaseto: 2, idschedule: 31, seatnumber, date: '24/12/2026', pricing: PRICING, ...departure };
 }
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -47,8 +59,11 @@ export function renderBooking() {
 }
 
 // Opens the form from the board with these parameters, as the board's seat press does.
-export async function openForm(seatnumber: DetailReservasiPenumpangParams['seatnumber']) {
-  nextParams = formParams(seatnumber);
+export async function openForm(
+  seatnumber: DetailReservasiPenumpangParams['seatnumber'],
+  departure: Partial<DetailReservasiPenumpangParams> = {},
+) {
+  nextParams = formParams(seatnumber, departure);
   fireEvent.press(await screen.findByLabelText('open form'));
   await screen.findByPlaceholderText('Nama Customer');
 }
