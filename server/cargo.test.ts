@@ -100,6 +100,16 @@ describe('payment, tracking and delivery', () => {
     expectRefusal(await kit.post(`cargo/${cargo.id}/cash`, { paymentcash: 50000 }), /sudah lunas/);
   });
 
+  it.each([
+    ['more digits than an amount can have', '99999999999999999999'],
+    ['no digits at all', 'lima puluh ribu'],
+  ])('refuses cash with %s and leaves the shipment unpaid', async (_name, cash) => {
+    const cargo = await createCargo({ weights: 2 });
+    expectRefusal(await kit.post(`cargo/${cargo.id}/cash`, { paymentcash: cash }), /nominal/);
+    const found = await kit.post('cargo/search', { receiptnumber: cargo.receiptnumber });
+    expect(found.json.cargo[0]).toMatchObject({ paymentstatus: 'UNPAID', paymentreturn: null });
+  });
+
   it('is found by its receipt number', async () => {
     const cargo = await createCargo();
     const found = (await kit.post('cargo/search', { receiptnumber: cargo.receiptnumber.toLowerCase() })).json.cargo;

@@ -53,11 +53,12 @@ export function wholeOrNull(value: unknown): number | null {
 }
 
 // Typed amounts are passed on as typed; read them the way the app does: leading blanks,
-// an optional sign and the digits that follow ("200000abc" is 200000).
+// an optional sign and the digits that follow ("200000abc" is 200000). A digit run too long
+// to hold exactly has no value: cutting it short would take another amount than was typed.
 export function leadingWhole(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const m = /^\s*([+-]?\d{1,15})/.exec(value);
+  const m = /^\s*([+-]?\d{1,15})(?!\d)/.exec(value);
   return m ? Number(m[1]) : null;
 }
 

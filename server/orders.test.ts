@@ -122,6 +122,19 @@ describe('cash payment', () => {
     expect((await kit.get(`orders/${order.id}`)).json.orders.paymentstatus).toBe('UNPAID');
   });
 
+  // A run of digits too long to hold exactly must not be cut down to its first digits:
+  // that would pay with another amount and hand back the wrong change.
+  it.each([
+    ['more digits than an amount can have', '1234567890123456789'],
+    ['the same digits after blanks and a sign', ' +12345678901234567'],
+    ['no digits at all', 'seratus ribu'],
+    ['a negative amount', '-150000'],
+  ])('refuses %s and leaves the booking unpaid', async (_name, cash) => {
+    const order = await create([line(2, 1, 3)]);
+    expectRefusal(await kit.post(`orders/${order.id}/cash`, { paymentcash: cash }), /nominal/);
+    expect((await kit.get(`orders/${order.id}`)).json.orders).toMatchObject({ paymentstatus: 'UNPAID', paymentreturn: null });
+  });
+
   it('refuses to take a second payment', async () => {
     expectRefusal(await kit.post('orders/1/cash', { paymentcash: 500000 }), /sudah lunas/);
   });
