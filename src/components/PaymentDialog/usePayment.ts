@@ -110,6 +110,8 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
     setOrder(next);
     setCashAmountState(0);
     setChangeText(variant.initialChange);
+    // The last customer's bundle code must not pay this order by one press.
+    setBundleCode('');
     setOutputShown(false);
   };
 

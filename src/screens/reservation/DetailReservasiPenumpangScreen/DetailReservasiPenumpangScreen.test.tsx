@@ -577,6 +577,7 @@ describe('the cash payment', () => {
     type('Nama Customer', 'Budi');
     chooseCategory(0);
     await submitAndPay();
+    type('Kode bundles', 'bdl-budi');
     type('Uang customer', '200000');
     press('Bayar');
     await screen.findByText('Cetak ulang');
@@ -588,6 +589,7 @@ describe('the cash payment', () => {
     expect(screen.getByPlaceholderText('Nama Customer').props.value).toBe('Budi');
     await submitAndPay();
     expect(screen.getByPlaceholderText('Uang customer').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Kode bundles').props.value).toBe('');
     expect(screen.getByTestId('payment-change')).toHaveTextContent('-');
     expect(screen.queryByText('Cetak ulang')).toBeNull();
     expect(screen.queryByText('Selesai')).toBeNull();
