@@ -85,6 +85,8 @@ describe('new shipment', () => {
     ['the same outlet at both ends', { homebaseto: 1, idschedule: 0 }, /tidak boleh sama/],
     ['a departure of another route', { idschedule: 9 }, /tidak sesuai/],
     ['no recipient', { receivername: ' ' }, /penerima/],
+    // weight times tariff past what an amount can hold exactly would print a rounded price
+    ['a weight whose price is too large to hold', { weights: '999999999999999' }, /terlalu besar/],
   ])('refuses %s', async (_n, extra, reason) => {
     expectRefusal(await kit.post('cargo/create', shipment(extra)), reason);
   });

@@ -54,7 +54,8 @@ export function wholeOrNull(value: unknown): number | null {
 
 // Typed amounts are passed on as typed; read them the way the app does: leading blanks,
 // an optional sign and the digits that follow ("200000abc" is 200000). A digit run too long
-// to hold exactly has no value: cutting it short would take another amount than was typed.
+// to hold exactly has no value (MAX_AMOUNT is its largest): cutting it short would take
+// another amount than was typed.
 export function leadingWhole(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value !== 'string') return null;

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
 import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
-import { formatRupiah } from '../money';
+import { formatRupiah, MAX_AMOUNT } from '../money';
 import { nextNumber } from '../numbers';
 import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
 import { usableVoucher, voucherDiscount } from './orders';
@@ -109,6 +109,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     if (!receivername) refuse('Nama penerima harus diisi.');
     if (!receiverphone) refuse('Nomor telepon penerima harus diisi.');
     const subtotal = weights * pricing.priceinkilos;
+    if (subtotal > MAX_AMOUNT) refuse('Berat kiriman terlalu besar untuk dihitung biayanya.');
     const discount = idvoucher ? voucherDiscount(usableVoucher(db, idvoucher), subtotal) : 0;
     const id = db
       .transaction(() => {
