@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import App from './App';
 import { _retrieveKeyValue, _storeKeyValue } from '../core/store';
@@ -79,6 +80,12 @@ beforeAll(() => {
 });
 
 const paths = () => sent.map((s) => `${s.method} ${s.path}`);
+
+// The status-bar style the phone is asked for: the latest mounted StatusBar that sets one wins.
+function barStyle(): string | undefined {
+  const stack = (StatusBar as unknown as { _propsStack: { barStyle?: { value: string } | null }[] })._propsStack;
+  return [...stack].reverse().find((entry) => entry.barStyle)?.barStyle?.value;
+}
 
 async function showsLogin() {
   await screen.findByText('Masuk ke Korvane');
@@ -265,6 +272,20 @@ describe('menu and sign-out', () => {
     fireEvent.press(screen.getByLabelText('Akun Saya'));
     await act(async () => {});
     expect(paths()).toEqual(['GET users/session', 'GET users/session', 'POST homebaseaccess/search']);
+  });
+
+  it('keeps the status bar readable: light over the top bars, dark over the open menu and after sign-out', async () => {
+    await signedIn();
+    expect(barStyle()).toBe('light-content');
+    fireEvent.press(screen.getAllByTestId('menu-button').at(-1)!);
+    await waitFor(() => expect(barStyle()).toBe('dark-content'));
+    fireEvent.press(screen.getByLabelText('Akun Saya'));
+    await screen.findByText('Sari Wulandari');
+    await waitFor(() => expect(barStyle()).toBe('light-content'));
+    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(await screen.findByLabelText('Keluar'));
+    await showsLogin();
+    expect(barStyle()).not.toBe('light-content');
   });
 
   it('a crashing screen leads to the recovery screen, and from there back to the menu', async () => {

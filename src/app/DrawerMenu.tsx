@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { menuGroups, MenuItem } from './menu';
 import { color } from '../ui/palette';
@@ -16,6 +16,7 @@ interface Props extends DrawerContentComponentProps {
 export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
   const insets = useSafeAreaInsets();
   const current = state.routes[state.index]?.name;
+  const open = useDrawerStatus() === 'open';
 
   // The sign-out alert opens over the menu, so "Batalkan" leaves the menu as it was.
   // Choosing the route already shown only closes the menu.
@@ -26,8 +27,11 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 12 }}>
-      <View style={styles.header}>
+    <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+      {/* Over the light menu the status bar turns dark; closing it gives the top bar's back. */}
+      {open ? <StatusBar barStyle="dark-content" /> : null}
+      {/* The logo band reaches under the status bar, as the top bars do. */}
+      <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
       </View>
       {menuGroups.map((group, index) => (

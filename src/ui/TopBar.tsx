@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { color } from './palette';
@@ -13,28 +13,32 @@ interface Props {
 export default function TopBar({ title, kind, right }: Props) {
   const navigation = useNavigation();
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={undefined} elevated>
-      {kind === 'menu' ? (
-        <Appbar.Action
-          icon="menu"
-          color="#fff"
-          accessibilityLabel="Menu"
-          testID="menu-button"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        />
-      ) : (
-        <Appbar.BackAction
-          color="#fff"
-          accessibilityLabel="Kembali"
-          testID="back-button"
-          onPress={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
-      )}
-      <Appbar.Content title={title} titleStyle={styles.title} />
-      {right}
-    </Appbar.Header>
+    <>
+      {/* The bar reaches under the phone's status bar: its clock and icons must be light. */}
+      <StatusBar barStyle="light-content" />
+      <Appbar.Header style={styles.bar} statusBarHeight={undefined} elevated>
+        {kind === 'menu' ? (
+          <Appbar.Action
+            icon="menu"
+            color="#fff"
+            accessibilityLabel="Menu"
+            testID="menu-button"
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          />
+        ) : (
+          <Appbar.BackAction
+            color="#fff"
+            accessibilityLabel="Kembali"
+            testID="back-button"
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          />
+        )}
+        <Appbar.Content title={title} titleStyle={styles.title} />
+        {right}
+      </Appbar.Header>
+    </>
   );
 }
 
