@@ -46,6 +46,8 @@ describe('truncate_string', () => {
     ['ABCDE', 5, 'ABCDE'],
     ['ABC', 5, 'ABC'],
     ['', 3, ''],
+    ['ABC', 1, ''],
+    ['ABC', 0, ''],
   ])('%s with %d gives %s', (text, n, out) => {
     expect(truncate_string(text, n)).toBe(out);
   });

@@ -20,6 +20,7 @@ export function number_format(amount: number | string): string {
   return 'Rp. ' + text.replace(/\d+/g, (run) => run.replace(/\B(?=(\d{3})+$)/g, ','));
 }
 
+// A limit below 1 keeps nothing: a negative end would otherwise count from the back.
 export function truncate_string(text: string, n: number): string {
-  return text.length <= n ? text : text.slice(0, n - 1);
+  return text.length <= n ? text : text.slice(0, Math.max(0, n - 1));
 }
