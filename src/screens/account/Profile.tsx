@@ -102,7 +102,8 @@ export default function Profile() {
   return (
     <View style={styles.root}>
       <TopBar title="Akun Saya" kind="menu" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      {/* iOS lays the keyboard over the screen: the insets let the password inputs scroll above it. */}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text style={styles.name}>{user?.nama ?? ''}</Text>
