@@ -138,7 +138,7 @@ test.describe('signing in, the menu, the account and signing out', () => {
     const refusal = await toast(page).textContent();
     expect(refusal).not.toBe('Password anda berhasil diperbarui.');
     expect(refusal?.trim()).not.toBe('');
-    await expect(toast(page)).toBeHidden({ timeout: 8000 });
+    await expect(toast(page)).toBeHidden();
     await page.getByPlaceholder('Password Sekarang').fill(own.password);
     await page.getByRole('button', { name: 'Ganti Password', exact: true }).click();
     await expect(toast(page)).toHaveText('Password anda berhasil diperbarui.');
