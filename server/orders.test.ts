@@ -179,6 +179,25 @@ describe('bundles', () => {
     expect((await search(1, 2, 'BNDL-JKT02')).json.bundles).toHaveLength(1);
   });
 
+  // The bundle checked on the form travels with the booking, but only a bundle that paid a seat
+  // belongs to it: a booking paid in cash must not show a bundle the customer still holds.
+  it('records a bundle given with the booking only once it pays a seat', async () => {
+    const [bundle] = (await search(1, 2, 'BNDL-JKT02')).json.bundles;
+    const order = await create([line(2, 1, 3)], { idbundles: bundle.id });
+    expect(order).toMatchObject({ idbundles: 0, bundles: null, totalprice: 150000 });
+
+    const paid = await kit.post(`orders/${order.id}/cash`, { paymentcash: 150000 });
+    expect(paid.json.orders).toMatchObject({ paymentstatus: 'PAID', paymentchanel: 'CASH', idbundles: 0, bundles: null });
+    const ticket = await kit.get(`orders/${order.id}/1/open/checkin`);
+    expect(ticket.type).toMatch(/text\/html/);
+    expect(ticket.json).not.toContain('BNDL-JKT02');
+    expect((await search(1, 2, 'BNDL-JKT02')).json.bundles).toHaveLength(1);
+
+    const other = await create([line(2, 2, 3)], { idbundles: bundle.id });
+    const byBundle = await kit.post(`orders/${other.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
+    expect(byBundle.json.orders).toMatchObject({ paymentstatus: 'PAID', idbundles: bundle.id, bundles: { bundlecode: 'BNDL-JKT02' } });
+  });
+
   it('refuses a bundle used before or of another route', async () => {
     const a = await create([line(2, 1, 3)]);
     const b = await create([line(2, 2, 3)]);

@@ -335,6 +335,8 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     if (idmember && !findUser(db, idmember)) notFound('Member');
     const idvoucher = optionalId(b, 'idvoucher', 'Voucher');
     const voucher = idvoucher ? usableVoucher(db, idvoucher) : undefined;
+    // A bundle checked on the form is only checked here: it belongs to the booking once it pays
+    // a seat (orders/{id}/cash), so a booking paid in cash never shows a bundle still unused.
     const idbundles = optionalId(b, 'idbundles', 'Bundles');
     if (idbundles) {
       const bundle = db.prepare('SELECT * FROM bundles WHERE id = ?').get(idbundles) as BundleRow | undefined;
@@ -360,7 +362,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
         )
         .run(
           receipt, schedule.id, iso, timestamp(now), subtotal, discount, subtotal - discount, channel,
-          text(b, 'ordernotes'), guestname, guestphone, idmember, outlet, me.id, idbundles, idvoucher,
+          text(b, 'ordernotes'), guestname, guestphone, idmember, outlet, me.id, null, idvoucher,
         );
       const idorder = Number(info.lastInsertRowid);
       const insert = db.prepare(
