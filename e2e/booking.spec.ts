@@ -240,6 +240,53 @@ test('the seeded bundle code in small letters pays a group and prints once per b
   await expect(visible(page.getByTestId(`seat-${seats[0]}-box`))).toHaveCSS('background-color', await cssColor(page, PAID));
 });
 
+test('an order answered only after the officer went back to another departure leaves the new seat alone', async ({ page, server }) => {
+  // The back-end takes its time with the group's order until the test lets it answer.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/orders/create', async (route) => {
+    await answered;
+    await route.continue();
+  }, { times: 1 });
+
+  await openBoard(page, server, '13:00 JKT-BDG 13:00');
+  await markSeats(page, [2, 3]);
+  await byLabel(page, 'Multiple Booking').click();
+  await expect(visible(page.getByText('Reservasi 2 Penumpang'))).toBeVisible();
+  await field(page, 'Nama Customer').fill('Dewi Lestari');
+  await chooseCategory(page, '(UMUM) Rp. 150,000');
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  await expect(byLabel(page, 'Submitting').first()).toBeVisible();
+
+  // Tired of waiting, the officer goes back and opens a seat on another departure.
+  await byLabel(page, 'Kembali').click();
+  await byLabel(page, 'Jadwal').click();
+  await byLabel(page, '17:00 JKT-BDG 17:00').click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await openSeat(page, 9);
+  await expect(visible(page.getByText('Reservasi Penumpang', { exact: true }))).toBeVisible();
+
+  answer();
+  const group = (await (await created).json()).orders;
+  expect(group.totalprice).toBe(300000);
+  await toast(page, 'Booking Ticket baru telah dibuat');
+  // The group's unpaid order does not open its payment over this seat's form.
+  await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
+  await expect(field(page, 'Nama Customer')).toHaveValue('Dewi Lestari');
+  // The kept category is a fare of the other departure: nothing is chosen here.
+  await expect(visible(page.getByTestId('category')).locator('option:checked')).toHaveText('Jenis dan Kategori Penumpang');
+  await byLabel(page, 'Booking').click();
+  await toast(page, 'Pilih Jenis dan Kategori penumpang.');
+
+  await chooseCategory(page, '(PELAJAR) Rp. 130,000');
+  const own = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  const order = (await (await own).json()).orders;
+  expect(order.receiptnumber).not.toBe(group.receiptnumber);
+  await expect(visible(page.getByTestId('payment-total'))).toHaveText('Rp. 130,000');
+});
+
 test('a seat sold meanwhile by another counter is refused and the entries stay', async ({ page, server }) => {
   await openBoard(page, server, DEPARTURE);
   await openSeat(page, 7);
