@@ -59,5 +59,6 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  content: { padding: 16, paddingBottom: 32 },
+  // Room below the last button for a toast, which would otherwise hide "Selesai" after a payment.
+  content: { padding: 16, paddingBottom: 96 },
 });
