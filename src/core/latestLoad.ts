@@ -70,3 +70,22 @@ export function useFocusedList<T>(fetchList: () => Promise<T[] | false>, onFaile
 
   return { items, noData, reload, empty };
 }
+
+// Runs `act` for the first tap only, until the screen gains focus again: a second tap while
+// the first is still storing its choice would go back (or open the next screen) a second time.
+// An `act` that yields false went nowhere, so the next tap runs again.
+export function useOnceUntilFocus<A extends unknown[]>(act: (...args: A) => Promise<boolean | void>) {
+  const running = useRef(false);
+  const actRef = useRef(act);
+  actRef.current = act;
+  useFocusEffect(
+    useCallback(() => {
+      running.current = false;
+    }, []),
+  );
+  return useCallback(async (...args: A) => {
+    if (running.current) return;
+    running.current = true;
+    if ((await actRef.current(...args)) === false) running.current = false;
+  }, []);
+}

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { DrawerProps } from '../../app/routes';
 import type { Homebase } from '../../api/records';
 import { _apiSearchHomeBase } from '../../api/masterdata';
-import { useFocusedList } from '../../core/latestLoad';
+import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
 import { isChosen } from '../../core/wholeNumber';
 import TopBar from '../../ui/TopBar';
 import { alertConnectionFailed } from '../../ui/alert';
@@ -24,10 +24,10 @@ export default function OutletListPicker({ navigation, route }: DrawerProps<'Out
   }, [idoutletfrom]);
   const { items: outlets, noData } = useFocusedList<Homebase>(fetchOutlets, alertConnectionFailed);
 
-  const choose = async (outlet: Homebase) => {
+  const choose = useOnceUntilFocus(async (outlet: Homebase) => {
     await storeOutletChoice(mode, outlet);
     navigation.goBack();
-  };
+  });
 
   return (
     <View style={styles.root}>

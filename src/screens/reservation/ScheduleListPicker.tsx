@@ -4,7 +4,7 @@ import { Appbar, Icon, Text } from 'react-native-paper';
 import type { DrawerProps } from '../../app/routes';
 import type { Schedule } from '../../api/records';
 import { _apiSearchSchedule } from '../../api/orders';
-import { useFocusedList } from '../../core/latestLoad';
+import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
 import TopBar from '../../ui/TopBar';
 import { alertConnectionFailed } from '../../ui/alert';
 import { color } from '../../ui/palette';
@@ -51,11 +51,11 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
   }, [params?.idoutletfrom, params?.idoutletto, params?.date]);
   const { items: schedules, noData, reload, empty } = useFocusedList<Schedule>(fetchSchedules, alertConnectionFailed);
 
-  const choose = async (schedule: Schedule) => {
+  const choose = useOnceUntilFocus(async (schedule: Schedule) => {
     await storeScheduleChoice(schedule);
     empty();
     navigation.goBack();
-  };
+  });
 
   return (
     <View style={styles.root}>

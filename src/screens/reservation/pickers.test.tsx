@@ -200,6 +200,37 @@ describe('ScheduleListPicker', () => {
   });
 });
 
+describe('a double tap on a card', () => {
+  it.each([
+    ['an outlet', 'OutletListPicker', { idoutletfrom: 0, title: 'Pilih Outlet Asal' }, '(JKT) Jakarta Kuningan', '(BDG) Bandung Pasteur', 'selected_id_outlet_from', ['1', '4']],
+    ['a departure', 'ScheduleListPicker', pickerParams, '07:00 JKT-BDG 07', '09:30 JKT-BDG 09', 'selected_id_schedule', ['31', '32']],
+  ] as const)('on %s goes back to the opener once, and the next opening chooses again', async (_case, route, params, first, second, key, stored) => {
+    fakeBackend([
+      [/^homebase\/search$/, () => ({ homebase: OUTLETS })],
+      [/^schedule\/search$/, () => ({ schedule: SCHEDULES })],
+    ]);
+    // The board was opened from another route, so a second going back would leave it.
+    const { current, navigation } = renderDrawer({ OutletListPicker, ScheduleListPicker }, 'Profile');
+    act(() => navigation.navigate('ReservasiPenumpang'));
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const openPicker = () => act(() => (navigation.navigate as any)(route, params));
+    openPicker();
+    await waitFor(() => expect(screen.getByLabelText(first)).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(first));
+    fireEvent.press(screen.getByLabelText(first));
+    await waitFor(() => expect(current()?.name).toBe('ReservasiPenumpang'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(current()?.name).toBe('ReservasiPenumpang');
+    expect(await AsyncStorage.getItem(key)).toBe(stored[0]);
+
+    openPicker();
+    await waitFor(() => expect(screen.getByLabelText(second)).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(second));
+    await waitFor(() => expect(current()?.name).toBe('ReservasiPenumpang'));
+    expect(await AsyncStorage.getItem(key)).toBe(stored[1]);
+  });
+});
+
 describe('reading the selected keys', () => {
   it('gives the defaults when nothing is stored, the seat count read as absent', async () => {
     expect(await readBoardSelection()).toEqual({

@@ -295,6 +295,27 @@ describe('opening seats', () => {
     expect(await AsyncStorage.getItem('selected.seat.number')).toBeNull();
   });
 
+  it('opens one group booking for a double tap, without the no-marks alert, and books again after returning', async () => {
+    await chooseRoute();
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    const { current, navigation } = renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-3')).toBeTruthy());
+    fireEvent(screen.getByTestId('seat-3'), 'longPress');
+    fireEvent.press(screen.getByLabelText('Multiple Booking'));
+    fireEvent.press(screen.getByLabelText('Multiple Booking'));
+    await waitFor(() => expect(current()?.name).toBe('DetailReservasiPenumpangScreen'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(current()?.params).toEqual({ ...context(), seatnumber: [3] });
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.getByTestId('seat-1')).toBeTruthy());
+    fireEvent(screen.getByTestId('seat-1'), 'longPress');
+    fireEvent.press(screen.getByLabelText('Multiple Booking'));
+    await waitFor(() => expect(current()?.name).toBe('DetailReservasiPenumpangScreen'));
+    expect(current()?.params).toEqual({ ...context(), seatnumber: [1] });
+  });
+
   it('opens a taken seat with the booking, giving empty texts for missing related records', async () => {
     await chooseRoute();
     const backend = fakeBackend([

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
+import { useOnceUntilFocus } from '../../../core/latestLoad';
 import type { DrawerProps } from '../../../app/routes';
 import type { Id } from '../../../api/records';
 import { _apiGetOrderDetailByID } from '../../../api/orders';
@@ -95,17 +96,19 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     [navigation],
   );
 
-  const multipleBooking = async () => {
+  // A second tap would find the marks already taken and alert over the booking form.
+  const multipleBooking = useOnceUntilFocus(async () => {
     const seats = await takeSeatMarks();
     if (seats.length === 0) {
       showAlert(
         undefined,
         'Tekan dan tahan untuk pilih beberapa no. kursi kosong terlebih dahulu sebelum melakukan Multiple Booking!',
       );
-      return;
+      return false;
     }
     navigation.navigate('DetailReservasiPenumpangScreen', { ...context(), seatnumber: seats });
-  };
+    return true;
+  });
 
   // Prints once a departure is chosen, waiting for the print service.
   const print = async (what: string, url: () => string): Promise<boolean> => {
