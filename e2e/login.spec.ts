@@ -200,6 +200,24 @@ test('a counter officer without outlet rights is told so', async ({ page, server
   await expect(page.getByText('Belum ada hak akses outlet.')).toBeVisible();
 });
 
+// A small phone, the usual one, a tablet: the open menu lies wholly inside the window.
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 412, height: 915 },
+  { width: 1024, height: 768 },
+]) {
+  test(`the open menu fits a ${size.width}x${size.height} window`, async ({ page, server }) => {
+    await page.setViewportSize(size);
+    await signIn(page, server, 'cso2');
+    await openMenu(page);
+    // Once the menu has slid in, the logo and every item are whole on screen.
+    await expect(page.getByLabel('Korvane', { exact: true }).locator('visible=true')).toBeInViewport({ ratio: 1 });
+    for (const label of MENU) {
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeInViewport({ ratio: 1 });
+    }
+  });
+}
+
 test('the web app fills a phone-sized window', async ({ page, server }) => {
   await page.goto(server.url + '/');
   await expect(page.getByText('Masuk ke Korvane')).toBeVisible();

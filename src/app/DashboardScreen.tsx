@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,6 +16,10 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // The drawer has a navigation container of its own; sign-out acts on the root stack.
 export default function DashboardScreen({ navigation }: Props) {
   const signOut = () => confirmSignOut(() => navigation.replace('LoginScreen'));
+  // One number for the menu's width: on web the drawer slides by the width it is given,
+  // so a width narrowed by a max-width left part of the menu off the left edge.
+  const { width } = useWindowDimensions();
+  const drawerStyle = { width: Math.min(MENU_WIDTH, Math.round(width * 0.85)) };
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationIndependentTree>
@@ -24,7 +28,7 @@ export default function DashboardScreen({ navigation }: Props) {
             initialRouteName="ReservasiPenumpang"
             backBehavior="history"
             drawerContent={(props) => <DrawerMenu {...props} onSignOut={signOut} />}
-            screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
+            screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle }}
           >
             {screens.map((entry) => (
               <Drawer.Screen key={entry.name} name={entry.name} getComponent={entry.getComponent} />
@@ -36,7 +40,8 @@ export default function DashboardScreen({ navigation }: Props) {
   );
 }
 
+const MENU_WIDTH = 300;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  drawer: { width: 300, maxWidth: '85%' },
 });
