@@ -89,6 +89,8 @@ export interface ScheduleCar {
   id?: Id;
   idschedule?: Id;
   idcar: Id;
+  // The vehicle that carries the route code `idcar`; our back-end sends it, others may not.
+  idrefcar?: Id;
   scheduledate?: string;
   status?: string;
 }

@@ -422,6 +422,7 @@ describe('the settings sheet', () => {
 
   it.each([
     ['the current assignment', [{ idcar: 8 }, { idcar: 9 }], [{ iduserdriver: 4 }], 8, 4],
+    ['the vehicle named beside the route code', [{ idcar: 8, idrefcar: 2 }, { idcar: 9, idrefcar: 3 }], [{ iduserdriver: 4 }], 2, 4],
     ['no assignment yet', [], [], 0, 0],
   ])('"Atur Kendaraan & Driver" opens the assignment with %s', async (_case, cars, drivers, idcar, iduserdriver) => {
     await chooseRoute();

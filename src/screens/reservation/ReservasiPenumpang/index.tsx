@@ -4,7 +4,7 @@ import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { useOnceUntilFocus } from '../../../core/latestLoad';
 import type { DrawerProps } from '../../../app/routes';
-import type { Id } from '../../../api/records';
+import type { Id, ScheduleCar } from '../../../api/records';
 import { _apiGetOrderDetailByID } from '../../../api/orders';
 import { _apiSearchScheduleCars, _apiSearchScheduleDriver } from '../../../api/schedule';
 import { refusal } from '../../../api/client';
@@ -48,6 +48,13 @@ function OutletField({ label, value, below, onPress }: { label: string; value: s
 }
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+// An assignment's `idcar` is a route code, not the vehicle the picker lists; where the
+// back-end also names the vehicle, that one is preselected so the right route codes show.
+function currentVehicle(assignments: ScheduleCar[] | undefined) {
+  const first = Array.isArray(assignments) ? assignments[0] : undefined;
+  return first?.idrefcar || first?.idcar || 0;
+}
 
 export default function ReservasiPenumpang({ navigation }: DrawerProps<'ReservasiPenumpang'>) {
   // A new object on every pick, so choosing the same day again still reloads.
@@ -143,7 +150,7 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     navigation.navigate('KendaraanDriverPicker', {
       idschedule: idschedule as string,
       date: orderdate,
-      idcar: (Array.isArray(cars.schedulecars) && cars.schedulecars[0]?.idcar) || 0,
+      idcar: currentVehicle(cars.schedulecars),
       iduserdriver: (Array.isArray(drivers.scheduledrivers) && drivers.scheduledrivers[0]?.iduserdriver) || 0,
     });
     return true;
