@@ -13,6 +13,7 @@ jest.mock('../../core/settings', () => ({ API: 'https://api.test/', VERSION: '1.
 jest.mock('../../platform/tokenStorage', () => jest.requireActual('../../api/testSupport').memoryTokenStorage());
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
+const NO_RIGHTS = 'Belum ada hak akses outlet.';
 const USER = { id: 3, nama: 'Sari Wulandari', email: 'sari@korvane.test', telepon: '0812111', username: 'cso1', alamat: 'Jl. Melati 4', jenis_kelamin: 'P' };
 const OUTLETS = [
   { id: 1, shortcode: 'BDG', homebase: 'Bandung Dago' },
@@ -103,6 +104,7 @@ describe('loading the account', () => {
     await act(async () => {});
     expect(screen.queryByText('Sari Wulandari')).toBeNull();
     expect(screen.queryByText(CONNECTION)).toBeNull();
+    expect(screen.queryByText(NO_RIGHTS)).toBeNull();
   });
 
   it('alerts and shows nothing of the account when the outlet rights cannot be loaded', async () => {
@@ -111,6 +113,25 @@ describe('loading the account', () => {
     expect(await screen.findByText(CONNECTION)).toBeTruthy();
     expect(screen.queryByText('Sari Wulandari')).toBeNull();
     expect(screen.getByPlaceholderText('081...').props.value).toBe('');
+    expect(screen.queryByText(NO_RIGHTS)).toBeNull();
+  });
+
+  // An officer who has outlet rights must not be told otherwise while they are on their way.
+  it('claims no missing outlet rights while they are loading', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetchNow = globalThis.fetch;
+    globalThis.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+      if (String(url).endsWith('homebaseaccess/search')) await held;
+      return fetchNow(url, init);
+    }) as typeof fetch;
+    renderProfile();
+    await waitFor(() => expect(sent.map((s) => s.key)).toEqual(['GET users/session']));
+    await act(async () => {});
+    expect(screen.getByText('Hak Akses CSO')).toBeTruthy();
+    expect(screen.queryByText(NO_RIGHTS)).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('BDG - Bandung Dago')).toBeTruthy();
   });
 });
 

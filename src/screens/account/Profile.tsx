@@ -123,8 +123,9 @@ export default function Profile() {
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text style={styles.heading}>Hak Akses CSO</Text>
+            {/* "No rights" only once the account has loaded: until then nothing is known. */}
             {outlets.length === 0 ? (
-              <Text style={styles.empty}>Belum ada hak akses outlet.</Text>
+              user ? <Text style={styles.empty}>Belum ada hak akses outlet.</Text> : null
             ) : (
               outlets.map((outlet) => (
                 <Text key={String(outlet.id)} style={styles.outlet}>
