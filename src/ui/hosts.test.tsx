@@ -1,4 +1,5 @@
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AlertHost, alertConnectionFailed, showAlert } from './alert';
@@ -50,6 +51,27 @@ describe('alert host', () => {
     fireEvent.press(screen.getByTestId('alert-backdrop'));
     expect(screen.queryByText('Isi') !== null).toBe(outcome === 'stays');
     expect(pressed).toEqual([]);
+  });
+
+  // Android's back action is taken by an open alert, so it never goes back behind it;
+  // it closes the alert only when the alert may be dismissed.
+  it.each([true, false])('with cancelable %p, the system back action stays with the alert', (cancelable) => {
+    const backListeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+    });
+    const pressed: string[] = [];
+    renderHosts();
+    act(() => showAlert('Judul', 'Isi', [{ text: 'Ya', onPress: () => pressed.push('Ya') }], { cancelable }));
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backListeners.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByText('Isi') !== null).toBe(!cancelable);
+    expect(pressed).toEqual([]);
+    jest.restoreAllMocks();
   });
 
   it('queues alerts raised while one is open', () => {
