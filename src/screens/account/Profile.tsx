@@ -33,7 +33,9 @@ function PasswordField({ label, placeholder, value, onChangeText }: PasswordFiel
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={!shown}
+        // Shown as plain text, the keyboard must not correct the password being typed.
         autoCapitalize="none"
+        autoCorrect={false}
         style={styles.input}
         right={
           <TextInput.Icon
