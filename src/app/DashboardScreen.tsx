@@ -16,8 +16,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // The drawer has a navigation container of its own; sign-out acts on the root stack.
 export default function DashboardScreen({ navigation }: Props) {
   const signOut = () => confirmSignOut(() => navigation.replace('LoginScreen'));
-  // One number for the menu's width: on web the drawer slides by the width it is given,
-  // so a width narrowed by a max-width left part of the menu off the left edge.
+  // The menu's width as one number: on web the drawer slides in by its given width, so a
+  // max-width that made it narrower left part of the menu past the left edge.
   const { width } = useWindowDimensions();
   const drawerStyle = { width: Math.min(MENU_WIDTH, Math.round(width * 0.85)) };
   return (
