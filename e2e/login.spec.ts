@@ -200,6 +200,20 @@ test('a counter officer without outlet rights is told so', async ({ page, server
   await expect(page.getByText('Belum ada hak akses outlet.')).toBeVisible();
 });
 
+test('the keyboard alone signs in: Tab from field to field, then Enter on "Login"', async ({ page, server }) => {
+  await page.goto(server.url + '/');
+  await page.getByPlaceholder('Username').click();
+  await page.keyboard.type('cso2');
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Password')).toBeFocused();
+  await page.keyboard.type(server.password);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Username')).toBeHidden();
+  await openMenu(page);
+});
+
 // A small phone, the usual one, a tablet: the open menu lies wholly inside the window.
 for (const size of [
   { width: 320, height: 568 },

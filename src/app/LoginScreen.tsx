@@ -43,6 +43,7 @@ export default function LoginScreen({ navigation }: Props) {
     if (reply.exception && reply.exception.Message !== undefined) setStatus(String(reply.exception.Message));
   };
 
+  // The field icons only decorate: kept out of the tab order, Tab goes from field to field.
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -59,7 +60,7 @@ export default function LoginScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
-              left={<TextInput.Icon icon="account-outline" />}
+              left={<TextInput.Icon icon="account-outline" tabIndex={-1} />}
             />
             <TextInput
               mode="outlined"
@@ -70,7 +71,7 @@ export default function LoginScreen({ navigation }: Props) {
               secureTextEntry
               autoCapitalize="none"
               style={styles.input}
-              left={<TextInput.Icon icon="lock-outline" />}
+              left={<TextInput.Icon icon="lock-outline" tabIndex={-1} />}
             />
             {status !== '' ? (
               <Text style={styles.status} testID="login-status">
