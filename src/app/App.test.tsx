@@ -288,6 +288,23 @@ describe('menu and sign-out', () => {
     expect(barStyle()).not.toBe('light-content');
   });
 
+  it('asks once however often "Logout" is pressed while the question is open', async () => {
+    await signedIn();
+    fireEvent.press(screen.getByLabelText('Logout'));
+    await screen.findByText('Keluar dari Korvane');
+    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(screen.getByLabelText('Batalkan'));
+    await waitFor(() => expect(screen.queryByText('Keluar dari Korvane')).toBeNull());
+    await act(async () => {});
+    expect(screen.queryByText('Keluar dari Korvane')).toBeNull();
+    expect(screen.getByTestId('route-ReservasiPenumpang')).toBeTruthy();
+
+    // Answered, the question can be asked again.
+    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(await screen.findByLabelText('Keluar'));
+    await showsLogin();
+  });
+
   it('a crashing screen leads to the recovery screen, and from there back to the menu', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await signedIn();

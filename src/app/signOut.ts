@@ -1,7 +1,9 @@
 import { _clearKeyValue } from '../core/store';
 import { showAlert } from '../ui/alert';
 
-// Forgets the session on the device only; the back-end is not told.
+// Forgets the session on the device only; the back-end is not told. Asked once at a time:
+// a second press on "Logout" while the question is open (Enter on the still-focused menu
+// item, a double tap) does not queue it again.
 export function confirmSignOut(toLogin: () => void): void {
   showAlert(
     'Keluar dari Korvane',
@@ -16,6 +18,6 @@ export function confirmSignOut(toLogin: () => void): void {
       },
       { text: 'Batalkan', style: 'cancel' },
     ],
-    { cancelable: false },
+    { cancelable: false, key: 'sign-out' },
   );
 }

@@ -13,6 +13,8 @@ export interface AlertButton {
 export interface AlertOptions {
   // false: a tap beside the dialog (or the system back action) does not close it.
   cancelable?: boolean;
+  // An alert whose key is already waiting or shown is not raised a second time.
+  key?: string;
 }
 
 interface AlertRequest {
@@ -20,6 +22,7 @@ interface AlertRequest {
   message: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  key?: string;
 }
 
 export const CONNECTION_FAILED = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
@@ -33,8 +36,10 @@ export function showAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
+  const key = options?.key;
+  if (key !== undefined && alerts.some((alert) => alert.key === key)) return;
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  alerts.push({ title, message, buttons: list, cancelable: options?.cancelable ?? true });
+  alerts.push({ title, message, buttons: list, cancelable: options?.cancelable ?? true, key });
 }
 
 export function alertConnectionFailed(): void {

@@ -20,6 +20,10 @@ export function createHostQueue<T>() {
     remove(id: number): void {
       publish(queue.filter((entry) => entry.id !== id));
     },
+    // Whether an entry waiting or shown fits the test.
+    some(test: (entry: T) => boolean): boolean {
+      return queue.some(test);
+    },
     // The host's view of the line: its first entry is the one to show.
     useFirst(): Entry | undefined {
       const [pending, setPending] = useState(queue);

@@ -87,6 +87,24 @@ describe('alert host', () => {
   });
 });
 
+describe('keyed alerts', () => {
+  it('raises an alert with a key only once while it waits or shows, and again once answered', () => {
+    renderHosts();
+    act(() => {
+      showAlert('Satu', 'pertama', undefined, { key: 'k' });
+      showAlert('Satu', 'pertama', undefined, { key: 'k' });
+      showAlert('Dua', 'kedua');
+    });
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.getByText('kedua')).toBeTruthy();
+    act(() => showAlert('Satu', 'pertama', undefined, { key: 'k' }));
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.getByText('pertama')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByText('pertama')).toBeNull();
+  });
+});
+
 describe('toast host', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
