@@ -23,6 +23,8 @@ export function verifyPassword(password: string, stored: string | null | undefin
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
+  // A damaged stored hash (not hex, or cut short) would be compared on too few bytes, or none.
+  if (expected.length < 32) return false;
   const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return crypto.timingSafeEqual(expected, actual);
 }

@@ -75,5 +75,8 @@ describe('password hashes', () => {
     expect(verifyPassword('rahasia124', a)).toBe(false);
     expect(verifyPassword('rahasia123', null)).toBe(false);
     expect(verifyPassword('rahasia123', 'plain-text')).toBe(false);
+    // A damaged hash must not turn into one that every password matches.
+    expect(verifyPassword('anything', 'scrypt$zz$zz')).toBe(false);
+    expect(verifyPassword('anything', `scrypt$${a.split('$')[1]}$0`)).toBe(false);
   });
 });
