@@ -1,19 +1,11 @@
-import { expectRefusal, Kit, makeKit } from './testkit';
+import { expectRefusal, signedInKitForEachTest } from './testkit';
 
 // Goods groups: 1 DOKUMEN 15000/kg, 2 PAKET KECIL 10000/kg, 3 PAKET BESAR 8000/kg.
-let kit: Kit;
-beforeEach(async () => {
-  kit = await makeKit();
-  await kit.login();
-});
-afterEach(async () => {
-  await kit.app.close();
-  kit.db.close();
-});
+const kit = signedInKitForEachTest();
 
 function shipment(extra: Record<string, unknown> = {}) {
   return {
-    orderdate: kit.today,
+    orderdate: kit().today,
     idmember: 0,
     weights: 1,
     idcargopricing: 1,
@@ -36,14 +28,14 @@ function shipment(extra: Record<string, unknown> = {}) {
 }
 
 async function createCargo(extra?: Record<string, unknown>) {
-  const res = await kit.post('cargo/create', shipment(extra));
+  const res = await kit().post('cargo/create', shipment(extra));
   if (res.json.exception) throw new Error(res.json.exception.message);
   return res.json.cargo;
 }
 
 describe('goods groups', () => {
   it('lists the groups', async () => {
-    const groups = (await kit.post('cargopricing/search', {})).json.cargopricing;
+    const groups = (await kit().post('cargopricing/search', {})).json.cargopricing;
     expect(groups[0]).toMatchObject({ id: 1, inventorytypes: 'DOKUMEN' });
   });
 });
@@ -63,19 +55,19 @@ describe('new shipment', () => {
   });
 
   it('takes a voucher off the price', async () => {
-    const [voucher] = (await kit.post('voucher/search', { discountcode: 'HEMAT10', singles: true, valid: 1 })).json.voucher;
+    const [voucher] = (await kit().post('voucher/search', { discountcode: 'HEMAT10', singles: true, valid: 1 })).json.voucher;
     expect((await createCargo({ weights: 10, idcargopricing: 1, idvoucher: voucher.id })).totalprice).toBe(135000);
   });
 
   it('counts towards the weight shown on the departure', async () => {
     await createCargo({ weights: 4 });
     await createCargo({ weights: '3' });
-    const res = await kit.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 2, orderdate: kit.today, status: 'AVAILABLE', isactive: 1 });
+    const res = await kit().post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 2, orderdate: kit().today, status: 'AVAILABLE', isactive: 1 });
     expect(res.json.schedule[1].weights).toBe('7');
   });
 
   it.each([0, -2, 2.5, '1,5', '2 kg', 'abc', '', null, true])('refuses the weight %p with a reason', async (weights) => {
-    const res = await kit.post('cargo/create', shipment({ weights }));
+    const res = await kit().post('cargo/create', shipment({ weights }));
     expectRefusal(res, /Berat kiriman harus berupa bilangan bulat/);
   });
 
@@ -88,18 +80,18 @@ describe('new shipment', () => {
     // weight times tariff past what an amount can hold exactly would print a rounded price
     ['a weight whose price is too large to hold', { weights: '999999999999999' }, /terlalu besar/],
   ])('refuses %s', async (_n, extra, reason) => {
-    expectRefusal(await kit.post('cargo/create', shipment(extra)), reason);
+    expectRefusal(await kit().post('cargo/create', shipment(extra)), reason);
   });
 });
 
 describe('payment, tracking and delivery', () => {
   it('takes cash and returns the change, once', async () => {
     const cargo = await createCargo({ weights: 2 });
-    expectRefusal(await kit.post(`cargo/${cargo.id}/cash`, { paymentcash: 29999 }), /kurang/);
-    const paid = await kit.post(`cargo/${cargo.id}/cash`, { paymentcash: '50000' });
+    expectRefusal(await kit().post(`cargo/${cargo.id}/cash`, { paymentcash: 29999 }), /kurang/);
+    const paid = await kit().post(`cargo/${cargo.id}/cash`, { paymentcash: '50000' });
     expect(paid.json.paymentreturn).toBe(20000);
     expect(paid.json.cargo).toMatchObject({ paymentstatus: 'PAID', paymentcash: 50000 });
-    expectRefusal(await kit.post(`cargo/${cargo.id}/cash`, { paymentcash: 50000 }), /sudah lunas/);
+    expectRefusal(await kit().post(`cargo/${cargo.id}/cash`, { paymentcash: 50000 }), /sudah lunas/);
   });
 
   it.each([
@@ -107,35 +99,35 @@ describe('payment, tracking and delivery', () => {
     ['no digits at all', 'lima puluh ribu'],
   ])('refuses cash with %s and leaves the shipment unpaid', async (_name, cash) => {
     const cargo = await createCargo({ weights: 2 });
-    expectRefusal(await kit.post(`cargo/${cargo.id}/cash`, { paymentcash: cash }), /nominal/);
-    const found = await kit.post('cargo/search', { receiptnumber: cargo.receiptnumber });
+    expectRefusal(await kit().post(`cargo/${cargo.id}/cash`, { paymentcash: cash }), /nominal/);
+    const found = await kit().post('cargo/search', { receiptnumber: cargo.receiptnumber });
     expect(found.json.cargo[0]).toMatchObject({ paymentstatus: 'UNPAID', paymentreturn: null });
   });
 
   it('is found by its receipt number', async () => {
     const cargo = await createCargo();
-    const found = (await kit.post('cargo/search', { receiptnumber: cargo.receiptnumber.toLowerCase() })).json.cargo;
+    const found = (await kit().post('cargo/search', { receiptnumber: cargo.receiptnumber.toLowerCase() })).json.cargo;
     expect(found).toEqual([expect.objectContaining({ id: cargo.id, sendername: 'CV Maju Jaya', receivername: 'Lina Marlina', weights: 1 })]);
-    expect((await kit.post('cargo/search', { receiptnumber: 'KRG0000' })).json.cargo).toEqual([]);
+    expect((await kit().post('cargo/search', { receiptnumber: 'KRG0000' })).json.cargo).toEqual([]);
   });
 
   it('keeps tracking entries in order and ends with the delivery', async () => {
     const cargo = await createCargo();
-    await kit.post('cargoflow/create', { idcargo: cargo.id, pic: 'Rina Wulandari', description: 'Dimuat ke kendaraan KRV-01' });
-    const delivered = await kit.post(`cargo/${cargo.id}/delivered`, {});
+    await kit().post('cargoflow/create', { idcargo: cargo.id, pic: 'Rina Wulandari', description: 'Dimuat ke kendaraan KRV-01' });
+    const delivered = await kit().post(`cargo/${cargo.id}/delivered`, {});
     expect(delivered.json.cargo.cargostatus).toBe('DELIVERED');
-    const flow = (await kit.post('cargoflow/search', { idcargo: cargo.id })).json.cargoflow;
+    const flow = (await kit().post('cargoflow/search', { idcargo: cargo.id })).json.cargoflow;
     expect(flow.map((f: { description: string }) => f.description)).toEqual([
       'Kiriman diterima di outlet Jakarta Kuningan.',
       'Dimuat ke kendaraan KRV-01',
       'Kiriman telah diterima oleh penerima.',
     ]);
     expect(flow[1]).toMatchObject({ pic: 'Rina Wulandari', created: expect.any(String) });
-    expectRefusal(await kit.post(`cargo/${cargo.id}/delivered`, {}), /sudah diterima/);
+    expectRefusal(await kit().post(`cargo/${cargo.id}/delivered`, {}), /sudah diterima/);
   });
 
   it('refuses an empty tracking entry', async () => {
     const cargo = await createCargo();
-    expectRefusal(await kit.post('cargoflow/create', { idcargo: cargo.id, pic: 'Rina', description: '  ' }), /Keterangan/);
+    expectRefusal(await kit().post('cargoflow/create', { idcargo: cargo.id, pic: 'Rina', description: '  ' }), /Keterangan/);
   });
 });

@@ -1,17 +1,9 @@
-import { expectRefusal, Kit, makeKit } from './testkit';
+import { expectRefusal, signedInKitForEachTest } from './testkit';
 
 // Demo day on departure 1 (JKT-BDG 06:00): seat 1 paid cash (order 1), seats 2-3 unpaid (order 2),
 // seat 5 paid by transfer (order 3), seat 7 unpaid (order 4). Departure 2 (JKT-BDG 09:00) is empty.
 // Fares: departure 1 UMUM 150000 (pricing 1), PELAJAR 130000 (pricing 2); departure 2 pricing 3 / 4.
-let kit: Kit;
-beforeEach(async () => {
-  kit = await makeKit();
-  await kit.login();
-});
-afterEach(async () => {
-  await kit.app.close();
-  kit.db.close();
-});
+const kit = signedInKitForEachTest();
 
 const line = (idschedule: number, seatnumber: number | string, idpricing: number, guestname = 'Penumpang') => ({
   idschedule,
@@ -21,7 +13,7 @@ const line = (idschedule: number, seatnumber: number | string, idpricing: number
   guestphone: '081200000000',
 });
 
-function booking(details: object[], extra: Record<string, unknown> = {}, orderdate = kit.today) {
+function booking(details: object[], extra: Record<string, unknown> = {}, orderdate = kit().today) {
   return {
     idtransactionoutlets: 1,
     idmember: 0,
@@ -38,16 +30,16 @@ function booking(details: object[], extra: Record<string, unknown> = {}, orderda
 }
 
 async function voucherId(code: string) {
-  return (await kit.post('voucher/search', { discountcode: code, singles: true, valid: 1 })).json.voucher[0].id as number;
+  return (await kit().post('voucher/search', { discountcode: code, singles: true, valid: 1 })).json.voucher[0].id as number;
 }
 
-async function takenOn(idschedule: number, orderdate = kit.today) {
-  const res = await kit.post('carseatnumbers/search', { idschedule, layouts: 'L4X4', orderdate });
+async function takenOn(idschedule: number, orderdate = kit().today) {
+  const res = await kit().post('carseatnumbers/search', { idschedule, layouts: 'L4X4', orderdate });
   return res.json.takenseats.map((t: { seatnumber: number }) => t.seatnumber) as number[];
 }
 
 async function create(details: object[], extra?: Record<string, unknown>, date?: string) {
-  const res = await kit.post('orders/create', booking(details, extra, date));
+  const res = await kit().post('orders/create', booking(details, extra, date));
   if (res.json.exception) throw new Error(res.json.exception.message);
   return res.json.orders;
 }
@@ -94,13 +86,13 @@ describe('creating a booking', () => {
     ['a bundle of another route', () => [line(2, 4, 3)], { idbundles: 4 }, /Bundles/],
   ])('refuses %s with exception.message', async (_name, details, extra, reason) => {
     const before = await takenOn(2);
-    const res = await kit.post('orders/create', booking(details(), extra));
+    const res = await kit().post('orders/create', booking(details(), extra));
     expectRefusal(res, reason);
     expect(await takenOn(2)).toEqual(before);
   });
 
   it('refuses a date in the past', async () => {
-    expectRefusal(await kit.post('orders/create', booking([line(2, 4, 3)], {}, kit.dayAfter(-1))), /sudah lewat/);
+    expectRefusal(await kit().post('orders/create', booking([line(2, 4, 3)], {}, kit().dayAfter(-1))), /sudah lewat/);
   });
 });
 
@@ -111,15 +103,15 @@ describe('cash payment', () => {
     ['cash typed with trailing letters, read as the app reads it', ' 160000abc', 10000],
   ])('%s pays the booking and returns the change', async (_n, cash, change) => {
     const order = await create([line(2, 1, 3)]);
-    const res = await kit.post(`orders/${order.id}/cash`, { paymentcash: cash });
+    const res = await kit().post(`orders/${order.id}/cash`, { paymentcash: cash });
     expect(res.json.paymentreturn).toBe(change);
     expect(res.json.orders).toMatchObject({ paymentstatus: 'PAID', paymentchanel: 'CASH', paymentreturn: change });
   });
 
   it('refuses cash below the total and leaves the booking unpaid', async () => {
     const order = await create([line(2, 1, 3)]);
-    expectRefusal(await kit.post(`orders/${order.id}/cash`, { paymentcash: 149999 }), /kurang/);
-    expect((await kit.get(`orders/${order.id}`)).json.orders.paymentstatus).toBe('UNPAID');
+    expectRefusal(await kit().post(`orders/${order.id}/cash`, { paymentcash: 149999 }), /kurang/);
+    expect((await kit().get(`orders/${order.id}`)).json.orders.paymentstatus).toBe('UNPAID');
   });
 
   // A run of digits too long to hold exactly must not be cut down to its first digits:
@@ -131,24 +123,24 @@ describe('cash payment', () => {
     ['a negative amount', '-150000'],
   ])('refuses %s and leaves the booking unpaid', async (_name, cash) => {
     const order = await create([line(2, 1, 3)]);
-    expectRefusal(await kit.post(`orders/${order.id}/cash`, { paymentcash: cash }), /nominal/);
-    expect((await kit.get(`orders/${order.id}`)).json.orders).toMatchObject({ paymentstatus: 'UNPAID', paymentreturn: null });
+    expectRefusal(await kit().post(`orders/${order.id}/cash`, { paymentcash: cash }), /nominal/);
+    expect((await kit().get(`orders/${order.id}`)).json.orders).toMatchObject({ paymentstatus: 'UNPAID', paymentreturn: null });
   });
 
   it('refuses to take a second payment', async () => {
-    expectRefusal(await kit.post('orders/1/cash', { paymentcash: 500000 }), /sudah lunas/);
+    expectRefusal(await kit().post('orders/1/cash', { paymentcash: 500000 }), /sudah lunas/);
   });
 
   it('applies a voucher given with the payment', async () => {
     const order = await create([line(2, 1, 3)]);
-    const res = await kit.post(`orders/${order.id}/cash`, { paymentcash: 200000, idvoucher: await voucherId('HEMAT10') });
+    const res = await kit().post(`orders/${order.id}/cash`, { paymentcash: 200000, idvoucher: await voucherId('HEMAT10') });
     expect(res.json.paymentreturn).toBe(65000);
   });
 });
 
 describe('bundles', () => {
   const search = (a: number, b: number, code: string) =>
-    kit.post('bundles/search', { a, b, discountcode: code, singles: true, valid: 1 });
+    kit().post('bundles/search', { a, b, discountcode: code, singles: true, valid: 1 });
 
   it('finds every unused bundle of the code in both directions', async () => {
     expect((await search(1, 2, 'BNDL-JKT01')).json.bundles).toHaveLength(2);
@@ -165,16 +157,16 @@ describe('bundles', () => {
     const order = await create([line(2, 1, 3), line(2, 2, 3)]);
     const bundles = (await search(1, 2, 'BNDL-JKT01')).json.bundles;
 
-    const first = await kit.post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundles[0].id });
+    const first = await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundles[0].id });
     expect(first.json.orders).toMatchObject({ paymentstatus: 'UNPAID', totalprice: 150000 });
 
-    const second = await kit.post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundles[1].id });
+    const second = await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundles[1].id });
     expect(second.json.paymentreturn).toBe(0);
     expect(second.json.orders).toMatchObject({ paymentstatus: 'PAID', paymentchanel: 'BUNDLES', totalprice: 0 });
 
     // a further bundle is refused and stays the customer's
     const [spare] = (await search(1, 2, 'BNDL-JKT02')).json.bundles;
-    expectRefusal(await kit.post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: spare.id }), /sudah lunas/);
+    expectRefusal(await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: spare.id }), /sudah lunas/);
     expect((await search(1, 2, 'BNDL-JKT01')).json.bundles).toEqual([]);
     expect((await search(1, 2, 'BNDL-JKT02')).json.bundles).toHaveLength(1);
   });
@@ -186,15 +178,15 @@ describe('bundles', () => {
     const order = await create([line(2, 1, 3)], { idbundles: bundle.id });
     expect(order).toMatchObject({ idbundles: 0, bundles: null, totalprice: 150000 });
 
-    const paid = await kit.post(`orders/${order.id}/cash`, { paymentcash: 150000 });
+    const paid = await kit().post(`orders/${order.id}/cash`, { paymentcash: 150000 });
     expect(paid.json.orders).toMatchObject({ paymentstatus: 'PAID', paymentchanel: 'CASH', idbundles: 0, bundles: null });
-    const ticket = await kit.get(`orders/${order.id}/1/open/checkin`);
+    const ticket = await kit().get(`orders/${order.id}/1/open/checkin`);
     expect(ticket.type).toMatch(/text\/html/);
     expect(ticket.json).not.toContain('BNDL-JKT02');
     expect((await search(1, 2, 'BNDL-JKT02')).json.bundles).toHaveLength(1);
 
     const other = await create([line(2, 2, 3)], { idbundles: bundle.id });
-    const byBundle = await kit.post(`orders/${other.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
+    const byBundle = await kit().post(`orders/${other.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
     expect(byBundle.json.orders).toMatchObject({ paymentstatus: 'PAID', idbundles: bundle.id, bundles: { bundlecode: 'BNDL-JKT02' } });
   });
 
@@ -202,10 +194,10 @@ describe('bundles', () => {
     const a = await create([line(2, 1, 3)]);
     const b = await create([line(2, 2, 3)]);
     const [bundle] = (await search(1, 2, 'BNDL-JKT01')).json.bundles;
-    await kit.post(`orders/${a.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
-    expectRefusal(await kit.post(`orders/${b.id}/cash`, { paymentcash: 0, idbundles: bundle.id }), /sudah digunakan/);
+    await kit().post(`orders/${a.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
+    expectRefusal(await kit().post(`orders/${b.id}/cash`, { paymentcash: 0, idbundles: bundle.id }), /sudah digunakan/);
     const other = (await search(1, 3, 'BNDL-BGR01')).json.bundles[0];
-    expectRefusal(await kit.post(`orders/${b.id}/cash`, { paymentcash: 0, idbundles: other.id }), /tidak berlaku/);
+    expectRefusal(await kit().post(`orders/${b.id}/cash`, { paymentcash: 0, idbundles: other.id }), /tidak berlaku/);
   });
 
   it.each([
@@ -214,13 +206,13 @@ describe('bundles', () => {
     ['another route', 'BNDL-BGR01', 1, 2, /Jakarta Kuningan - Bogor Tajur/],
     ['a usable code', 'BNDL-JKT01', 2, 1, /masih dapat digunakan/],
   ])('explains %s', async (_n, code, a, b, message) => {
-    const res = await kit.post(`bundles/${code}/investigate`, { a, b, discountcode: code });
+    const res = await kit().post(`bundles/${code}/investigate`, { a, b, discountcode: code });
     expect(res.json.message).toMatch(message);
   });
 
   it('explains a code whose bundles are all used', async () => {
-    kit.db.prepare("UPDATE bundles SET isused = 1 WHERE bundlecode = 'BNDL-JKT01'").run();
-    const res = await kit.post('bundles/BNDL-JKT01/investigate', { a: 1, b: 2, discountcode: 'BNDL-JKT01' });
+    kit().db.prepare("UPDATE bundles SET isused = 1 WHERE bundlecode = 'BNDL-JKT01'").run();
+    const res = await kit().post('bundles/BNDL-JKT01/investigate', { a: 1, b: 2, discountcode: 'BNDL-JKT01' });
     expect(res.json.message).toMatch(/sudah digunakan/);
   });
 });
@@ -230,13 +222,13 @@ describe('unseat and total cancellation', () => {
     ['unseat of an unpaid booking', 2, 'cancel', [2, 3]],
     ['total cancellation of a paid booking', 1, 'hard_cancel', [1]],
   ])('%s frees its seats for a new booking', async (_n, id, action, seats) => {
-    const res = await kit.post(`orders/${id}/${action}`);
+    const res = await kit().post(`orders/${id}/${action}`);
     expect(res.status).toBe(200);
     expect(res.json.orders.orderstatus).toBe('CANCELLED');
     const taken = await takenOn(1);
     seats.forEach((n) => expect(taken).not.toContain(n));
     await expect(create(seats.map((n) => line(1, n, 1)))).resolves.toHaveProperty('id');
-    expect((await kit.post('orderdetails/search', { ordernotes: res.json.orders.receiptnumber })).json.orderdetails).toEqual([]);
+    expect((await kit().post('orderdetails/search', { ordernotes: res.json.orders.receiptnumber })).json.orderdetails).toEqual([]);
   });
 
   it.each([
@@ -244,36 +236,36 @@ describe('unseat and total cancellation', () => {
     ['total cancellation of an unpaid booking', 2, 'hard_cancel', /Unseat/],
   ])('refuses %s with exception.Message and keeps the seats', async (_n, id, action, reason) => {
     const before = await takenOn(1);
-    expectRefusal(await kit.post(`orders/${id}/${action}`), reason);
+    expectRefusal(await kit().post(`orders/${id}/${action}`), reason);
     expect(await takenOn(1)).toEqual(before);
   });
 
   it('refuses to cancel twice', async () => {
-    await kit.post('orders/4/cancel');
-    expectRefusal(await kit.post('orders/4/cancel'), /sudah dibatalkan/);
+    await kit().post('orders/4/cancel');
+    expectRefusal(await kit().post('orders/4/cancel'), /sudah dibatalkan/);
   });
 
   it('gives back the bundles that paid a cancelled booking', async () => {
     const order = await create([line(2, 1, 3)]);
-    const [bundle] = (await kit.post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 })).json.bundles;
-    await kit.post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
-    await kit.post(`orders/${order.id}/hard_cancel`);
-    const again = (await kit.post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 })).json.bundles;
+    const [bundle] = (await kit().post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 })).json.bundles;
+    await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
+    await kit().post(`orders/${order.id}/hard_cancel`);
+    const again = (await kit().post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 })).json.bundles;
     expect(again).toHaveLength(2);
   });
 });
 
 describe('transfer to another departure', () => {
-  const move = (id: number, idschedule: number, seats: number[], orderdate = kit.today) =>
-    kit.post(`orders/${id}/update`, { idschedule, orderdate, orderdetails: seats.map((number) => ({ number })) });
+  const move = (id: number, idschedule: number, seats: number[], orderdate = kit().today) =>
+    kit().post(`orders/${id}/update`, { idschedule, orderdate, orderdetails: seats.map((number) => ({ number })) });
 
   it('moves the seats to free seats of the target and frees the old ones', async () => {
-    const res = await move(4, 2, [9], kit.dayAfter(1));
+    const res = await move(4, 2, [9], kit().dayAfter(1));
     expect(res.status).toBe(200);
     expect(await takenOn(1)).not.toContain(7);
-    expect(await takenOn(2, kit.dayAfter(1))).toEqual([9]);
-    const detail = (await kit.get('orderdetails/5')).json.orderdetails;
-    expect(detail).toMatchObject({ seatnumber: 9, orderdate: kit.dayAfter(1), pricing: { pricefor: 'UMUM' } });
+    expect(await takenOn(2, kit().dayAfter(1))).toEqual([9]);
+    const detail = (await kit().get('orderdetails/5')).json.orderdetails;
+    expect(detail).toMatchObject({ seatnumber: 9, orderdate: kit().dayAfter(1), pricing: { pricefor: 'UMUM' } });
     expect(detail.orders.idschedule).toBe(2);
   });
 
@@ -283,7 +275,7 @@ describe('transfer to another departure', () => {
   ])('%s', async (_n, id, target, total) => {
     // departure 5 is JKT-BGR 07:00, UMUM 75000
     expect((await move(id, target, [9])).status).toBe(200);
-    expect((await kit.get(`orders/${id}`)).json.orders.totalprice).toBe(total);
+    expect((await kit().get(`orders/${id}`)).json.orders.totalprice).toBe(total);
   });
 
   it('lets a booking shift within its own departure onto its own seat', async () => {
@@ -305,47 +297,47 @@ describe('transfer to another departure', () => {
 
 describe('departures sharing a route code on a date', () => {
   const assign = (idschedule: number, idcar: number, scheduledate: string) =>
-    kit.post('schedulecars/create', { idschedule, idcar, scheduledate, status: 'AVAILABLE' });
+    kit().post('schedulecars/create', { idschedule, idcar, scheduledate, status: 'AVAILABLE' });
 
   it('share their seat numbers on that date only', async () => {
-    const day = kit.dayAfter(2);
+    const day = kit().dayAfter(2);
     await assign(2, 2, day);
     await assign(3, 2, day);
     await create([line(2, 4, 3)], {}, day);
     expect(await takenOn(3, day)).toEqual([4]);
-    expectRefusal(await kit.post('orders/create', booking([line(3, 4, 5)], {}, day)), /Kursi 4 sudah terisi/);
+    expectRefusal(await kit().post('orders/create', booking([line(3, 4, 5)], {}, day)), /Kursi 4 sudah terisi/);
     // the next day the two departures run apart
-    await expect(create([line(3, 4, 5)], {}, kit.dayAfter(3))).resolves.toHaveProperty('id');
+    await expect(create([line(3, 4, 5)], {}, kit().dayAfter(3))).resolves.toHaveProperty('id');
   });
 
   it('refuses to put a second departure on a vehicle where a seat is sold on both', async () => {
-    const day = kit.dayAfter(2);
+    const day = kit().dayAfter(2);
     await create([line(2, 6, 3)], {}, day);
     await create([line(3, 6, 5)], {}, day);
     expect((await assign(2, 2, day)).status).toBe(200);
     expectRefusal(await assign(3, 2, day), /kursi 6/);
-    expect((await kit.post('schedulecars/search', { idschedule: 3, scheduledate: day })).json.schedulecars).toEqual([]);
+    expect((await kit().post('schedulecars/search', { idschedule: 3, scheduledate: day })).json.schedulecars).toEqual([]);
   });
 });
 
 describe('passenger update, lookup and boarding', () => {
   it('changes the passenger and re-prices an unpaid booking', async () => {
-    const res = await kit.post('orders/detail/2/guest/update', { guestname: 'Hendra G.', guestphone: '0857', idpricing: 1, ordernotes: 'bawa koper' });
+    const res = await kit().post('orders/detail/2/guest/update', { guestname: 'Hendra G.', guestphone: '0857', idpricing: 1, ordernotes: 'bawa koper' });
     expect(res.json.orderdetails).toMatchObject({ guestname: 'Hendra G.', guestphone: '0857', pricing: { id: 1 } });
-    const order = (await kit.get('orders/2')).json.orders;
+    const order = (await kit().get('orders/2')).json.orders;
     expect(order).toMatchObject({ totalprice: 280000, ordernotes: 'bawa koper' });
   });
 
   it('refuses a category with another fare on a paid booking', async () => {
-    expectRefusal(await kit.post('orders/detail/1/guest/update', { guestname: 'Andi', guestphone: '', idpricing: 2, ordernotes: '' }), /tarif/);
+    expectRefusal(await kit().post('orders/detail/1/guest/update', { guestname: 'Andi', guestphone: '', idpricing: 2, ordernotes: '' }), /tarif/);
   });
 
   it('finds seat lines by ticket code and by receipt number', async () => {
-    const order = (await kit.get('orders/2')).json.orders;
-    const byReceipt = (await kit.post('orderdetails/search', { ordernotes: order.receiptnumber })).json.orderdetails;
+    const order = (await kit().get('orders/2')).json.orders;
+    const byReceipt = (await kit().post('orderdetails/search', { ordernotes: order.receiptnumber })).json.orderdetails;
     expect(byReceipt).toHaveLength(2);
     const code = byReceipt[1].ordernotes;
-    const byTicket = (await kit.post('orderdetails/search', { ordernotes: code.toLowerCase() })).json.orderdetails;
+    const byTicket = (await kit().post('orderdetails/search', { ordernotes: code.toLowerCase() })).json.orderdetails;
     expect(byTicket).toEqual([
       expect.objectContaining({
         ordernotes: code,
@@ -358,30 +350,30 @@ describe('passenger update, lookup and boarding', () => {
         boardingstatus: 0,
       }),
     ]);
-    expect((await kit.post('orderdetails/search', { ordernotes: 'KRV000' })).json.orderdetails).toEqual([]);
+    expect((await kit().post('orderdetails/search', { ordernotes: 'KRV000' })).json.orderdetails).toEqual([]);
   });
 
   it('marks a passenger boarded', async () => {
-    await kit.post('orderdetails/1/boardings', {});
-    const [found] = (await kit.post('orderdetails/search', { ordernotes: (await kit.get('orders/1')).json.orders.receiptnumber })).json.orderdetails;
+    await kit().post('orderdetails/1/boardings', {});
+    const [found] = (await kit().post('orderdetails/search', { ordernotes: (await kit().get('orders/1')).json.orders.receiptnumber })).json.orderdetails;
     expect(found.boardingstatus).toBe(1);
   });
 
   it('returns the nested record of one seat', async () => {
-    const detail = (await kit.get('orderdetails/2')).json.orderdetails;
+    const detail = (await kit().get('orderdetails/2')).json.orderdetails;
     expect(detail.seatnumber).toBe(2);
     expect(detail.ticketlist).toHaveLength(2);
     expect(detail.pricing).toEqual({ id: 2, pricefor: 'PELAJAR', value: 130000 });
     expect(detail.schedule).toMatchObject({ departuretime: '06:00', slug: 'JKT-BDG 06:00', car: { trayek: 'JKT-BDG A', nopol: 'B 7123 KRV' } });
     expect(detail.orders).toMatchObject({ paymentstatus: 'UNPAID', outlets: { shortcode: 'JKT' }, cuid: { nama: 'Rina Wulandari' }, bundles: null, voucher: null });
-    const paid = (await kit.get('orderdetails/1')).json.orderdetails;
+    const paid = (await kit().get('orderdetails/1')).json.orderdetails;
     expect(paid.orders.member).toMatchObject({ nama: 'Andi Wijaya', telepon: '081234567801' });
   });
 });
 
 describe('seat map of a departure', () => {
   it('lists every field of the taken seats', async () => {
-    const res = await kit.post('carseatnumbers/search', { idschedule: 1, layouts: 'L4X4', orderdate: kit.today });
+    const res = await kit().post('carseatnumbers/search', { idschedule: 1, layouts: 'L4X4', orderdate: kit().today });
     expect(res.json.seats[0]).toMatchObject({ max_x: 4, max_y: 4 });
     const numbers = res.json.carseatnumbers.map((c: { number: number }) => c.number);
     expect(numbers).toContain(0);

@@ -1,17 +1,9 @@
-import { expectRefusal, Kit, makeKit } from './testkit';
+import { expectRefusal, signedInKitForEachTest } from './testkit';
 
-let kit: Kit;
-beforeEach(async () => {
-  kit = await makeKit();
-  await kit.login();
-});
-afterEach(async () => {
-  await kit.app.close();
-  kit.db.close();
-});
+const kit = signedInKitForEachTest();
 
-const searchRoute = (from: number, to: number, orderdate = kit.today) =>
-  kit.post('schedule/search', { idhomebasefrom: from, idhomebaseto: to, orderdate, status: 'AVAILABLE', isactive: 1 });
+const searchRoute = (from: number, to: number, orderdate = kit().today) =>
+  kit().post('schedule/search', { idhomebasefrom: from, idhomebaseto: to, orderdate, status: 'AVAILABLE', isactive: 1 });
 
 describe('bookable departures of a route and date', () => {
   it('counts seats and shows fares, vehicle and goods of that date', async () => {
@@ -34,7 +26,7 @@ describe('bookable departures of a route and date', () => {
   });
 
   it('works for any later date, with the seats of that date', async () => {
-    const later = (await searchRoute(1, 2, kit.dayAfter(40))).json.schedule;
+    const later = (await searchRoute(1, 2, kit().dayAfter(40))).json.schedule;
     expect(later).toHaveLength(4);
     expect(later[0]).toMatchObject({ takenseats: 0, nopol: null });
   });
@@ -45,12 +37,12 @@ describe('bookable departures of a route and date', () => {
 });
 
 describe("a driver's trips", () => {
-  const trips = async (username: string, slug?: string, orderdate = kit.today) => {
-    const token = await kit.login(username);
-    const me = (await kit.get('users/session', token)).json.users.user;
+  const trips = async (username: string, slug?: string, orderdate = kit().today) => {
+    const token = await kit().login(username);
+    const me = (await kit().get('users/session', token)).json.users.user;
     const body: Record<string, unknown> = { iduserdriver: me.id, orderdate };
     if (slug !== undefined) body.slug = slug;
-    return (await kit.post('schedule/search', body, token)).json.schedule as Record<string, unknown>[];
+    return (await kit().post('schedule/search', body, token)).json.schedule as Record<string, unknown>[];
   };
 
   it.each([
@@ -71,32 +63,32 @@ describe("a driver's trips", () => {
   });
 
   it('has no trips on a day without assignments', async () => {
-    expect(await trips('driver1', undefined, kit.dayAfter(1))).toEqual([]);
+    expect(await trips('driver1', undefined, kit().dayAfter(1))).toEqual([]);
   });
 });
 
 describe('vehicle and driver of a departure on a date', () => {
-  const day = () => kit.dayAfter(1);
+  const day = () => kit().dayAfter(1);
 
   it('replaces the previous assignment and resets both', async () => {
-    const driver1 = (await kit.post('users/search', { authcode: 'DRIVER', isemployee: 1 })).json.users.find((u: { username: string }) => u.username === 'driver1');
-    const driver2 = (await kit.post('users/search', { authcode: 'DRIVER', isemployee: 1 })).json.users.find((u: { username: string }) => u.username === 'driver2');
-    await kit.post('schedulecars/create', { idschedule: 2, idcar: 1, scheduledate: day(), status: 'AVAILABLE' });
-    await kit.post('schedulecars/create', { idschedule: 2, idcar: 2, scheduledate: day(), status: 'AVAILABLE' });
-    await kit.post('scheduledrivers/create', { idschedule: 2, iduserdriver: driver1.id, scheduledate: day() });
-    await kit.post('scheduledrivers/create', { idschedule: 2, iduserdriver: driver2.id, scheduledate: day() });
+    const driver1 = (await kit().post('users/search', { authcode: 'DRIVER', isemployee: 1 })).json.users.find((u: { username: string }) => u.username === 'driver1');
+    const driver2 = (await kit().post('users/search', { authcode: 'DRIVER', isemployee: 1 })).json.users.find((u: { username: string }) => u.username === 'driver2');
+    await kit().post('schedulecars/create', { idschedule: 2, idcar: 1, scheduledate: day(), status: 'AVAILABLE' });
+    await kit().post('schedulecars/create', { idschedule: 2, idcar: 2, scheduledate: day(), status: 'AVAILABLE' });
+    await kit().post('scheduledrivers/create', { idschedule: 2, iduserdriver: driver1.id, scheduledate: day() });
+    await kit().post('scheduledrivers/create', { idschedule: 2, iduserdriver: driver2.id, scheduledate: day() });
 
-    const cars = (await kit.post('schedulecars/search', { idschedule: 2, scheduledate: day() })).json.schedulecars;
-    const drivers = (await kit.post('scheduledrivers/search', { idschedule: 2, scheduledate: day() })).json.scheduledrivers;
+    const cars = (await kit().post('schedulecars/search', { idschedule: 2, scheduledate: day() })).json.schedulecars;
+    const drivers = (await kit().post('scheduledrivers/search', { idschedule: 2, scheduledate: day() })).json.scheduledrivers;
     expect(cars.map((c: { idcar: number }) => c.idcar)).toEqual([2]);
     expect(drivers.map((d: { iduserdriver: number }) => d.iduserdriver)).toEqual([driver2.id]);
     expect((await searchRoute(1, 2, day())).json.schedule[1]).toMatchObject({ code: 'KRV-02', nopol: 'B 7456 KRV' });
     // the other date is untouched
-    expect((await kit.post('schedulecars/search', { idschedule: 2, scheduledate: kit.today })).json.schedulecars).toEqual([]);
+    expect((await kit().post('schedulecars/search', { idschedule: 2, scheduledate: kit().today })).json.schedulecars).toEqual([]);
 
-    await kit.post('schedule/reset', { idschedule: 2, orderdate: day() });
-    expect((await kit.post('schedulecars/search', { idschedule: 2, scheduledate: day() })).json.schedulecars).toEqual([]);
-    expect((await kit.post('scheduledrivers/search', { idschedule: 2, scheduledate: day() })).json.scheduledrivers).toEqual([]);
+    await kit().post('schedule/reset', { idschedule: 2, orderdate: day() });
+    expect((await kit().post('schedulecars/search', { idschedule: 2, scheduledate: day() })).json.schedulecars).toEqual([]);
+    expect((await kit().post('scheduledrivers/search', { idschedule: 2, scheduledate: day() })).json.scheduledrivers).toEqual([]);
   });
 
   it.each([
@@ -104,17 +96,17 @@ describe('vehicle and driver of a departure on a date', () => {
     ['an unknown route code', 'schedulecars/create', { idschedule: 2, idcar: 99, status: 'AVAILABLE' }, /Kendaraan/],
     ['an unknown departure', 'schedulecars/create', { idschedule: 999, idcar: 1, status: 'AVAILABLE' }, /Jadwal/],
   ])('refuses %s', async (_n, route, body, reason) => {
-    expectRefusal(await kit.post(route, { ...body, scheduledate: day() }), reason);
+    expectRefusal(await kit().post(route, { ...body, scheduledate: day() }), reason);
   });
 });
 
 describe('trip marks', () => {
   it('records departure, rest stop and arrival for today', async () => {
     for (const [checkpoint, notes] of [['DEPARTURE', 'Berangkat'], ['INTERVAL', ''], ['ARRIVAL', 'Tiba di tujuan']]) {
-      const res = await kit.post('evaluateschedule/create', { idschedule: 1, evaluator: 'Agus Setiawan', checkpoint, idcar: 1, notes });
+      const res = await kit().post('evaluateschedule/create', { idschedule: 1, evaluator: 'Agus Setiawan', checkpoint, idcar: 1, notes });
       expect(res.status).toBe(200);
     }
-    const s = (await kit.get('schedule/1')).json.schedule;
+    const s = (await kit().get('schedule/1')).json.schedule;
     expect(s.evaluate.map((e: { checkpoint: string }) => e.checkpoint)).toEqual(['DEPARTURE', 'INTERVAL', 'ARRIVAL']);
     expect(s.evaluate[1]).toMatchObject({ evaluator: 'Agus Setiawan', notes: '', timestamps: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
     expect(s.departure).toHaveLength(1);
@@ -124,24 +116,24 @@ describe('trip marks', () => {
   });
 
   it('starts with no marks', async () => {
-    const s = (await kit.get('schedule/2')).json.schedule;
+    const s = (await kit().get('schedule/2')).json.schedule;
     expect([s.evaluate, s.departure, s.arrival]).toEqual([[], [], []]);
   });
 });
 
 describe('outlets and fleet', () => {
   it('lists all shown outlets, or those an origin reaches', async () => {
-    const all = (await kit.post('homebase/search', { isshow: 1 })).json.homebase;
+    const all = (await kit().post('homebase/search', { isshow: 1 })).json.homebase;
     expect(all.length).toBeGreaterThanOrEqual(5);
     expect(all[0]).toMatchObject({ id: 1, shortcode: 'JKT', homebase: 'Jakarta Kuningan', phone: '021-5201234' });
-    const fromJkt = (await kit.post('homebase/search', { idhomebasefrom: 1, isshow: 1 })).json.homebase;
+    const fromJkt = (await kit().post('homebase/search', { idhomebasefrom: 1, isshow: 1 })).json.homebase;
     expect(fromJkt.map((h: { shortcode: string }) => h.shortcode)).toEqual(['BDG', 'BGR', 'CRB', 'PWK']);
   });
 
   it('lists vehicles and the available route codes of one', async () => {
-    const refcar = (await kit.post('refcar/search', {})).json.refcar;
+    const refcar = (await kit().post('refcar/search', {})).json.refcar;
     expect(refcar[0]).toMatchObject({ code: 'KRV-01', type: 'Toyota HiAce Commuter', carseatnumbers: 11 });
-    const cars = (await kit.post('car/search', { isavailable: 1, idrefcar: 3 })).json.car;
+    const cars = (await kit().post('car/search', { isavailable: 1, idrefcar: 3 })).json.car;
     expect(cars.map((c: { trayek: string }) => c.trayek)).toEqual(['JKT-CRB A']);
   });
 });

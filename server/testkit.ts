@@ -88,6 +88,20 @@ export async function makeKit(options: { demoDay?: boolean; webRoot?: string } =
 }
 
 // Asserts a JSON refusal with both spellings of the reason and a 4xx status.
+// A fresh server on a fresh database for each test, signed in as the first counter officer.
+export function signedInKitForEachTest(): () => Kit {
+  let kit: Kit;
+  beforeEach(async () => {
+    kit = await makeKit();
+    await kit.login();
+  });
+  afterEach(async () => {
+    await kit.app.close();
+    kit.db.close();
+  });
+  return () => kit;
+}
+
 export function expectRefusal(res: { status: number; json: any }, reason?: RegExp) {
   expect(res.json).toHaveProperty('exception');
   expect(res.status).toBeGreaterThanOrEqual(400);
