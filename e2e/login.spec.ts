@@ -68,7 +68,6 @@ test.describe('signing in, the menu, the account and signing out', () => {
   test('a counter officer signs in, edits the account and signs out for good', async ({ page }) => {
     const expected = await account(own, 'cso1', own.password);
     await page.goto(own.url + '/');
-    const historyAtStart = await page.evaluate(() => history.length);
 
     await expect(page.getByText('Masuk ke Korvane')).toBeVisible();
     await expect(page.getByText('Version 1.3.0-prod')).toBeVisible();
@@ -177,7 +176,6 @@ test.describe('signing in, the menu, the account and signing out', () => {
     await page.getByRole('button', { name: 'Keluar', exact: true }).click();
     await expect(page.getByText('Masuk ke Korvane')).toBeVisible();
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
-    expect(await page.evaluate(() => history.length)).toBe(historyAtStart);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Akun Saya', exact: true })).toHaveCount(0);
     await expect(page.getByText('Hak Akses CSO')).toHaveCount(0);

@@ -14,6 +14,7 @@ import { ToastHost } from '../ui/toast';
 import { color } from '../ui/palette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const NO_ROUTE_TITLE = { enabled: false };
 
 const theme = {
   ...MD3LightTheme,
@@ -42,7 +43,7 @@ export default function App() {
       <PaperProvider theme={theme}>
         <View style={styles.root}>
           <ErrorBoundary onRecover={() => setGeneration((g) => g + 1)}>
-            <NavigationContainer key={generation}>
+            <NavigationContainer key={generation} documentTitle={NO_ROUTE_TITLE}>
               <Stack.Navigator initialRouteName="Initialization" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="LoginScreen" component={LoginScreen} />
                 <Stack.Screen name="DashboardScreen" getComponent={loadDashboard} />

@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree, useNavigationContainerRef } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -8,6 +8,10 @@ import type { DrawerParamList, RootStackParamList } from './routes';
 import { screens } from './screens';
 import DrawerMenu from './DrawerMenu';
 import { confirmSignOut } from './signOut';
+import { guardBrowserHistory } from '../platform/systemBack';
+
+// The tab shows the screen's own title (set by its top bar), not the route's name.
+const NO_ROUTE_TITLE = { enabled: false };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DashboardScreen'>;
 
@@ -20,10 +24,19 @@ export default function DashboardScreen({ navigation }: Props) {
   // max-width that made it narrower left part of the menu past the left edge.
   const { width } = useWindowDimensions();
   const drawerStyle = { width: Math.min(MENU_WIDTH, Math.round(width * 0.85)) };
+  const drawer = useNavigationContainerRef<DrawerParamList>();
+  // In a browser, Back while signed in goes one screen back (or closes the menu), never off the app.
+  useEffect(
+    () =>
+      guardBrowserHistory(() => {
+        if (drawer.isReady() && drawer.canGoBack()) drawer.goBack();
+      }),
+    [drawer],
+  );
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationIndependentTree>
-        <NavigationContainer>
+        <NavigationContainer ref={drawer} documentTitle={NO_ROUTE_TITLE}>
           <Drawer.Navigator
             initialRouteName="ReservasiPenumpang"
             backBehavior="history"

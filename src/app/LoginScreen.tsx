@@ -9,6 +9,7 @@ import { VERSION } from '../core/settings';
 import { alertConnectionFailed } from '../ui/alert';
 import { color } from '../ui/palette';
 import { preloadDashboard } from './lazyDashboard';
+import { setPageTitle } from '../platform/pageTitle';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
@@ -22,6 +23,7 @@ export default function LoginScreen({ navigation }: Props) {
 
   // Fetch the menu's code once the login screen is up, so signing in does not wait for it.
   useEffect(() => {
+    setPageTitle('Korvane');
     const timer = setTimeout(() => preloadDashboard().catch(() => undefined), 500);
     return () => clearTimeout(timer);
   }, []);

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Modal, Portal, Text } from 'react-native-paper';
+import { useBrowserBack } from './useBrowserBack';
 import { color } from './palette';
 
 export interface ActionSheetItem {
@@ -18,6 +19,7 @@ interface Props {
 
 // A sheet from the bottom edge; choosing an item closes it first, then runs the item.
 export default function ActionSheet({ visible, onDismiss, items, title }: Props) {
+  useBrowserBack(visible, onDismiss);
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.modal}>

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useBrowserBack } from './useBrowserBack';
 
 interface Props {
   visible: boolean;
@@ -25,6 +26,7 @@ function loadModal() {
 
 // A single-date picker in a modal, Indonesian texts.
 export default function DatePicker({ visible, date, onConfirm, onDismiss, validRange, label }: Props) {
+  useBrowserBack(visible, onDismiss);
   if (!visible) return null;
   const DatePickerModal = loadModal();
   return (

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { setPageTitle } from '../platform/pageTitle';
 import { color } from './palette';
 
 interface Props {
@@ -12,6 +13,7 @@ interface Props {
 
 export default function TopBar({ title, kind, right }: Props) {
   const navigation = useNavigation();
+  useFocusEffect(useCallback(() => setPageTitle(title), [title]));
   return (
     <>
       {/* The bar reaches under the phone's status bar: its clock and icons must be light. */}

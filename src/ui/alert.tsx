@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { color } from './palette';
 import { createHostQueue } from './hostQueue';
+import { useBrowserBack } from './useBrowserBack';
 
 export interface AlertButton {
   text: string;
@@ -48,6 +49,10 @@ export function alertConnectionFailed(): void {
 
 export function AlertHost() {
   const current = alerts.useFirst();
+  // Back closes an alert that may be dismissed, and never reaches the screen beneath.
+  useBrowserBack(!!current, () => {
+    if (current?.cancelable) alerts.remove(current.id);
+  });
   if (!current) return null;
 
   const press = (button: AlertButton) => {

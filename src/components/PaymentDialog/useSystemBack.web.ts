@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
+import { onSystemBack } from '../../platform/systemBack';
 
-// A browser has no back key for a dialog inside the page; Escape plays that part.
+// In a browser, the Back button and Escape play the phone's back key for a dialog.
 export function useSystemBack(active: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!active || typeof document === 'undefined') return;
@@ -8,6 +9,13 @@ export function useSystemBack(active: boolean, onBack: () => void): void {
       if (event.key === 'Escape') onBack();
     };
     document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    const stopBack = onSystemBack(() => {
+      onBack();
+      return true;
+    });
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      stopBack();
+    };
   }, [active, onBack]);
 }

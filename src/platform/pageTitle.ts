@@ -1,0 +1,2 @@
+// Phones have no tab title.
+export function setPageTitle(_title: string): void {}
