@@ -1,0 +1,99 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, FAB, Text, TextInput } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '../../app/routes';
+import TopBar from '../../ui/TopBar';
+import { color } from '../../ui/palette';
+import { lookUpCode, LookupKind, ShowTarget } from './lookup';
+
+interface Texts {
+  title: string;
+  heading: string;
+  hint: string;
+  scanner: 'Checkin' | 'Cargoin';
+  // The hint names the floating button by this word.
+  scanLabel: string;
+}
+
+const TEXTS: Record<LookupKind, Texts> = {
+  ticket: {
+    title: 'Scan QR Tiket',
+    heading: 'Cari Tiket Perjalanan',
+    hint: '*ketik kode booking yang tertera pada kertas tiket atau pindai dengan kamera QR code dengan tombol checkin di kanan bawah.',
+    scanner: 'Checkin',
+    scanLabel: 'Checkin',
+  },
+  document: {
+    title: 'Scan QR Dokumen',
+    heading: 'Manage Pengiriman Dokumen',
+    hint: '*ketik kode tracking pengiriman dokumen yang tertera pada kertas nota atau pindai dengan kamera QR code dengan tombol scan di kanan bawah.',
+    scanner: 'Cargoin',
+    scanLabel: 'Scan',
+  },
+};
+
+export function useShowTarget(): ShowTarget {
+  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
+  return (route, params) =>
+    route === 'OrderDetail'
+      ? navigation.navigate(route, params as OrderDetailParams)
+      : navigation.navigate(route, params as PackageDetailParams);
+}
+
+// The typed-code screen of tickets and of documents: the code goes out exactly as typed.
+export default function CodeEntry({ kind }: { kind: LookupKind }) {
+  const texts = TEXTS[kind];
+  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
+  const show = useShowTarget();
+  const [code, setCode] = useState('');
+
+  const search = () => void lookUpCode(kind, code, 'TEXT', show, { announce: true });
+
+  return (
+    <View style={styles.root}>
+      <TopBar title={texts.title} kind="menu" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card} mode="elevated">
+          <Card.Content>
+            <Text style={styles.heading} accessibilityRole="header">
+              {texts.heading}
+            </Text>
+            <TextInput
+              mode="outlined"
+              placeholder="Input Kode Booking"
+              accessibilityLabel="Input Kode Booking"
+              value={code}
+              onChangeText={setCode}
+              onSubmitEditing={search}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+              style={styles.input}
+              right={<TextInput.Icon icon="magnify" accessibilityLabel="Cari" testID="search-code" onPress={search} />}
+            />
+            <Text style={styles.hint}>{texts.hint}</Text>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+      <FAB
+        icon="qrcode-scan"
+        style={styles.fab}
+        color="#fff"
+        accessibilityLabel={texts.scanLabel}
+        onPress={() => navigation.navigate(texts.scanner)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  scroll: { padding: 16, paddingBottom: 96 },
+  card: { backgroundColor: '#fff' },
+  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: color('gray.800') },
+  input: { backgroundColor: '#fff' },
+  hint: { marginTop: 10, fontSize: 13, fontStyle: 'italic', color: color('gray.600') },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700') },
+});
