@@ -25,6 +25,7 @@ test('a typed receipt number opens its shipment; an unknown one is named in a to
   await signIn(page, server, 'cso1');
   await openMenuItem(page, 'Scan QR Dokumen');
   await expect(visible(page.getByText('Manage Pengiriman Dokumen'))).toBeVisible();
+  await expect(page).toHaveTitle(/Scan QR Dokumen/);
 
   await typeCode(page, 'KRG-NONE');
   await toast(page, 'Validasi data TEXT terpindai KRG-NONE ke server...');
