@@ -16,7 +16,7 @@ export interface ScreenEntry {
 export const screens: ScreenEntry[] = [
   { name: 'ReservasiPenumpang', getComponent: () => require('../screens/reservation/ReservasiPenumpang').default, header: 'menu' },
   { name: 'DetailReservasiPenumpangScreen', getComponent: () => require('../screens/reservation/DetailReservasiPenumpangScreen').default, header: 'back' },
-  { name: 'DetailUpdateReservasiPenumpangScreen', getComponent: () => require('./Placeholder').default, header: 'back' },
+  { name: 'DetailUpdateReservasiPenumpangScreen', getComponent: () => require('../screens/reservation/DetailUpdateReservasiPenumpangScreen').default, header: 'back' },
   { name: 'KendaraanDriverPicker', getComponent: () => require('../screens/reservation/KendaraanDriverPicker').default, header: 'back' },
   { name: 'OutletListPicker', getComponent: () => require('../screens/reservation/OutletListPicker').default, header: 'back' },
   { name: 'ScheduleListPicker', getComponent: () => require('../screens/reservation/ScheduleListPicker').default, header: 'back' },

@@ -1,0 +1,358 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import { refusal } from '../../../api/client';
+import type { ApiResult } from '../../../api/client';
+import { _apiOrderCancel, _apiOrderGuestUpdate, _apiOrderHardCancel } from '../../../api/orders';
+import type { Id, Pricing } from '../../../api/records';
+import { printTickets } from '../../../api/documents';
+import type { DetailUpdateReservasiPenumpangParams, DrawerProps } from '../../../app/routes';
+import { FormDialog, PaymentDialog, useBusyFlag, usePayment } from '../../../components/PaymentDialog';
+import type { Payable } from '../../../components/PaymentDialog';
+import { number_format } from '../../../core/formatters';
+import { openWebAddress } from '../../../platform/browser';
+import { alertConnectionFailed, showAlert } from '../../../ui/alert';
+import Button from '../../../ui/Button';
+import Select from '../../../ui/Select';
+import TopBar from '../../../ui/TopBar';
+import { color } from '../../../ui/palette';
+import { showToast } from '../../../ui/toast';
+import AdministrasiTab from './AdministrasiTab';
+import { detailPayment } from './payment';
+import { bundleRow, isPaid, shown, voucherRow } from './rows';
+
+type Tab = 'Penumpang' | 'Administrasi';
+
+const NO_PARAMS: DetailUpdateReservasiPenumpangParams = {};
+
+const CANCEL_QUESTION =
+  'Apakah anda yakin untuk membatalkan reservasi ini dan membuat kursi yang diambil menjadi kembali tersedia?';
+
+function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      label={props.placeholder}
+      style={styles.field}
+      accessibilityLabel={props.placeholder}
+      {...props}
+    />
+  );
+}
+
+function CardLine({ label, value, large }: { label: string; value: string; large?: boolean }) {
+  return (
+    <View style={styles.cardLine}>
+      <Text style={styles.cardLabel}>{label}</Text>
+      <Text style={large ? styles.cardSeat : styles.cardValue} testID={`card-${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export default function DetailUpdateReservasiPenumpangScreen({ route, navigation }: DrawerProps<'DetailUpdateReservasiPenumpangScreen'>) {
+  const params = route.params ?? NO_PARAMS;
+  const busy = useBusyFlag();
+  const [tab, setTab] = useState<Tab>('Penumpang');
+  const [dialogShown, setDialogShown] = useState(false);
+
+  // The form record; every focus sets it again from the booking as the board opened it.
+  const [namaPenumpang, setNamaPenumpang] = useState('');
+  const [telponPenumpang, setTelponPenumpang] = useState('');
+  const [keteranganPenumpang, setKeteranganPenumpang] = useState('');
+  const [idpricing, setIdpricing] = useState<Id | null>(null);
+
+  const payment = usePayment({
+    variant: detailPayment,
+    busy,
+    homebasefr: params.homebasefr ?? 0,
+    homebaseto: params.homebaseto ?? 0,
+  });
+  const paymentRef = useRef(payment);
+  paymentRef.current = payment;
+
+  // Counts focus changes, so that a reply arriving after the officer left does not take the
+  // screen (or the board) anywhere.
+  const opening = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current += 1;
+      setNamaPenumpang(shown(params.orderdetail_guestname));
+      setTelponPenumpang(shown(params.orderdetail_guestphone));
+      setKeteranganPenumpang(shown(params.ordernotes));
+      setIdpricing(params.orderdetail_pricing_id ?? null);
+      const booking: Payable = {
+        id: params.id ?? 0,
+        receiptnumber: shown(params.receiptnumber),
+        totalprice: params.totalprice ?? 0,
+      };
+      const pay = paymentRef.current;
+      const same =
+        pay.order.id === booking.id && pay.order.receiptnumber === booking.receiptnumber && pay.order.totalprice === booking.totalprice;
+      // Another booking starts with a clean dialog; the same one keeps its change and output
+      // buttons and only loses what was typed.
+      if (!same) pay.start(booking);
+      else {
+        pay.setCashAmount('');
+        pay.setBundleCode('');
+      }
+      return () => {
+        opening.current += 1;
+        setDialogShown(false);
+      };
+    }, [params]),
+  );
+
+  const paid = isPaid(params);
+  const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
+  const categories = pricing.map((entry) => ({
+    label: '(' + entry.pricefor + ') ' + number_format(entry.value),
+    value: entry.id,
+  }));
+
+  const guestUpdate = async () => {
+    if (!busy.begin()) return;
+    try {
+      const reply = await _apiOrderGuestUpdate(
+        params.idorderdetails ?? 0,
+        namaPenumpang,
+        telponPenumpang,
+        idpricing ?? undefined,
+        keteranganPenumpang,
+      );
+      if (!reply) {
+        alertConnectionFailed();
+        return;
+      }
+      // A refused correction (the booking was cancelled meanwhile) must not read as saved.
+      if (reply.exception) {
+        showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
+        return;
+      }
+      showToast('Data berhasil diperbarui!');
+    } finally {
+      busy.end();
+    }
+  };
+
+  const cancelBooking = (title: string, call: (id: Id) => Promise<ApiResult>, done: string) => {
+    if (busy.busy) return;
+    showAlert(
+      title,
+      CANCEL_QUESTION,
+      [
+        {
+          text: 'Batalkan',
+          onPress: async () => {
+            if (!busy.begin()) return;
+            const openedAs = opening.current;
+            try {
+              const reply = await call(params.id ?? 0);
+              if (!reply) {
+                alertConnectionFailed();
+                return;
+              }
+              if (reply.exception) {
+                showAlert(undefined, refusal(reply, 'Message') ?? '');
+                return;
+              }
+              showToast(done);
+            } finally {
+              busy.end();
+            }
+            if (opening.current === openedAs) navigation.goBack();
+          },
+        },
+        { text: 'Kembali' },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const unseat = () => cancelBooking('Batal (*Unseat)', _apiOrderCancel, 'Booking Ticket ini dibatalkan (*Unseat).');
+  const totalCancel = () =>
+    cancelBooking('Batal Total', _apiOrderHardCancel, 'Booking Ticket ini berhasil dibatalkan (*Batal Total).');
+
+  const printOrPay = () => {
+    if (busy.busy) return;
+    if (paid) {
+      void printTickets(params.id ?? 0);
+      return;
+    }
+    setDialogShown(true);
+  };
+
+  const mutasi = () => {
+    if (busy.busy) return;
+    navigation.navigate('MutasiScreen', { id: params.id ?? 0 });
+  };
+
+  const closeDialog = useCallback(() => setDialogShown(false), []);
+  const finish = () => {
+    setDialogShown(false);
+    navigation.goBack();
+  };
+
+  const submitting = (label: string) => (busy.busy ? 'Submitting' : label);
+
+  return (
+    <View style={styles.root}>
+      <TopBar title="Detail Penumpang" kind="back" />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {(['Penumpang', 'Administrasi'] as Tab[]).map((name) => {
+          const selected = tab === name;
+          return (
+            <Pressable
+              key={name}
+              style={[styles.tab, selected && styles.tabSelected]}
+              onPress={() => setTab(name)}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected }}
+              testID={`tab-${name}`}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <CardLine label="Kursi" value={shown(params.orderdetail_seatnumber)} large />
+            <CardLine label="Keberangkatan" value={shown(params.schedule_departuretime)} />
+            <CardLine label="No. Booking" value={shown(params.receiptnumber)} />
+            <CardLine label="No. Tiket" value={shown(params.orderdetail_ordernotes)} />
+          </View>
+
+          {tab === 'Penumpang' ? (
+            <View>
+              <Field placeholder="Nama Customer Penumpang" value={namaPenumpang} onChangeText={setNamaPenumpang} />
+              <Field
+                placeholder="No. Telpon Customer Penumpang"
+                keyboardType="numeric"
+                value={telponPenumpang}
+                onChangeText={setTelponPenumpang}
+              />
+              <Field placeholder="Keterangan" value={keteranganPenumpang} onChangeText={setKeteranganPenumpang} />
+              <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
+
+              <Text style={styles.heading}>Jenis dan Kategori Penumpang</Text>
+              <Select
+                placeholder="Jenis dan Kategori Penumpang"
+                selectedValue={idpricing}
+                onValueChange={(value) => setIdpricing(value)}
+                items={categories}
+                testID="category"
+              />
+              {!paid ? (
+                <Button
+                  label={submitting('Perbarui Data')}
+                  icon="content-save"
+                  loading={busy.busy}
+                  disabled={busy.busy}
+                  onPress={() => void guestUpdate()}
+                  style={styles.spaced}
+                  testID="guest-update"
+                />
+              ) : null}
+
+              <Text style={[styles.heading, styles.spaced]}>Informasi Bundles & Voucher</Text>
+              <View style={styles.discounts}>
+                <View style={styles.discountRow}>
+                  <Text style={styles.discountLabel}>Potongan Bundles</Text>
+                  <Text style={styles.discountValue} testID="penumpang-bundles">
+                    {bundleRow(params)}
+                  </Text>
+                </View>
+                <View style={styles.discountRow}>
+                  <Text style={styles.discountLabel}>Potongan Voucher</Text>
+                  <Text style={styles.discountValue} testID="penumpang-voucher">
+                    {voucherRow(params)}
+                  </Text>
+                </View>
+              </View>
+
+              <Button
+                label={submitting('Mutasi')}
+                icon="calendar-sync"
+                tone="warning"
+                loading={busy.busy}
+                disabled={busy.busy}
+                onPress={mutasi}
+                style={styles.spaced}
+                testID="mutasi"
+              />
+              <View style={styles.pair}>
+                <Button
+                  label={submitting('Cetak Tiket')}
+                  icon="printer"
+                  loading={busy.busy}
+                  disabled={busy.busy}
+                  onPress={printOrPay}
+                  style={styles.half}
+                  testID="print"
+                />
+                <Button
+                  label={submitting(paid ? 'Batal Total' : 'Batal (*Unseat)')}
+                  icon="close-circle"
+                  tone="danger"
+                  loading={busy.busy}
+                  disabled={busy.busy}
+                  onPress={paid ? totalCancel : unseat}
+                  style={styles.half}
+                  testID="cancel"
+                />
+              </View>
+            </View>
+          ) : (
+            <AdministrasiTab
+              params={params}
+              changeText={payment.changeText}
+              onOpenPaymentPage={(url) => void openWebAddress(url)}
+            />
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <FormDialog visible={dialogShown} onRequestClose={closeDialog} testID="form-dialog">
+        <PaymentDialog payment={payment} onBack={closeDialog} onDone={finish} />
+      </FormDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  content: { padding: 12, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  tabs: { flexDirection: 'row', backgroundColor: color('primary.100') },
+  tab: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  tabSelected: { backgroundColor: color('primary.300') },
+  tabText: { color: color('gray.800'), fontSize: 15 },
+  tabTextSelected: { fontWeight: '700', color: color('gray.900') },
+  card: {
+    backgroundColor: color('white'),
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  cardLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
+  cardLabel: { color: color('gray.600') },
+  cardSeat: { fontSize: 32, fontWeight: '700', color: color('primary.800') },
+  cardValue: { fontWeight: '600', color: color('gray.900') },
+  field: { marginBottom: 8, backgroundColor: color('white') },
+  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
+  heading: { fontWeight: '700', marginBottom: 6, color: color('gray.800') },
+  spaced: { marginTop: 12 },
+  discounts: { backgroundColor: color('white'), borderRadius: 8, padding: 10, borderWidth: 1, borderColor: color('gray.200') },
+  discountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  discountLabel: { color: color('gray.600') },
+  discountValue: { fontWeight: '600', color: color('gray.900') },
+  pair: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  half: { flex: 1 },
+});
