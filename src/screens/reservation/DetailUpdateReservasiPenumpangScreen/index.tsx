@@ -29,16 +29,13 @@ const NO_PARAMS: DetailUpdateReservasiPenumpangParams = {};
 const CANCEL_QUESTION =
   'Apakah anda yakin untuk membatalkan reservasi ini dan membuat kursi yang diambil menjadi kembali tersedia?';
 
+// The inputs open filled in, so each is named above it as well as by its placeholder.
 function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
   return (
-    <TextInput
-      mode="outlined"
-      dense
-      label={props.placeholder}
-      style={styles.field}
-      accessibilityLabel={props.placeholder}
-      {...props}
-    />
+    <View>
+      <Text style={styles.fieldLabel}>{props.placeholder}</Text>
+      <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />
+    </View>
   );
 }
 
@@ -346,6 +343,7 @@ const styles = StyleSheet.create({
   cardSeat: { fontSize: 32, fontWeight: '700', color: color('primary.800') },
   cardValue: { fontWeight: '600', color: color('gray.900') },
   field: { marginBottom: 8, backgroundColor: color('white') },
+  fieldLabel: { fontSize: 12, color: color('gray.600'), marginBottom: 2 },
   note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
   heading: { fontWeight: '700', marginBottom: 6, color: color('gray.800') },
   spaced: { marginTop: 12 },

@@ -125,3 +125,29 @@ describe('opening a seeded taken seat', () => {
     for (const params of bySeat.values()) expect(params.cuid_nama).not.toBe('');
   });
 });
+
+describe('an order without its related records', () => {
+  const context = boardContext(DEFAULT_BOARD_SELECTION, today);
+  it.each<[string, Record<string, unknown>]>([
+    ['absent', {}],
+    ['null', { outlets: null, cuid: null, userprints: null }],
+    ['without names', { outlets: { id: 1 }, cuid: { id: 2, nama: null }, userprints: { id: 3 } }],
+  ])('gives empty texts when they are %s', (_name, related) => {
+    const detail = { seatnumber: 4, pricing: { id: 11 }, schedule: { slug: 'JKT-BDG' }, orders: { id: 7, ...related } };
+    expect(takenSeatParams(context, detail as never, 90)).toMatchObject({
+      id: 7,
+      idorderdetails: 90,
+      orderdetail_pricing_id: 11,
+      outlets_shortcode: '',
+      outlets_homebase: '',
+      cuid_nama: '',
+      userprints_nama: '',
+    });
+  });
+
+  it('does not fail on a detail without its order, departure or category', () => {
+    const params = takenSeatParams(context, { seatnumber: 4 } as never, 90);
+    expect(params).toMatchObject({ seatnumber: 4, orderdetail_seatnumber: 4, cuid_nama: '', schedule_slug: undefined });
+    expect(params.orderdetail_pricing_id).toBeUndefined();
+  });
+});

@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { byLabel, expect, field, openBoard, startServer, test, TestServer, visible } from './fixtures';
+
+// A counter officer opening booked seats on the board: correcting, paying, printing, cancelling
+// and moving bookings. A server of its own, since these steps change the seeded bookings.
+let server: TestServer;
+test.beforeAll(async () => {
+  server = await startServer();
+});
+test.afterAll(async () => {
+  await server?.dispose();
+});
+test.describe.configure({ mode: 'serial' });
+
+const DEPARTURE = '06:00 JKT-BDG 06:00';
+const SHOTS = path.join(__dirname, '..', 'test-results', 'detail');
+
+const toast = (page: Page, text: string) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
+
+async function answerAlert(page: Page, text: string, button = 'OK') {
+  const dialog = visible(page.getByTestId('alert'));
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
+
+// Requests to the order endpoints that change a booking, as "METHOD path".
+function watchChanges(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/api\/(orders\/.*)$/.exec(request.url());
+    if (match && request.method() === 'POST') sent.push(match[1]);
+  });
+  return sent;
+}
+
+function watchPrints(page: Page) {
+  const printed: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/api\/(orders\/\d+\/\d+\/open\/checkin)$/.exec(request.url());
+    if (match && request.method() === 'GET') printed.push(match[1]);
+  });
+  return printed;
+}
+
+async function openTakenSeat(page: Page, seat: number, name: string) {
+  await byLabel(page, `Kursi ${seat} ${name}`).click();
+  await expect(visible(page.getByText('Detail Penumpang'))).toBeVisible();
+  await expect(visible(page.getByTestId('card-Kursi'))).toHaveText(String(seat));
+}
+
+const back = (page: Page) => byLabel(page, 'Kembali').click();
+
+test('an unpaid seat is corrected, then paid and printed from its detail', async ({ page }) => {
+  const printed = watchPrints(page);
+  const changes = watchChanges(page);
+  await openBoard(page, server, DEPARTURE);
+  await openTakenSeat(page, 2, 'HEND');
+  await expect(visible(page.getByText('Kursi', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('No. Booking', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('No. Tiket', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByTestId('card-No. Tiket'))).toHaveText(/^KRV\d{10}-1$/);
+  await expect(field(page, 'Nama Customer Penumpang')).toHaveValue('Hendra Gunawan');
+  await expect(byLabel(page, 'Batal (*Unseat)')).toBeVisible();
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, 'unpaid.png'), fullPage: true });
+
+  await field(page, 'Nama Customer Penumpang').fill('Rudi Hartono');
+  await byLabel(page, 'Perbarui Data').click();
+  await toast(page, 'Data berhasil diperbarui!');
+  expect(changes).toEqual([expect.stringMatching(/^orders\/detail\/\d+\/guest\/update$/)]);
+  await back(page);
+  await expect(byLabel(page, 'Kursi 2 RUDI')).toBeVisible();
+
+  await openTakenSeat(page, 2, 'RUDI');
+  const receipt = (await visible(page.getByTestId('card-No. Booking')).textContent()) ?? '';
+  await byLabel(page, 'Cetak Tiket').click();
+  const dialog = visible(page.getByTestId('payment-dialog'));
+  await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 260,000');
+  await expect(dialog.getByTestId('payment-change')).toHaveText('Masukan nominal terlebih dahulu');
+  await field(page, 'Uang customer').fill('0');
+  await byLabel(page, 'Bayar').click();
+  await answerAlert(page, 'Masukan nominal');
+  await field(page, 'Uang customer').fill('259999');
+  await byLabel(page, 'Bayar').click();
+  await answerAlert(page, 'Kurang bayar');
+  expect(changes).toHaveLength(1);
+
+  await field(page, 'Uang customer').fill('260000');
+  await byLabel(page, 'Bayar').click();
+  await toast(page, `Reservasi baru ${receipt} telah dibuat dan dibayar lunas. Uang kembalian: Rp. 0`);
+  await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
+  await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 0');
+  expect(printed).toHaveLength(1);
+  await page.screenshot({ path: path.join(SHOTS, 'paid-dialog.png'), fullPage: true });
+  await byLabel(page, 'Selesai').click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await expect(byLabel(page, 'Kursi 2 RUDI')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 3 HEND')).toBeVisible();
+});
+
+test('a paid seat offers the total cancel only, prints at once, and its cancel frees the seat', async ({ page }) => {
+  const printed = watchPrints(page);
+  await openBoard(page, server, DEPARTURE);
+  await openTakenSeat(page, 1, 'ANDI');
+  await expect(byLabel(page, 'Batal Total')).toBeVisible();
+  await expect(byLabel(page, 'Batal (*Unseat)')).toHaveCount(0);
+  await expect(byLabel(page, 'Perbarui Data')).toHaveCount(0);
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, 'paid-penumpang.png'), fullPage: true });
+  await byLabel(page, 'Administrasi').click();
+  await expect(visible(page.getByTestId('row-Payment Status'))).toHaveText('PAID');
+  await expect(visible(page.getByTestId('row-Payment Method'))).toHaveText('CASH');
+  await expect(visible(page.getByTestId('row-Outlet'))).toHaveText('JKT - Jakarta Kuningan');
+  await page.screenshot({ path: path.join(SHOTS, 'paid-administrasi.png'), fullPage: true });
+  await byLabel(page, 'Penumpang').click();
+
+  await byLabel(page, 'Cetak Tiket').click();
+  await expect.poll(() => printed.length).toBe(1);
+  await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
+
+  await byLabel(page, 'Batal Total').click();
+  await answerAlert(page, 'Apakah anda yakin untuk membatalkan reservasi ini', 'Batalkan');
+  await toast(page, 'Booking Ticket ini berhasil dibatalkan (*Batal Total).');
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await expect(byLabel(page, 'Kursi 1')).toBeVisible();
+});
+
+test('"Kembali" on the unseat question sends nothing; "Batalkan" frees the seat', async ({ page }) => {
+  const changes = watchChanges(page);
+  await openBoard(page, server, DEPARTURE);
+  await openTakenSeat(page, 7, 'BAMB');
+  await byLabel(page, 'Batal (*Unseat)').click();
+  await answerAlert(page, 'Apakah anda yakin', 'Kembali');
+  await expect(visible(page.getByText('Detail Penumpang'))).toBeVisible();
+  expect(changes).toEqual([]);
+
+  await byLabel(page, 'Batal (*Unseat)').click();
+  await answerAlert(page, 'Apakah anda yakin', 'Batalkan');
+  await toast(page, 'Booking Ticket ini dibatalkan (*Unseat).');
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await expect(byLabel(page, 'Kursi 7')).toBeVisible();
+  expect(changes).toEqual([expect.stringMatching(/^orders\/\d+\/cancel$/)]);
+});
