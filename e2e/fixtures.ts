@@ -92,8 +92,10 @@ export async function startServer(): Promise<TestServer> {
   };
 }
 
-export const test = base.extend<{}, { server: TestServer }>({
+export const test = base.extend<object, { server: TestServer }>({
   server: [
+    // Playwright reads which fixtures a fixture needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer();
       await use(server);

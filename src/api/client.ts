@@ -2,7 +2,6 @@ import { API } from '../core/settings';
 import { _retrieveKeyValue } from '../core/store';
 
 // The parsed reply body, or false when nothing usable came back.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ApiReply = Record<string, any>;
 export type ApiResult<T extends ApiReply = ApiReply> = T | false;
 

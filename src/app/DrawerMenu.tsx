@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { menuGroups, MenuItem } from './menu';
 import { color } from '../ui/palette';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/logo-wide.png');
 
 interface Props extends DrawerContentComponentProps {

@@ -2,22 +2,23 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
+import { useLatestCallback } from '../core/useLatestCallback';
 import { bootstrap } from './bootstrap';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Initialization'>;
 
 export default function Initialization({ navigation }: Props) {
+  const go = useLatestCallback((signedIn: boolean) => navigation.replace(signedIn ? 'DashboardScreen' : 'LoginScreen'));
   // Once per created screen: a later render must not start a second bootstrap.
   useEffect(() => {
     let live = true;
     bootstrap().then((outcome) => {
-      if (live) navigation.replace(outcome === 'signedIn' ? 'DashboardScreen' : 'LoginScreen');
+      if (live) go(outcome === 'signedIn');
     });
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [go]);
 
   return (
     <View style={styles.root}>

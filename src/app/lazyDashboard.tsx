@@ -27,9 +27,11 @@ function Loading() {
 }
 
 export default function DashboardRoute(props: Props) {
+  // One lazy component per mount, so that after a failed fetch the next mount fetches again.
   const Dashboard = useMemo(() => React.lazy(preloadDashboard), []);
   return (
     <Suspense fallback={<Loading />}>
+      {/* eslint-disable-next-line react-hooks/static-components -- made once per mount, above */}
       <Dashboard {...props} />
     </Suspense>
   );

@@ -11,7 +11,7 @@ import { screens } from './screens';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The first route reports the drawer's registered routes; no real screen module loads.
-function mockRouteNames() {
+function MockRouteNames() {
   const names = useNavigationState((state) => state.routeNames);
   return <Text testID="route-names">{JSON.stringify(names)}</Text>;
 }
@@ -21,7 +21,7 @@ jest.mock('./screens', () => {
     ...actual,
     screens: actual.screens.map((entry: { name: string }, index: number) => ({
       ...entry,
-      getComponent: () => (index === 0 ? mockRouteNames : require('./Placeholder').default),
+      getComponent: () => (index === 0 ? MockRouteNames : require('./Placeholder').default),
     })),
   };
 });
@@ -55,7 +55,7 @@ it('registers the 21 routes in order, starting on the reservation board', async 
   const navigation = { replace: jest.fn() };
   render(
     <PaperProvider>
-      {/* eslint-disable-next-line @typescript-eslint/no-explicit-any */}
+      { }
       <DashboardScreen navigation={navigation as any} route={{ key: 'd', name: 'DashboardScreen' } as any} />
     </PaperProvider>,
   );

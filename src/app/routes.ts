@@ -106,9 +106,7 @@ export interface DetailUpdateReservasiPenumpangParams {
   _idvoucher?: Id;
   lastprintat?: string;
   accountnumber?: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   _bundles?: any;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   _voucher?: any;
   confirmdate?: string;
   confirmtime?: string;
@@ -146,7 +144,6 @@ export interface SeatsDrawerParams {
   homebaseto: Id;
   selecteddate: string;
   idschedule: Id;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   layouts: any;
   pricing: Pricing[];
   departuretime: string;
@@ -171,7 +168,6 @@ export interface DetailTripParams {
   idcar?: Id;
   status?: Id;
   serviceclass?: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   layouts?: any;
   totalseats?: Amount;
   takenseats?: Amount;

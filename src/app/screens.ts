@@ -6,7 +6,6 @@ export type HeaderKind = 'menu' | 'back';
 export interface ScreenEntry {
   name: DrawerRouteName;
   // Required only when the route is first shown, so no screen module loads at start-up.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   getComponent: () => ComponentType<any>;
   header: HeaderKind;
 }

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CarSeatNumber, Id, TakenSeat } from '../api/records';
+import { useLatestCallback } from '../core/useLatestCallback';
 import { color } from '../ui/palette';
 import { buildGrid, GridCell, TakenLook, takenLooks } from './SeatMapGrid';
 import { readSeatMarks, setSeatMark, subscribeSeatMarks } from './SeatMapMarks';
@@ -165,11 +166,9 @@ function SeatMap({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats, sho
     };
   }, [grid, show]);
 
-  const callbackRef = useRef(callback);
-  callbackRef.current = callback;
-
-  const pressFree = useCallback((seat: number) => callbackRef.current(seat, 'create', 0), []);
-  const pressTaken = useCallback((seat: number, id: Id) => callbackRef.current(seat, 'update', id), []);
+  const pressed = useLatestCallback(callback);
+  const pressFree = useCallback((seat: number) => pressed(seat, 'create', 0), [pressed]);
+  const pressTaken = useCallback((seat: number, id: Id) => pressed(seat, 'update', id), [pressed]);
   const toggle = useCallback(
     (seat: number) => {
       const b = bench();

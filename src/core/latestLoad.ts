@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
+import { useLatestCallback } from './useLatestCallback';
 
 // Loads that can overlap (focus, date change, refresh) each take a ticket; only the reply of
 // the load started last may change what the screen shows.
@@ -23,9 +24,8 @@ export function createLatest(): LatestLoad {
 
 // One tracker per mounted screen, stable across renders.
 export function useLatestLoad(): LatestLoad {
-  const ref = useRef<LatestLoad | null>(null);
-  if (ref.current === null) ref.current = createLatest();
-  return ref.current;
+  const [latest] = useState(createLatest);
+  return latest;
 }
 
 // A list screen's load: on every focus (and on `reload`) the list empties and is fetched again;
@@ -37,8 +37,7 @@ export function useFocusedList<T>(fetchList: () => Promise<T[] | false>, onFaile
   const [items, setItems] = useState<T[]>([]);
   // Whether the last load found nothing (as against not having answered yet).
   const [noData, setNoData] = useState(false);
-  const onFailedRef = useRef(onFailed);
-  onFailedRef.current = onFailed;
+  const failed = useLatestCallback(onFailed);
 
   const empty = useCallback(() => {
     setItems([]);
@@ -51,12 +50,12 @@ export function useFocusedList<T>(fetchList: () => Promise<T[] | false>, onFaile
     const found = await fetchList();
     if (!latest.isLatest(ticket)) return;
     if (found === false) {
-      onFailedRef.current();
+      failed();
       return;
     }
     setItems(found);
     setNoData(found.length === 0);
-  }, [latest, empty, fetchList]);
+  }, [latest, empty, fetchList, failed]);
 
   useFocusEffect(
     useCallback(() => {
@@ -76,16 +75,18 @@ export function useFocusedList<T>(fetchList: () => Promise<T[] | false>, onFaile
 // An `act` that yields false went nowhere, so the next tap runs again.
 export function useOnceUntilFocus<A extends unknown[]>(act: (...args: A) => Promise<boolean | void>) {
   const running = useRef(false);
-  const actRef = useRef(act);
-  actRef.current = act;
+  const latestAct = useLatestCallback(act);
   useFocusEffect(
     useCallback(() => {
       running.current = false;
     }, []),
   );
-  return useCallback(async (...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    if ((await actRef.current(...args)) === false) running.current = false;
-  }, []);
+  return useCallback(
+    async (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      if ((await latestAct(...args)) === false) running.current = false;
+    },
+    [latestAct],
+  );
 }

@@ -2,12 +2,10 @@
 export interface SentRequest {
   method: string;
   path: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 
 // A reply, a promise of one, or "offline" for a request that never gets an answer.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = any;
 export type Handler = (body: Reply, path: string) => Reply | Promise<Reply>;
 

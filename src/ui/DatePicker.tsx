@@ -30,6 +30,7 @@ export default function DatePicker({ visible, date, onConfirm, onDismiss, validR
   if (!visible) return null;
   const DatePickerModal = loadModal();
   return (
+    // eslint-disable-next-line react-hooks/static-components -- the library's own component, the same on every call
     <DatePickerModal
       locale="id"
       mode="single"

@@ -21,5 +21,6 @@ export type MonthCalendarProps = CalendarProps;
 
 export default function MonthCalendar(props: CalendarProps) {
   const Calendar = loadCalendar();
+  // eslint-disable-next-line react-hooks/static-components -- the library's own component, the same on every call
   return <Calendar firstDay={1} enableSwipeMonths {...props} />;
 }

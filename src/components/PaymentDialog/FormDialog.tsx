@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { color } from '../../ui/palette';
@@ -15,7 +15,7 @@ interface Props {
 // A form's one dialog, drawn inside the screen rather than in a native modal so that the
 // app's alerts and toasts stay above it.
 export default function FormDialog({ visible, onRequestClose, children, testID }: Props) {
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!visible) {

@@ -6,6 +6,7 @@ import type { Car, Id, RefCar, User } from '../../api/records';
 import { _apiSearchCar, _apiSearchCarImplementation, _apiSearchDriver } from '../../api/masterdata';
 import { _apiCreateScheduleCars, _apiCreateScheduleDriver, _apiScheduleReset } from '../../api/schedule';
 import { useLatestLoad } from '../../core/latestLoad';
+import { useLatestCallback } from '../../core/useLatestCallback';
 import { readWholeNumber, sameWholeNumber } from '../../core/wholeNumber';
 import Button from '../../ui/Button';
 import Select from '../../ui/Select';
@@ -53,8 +54,6 @@ function Choice<V>(props: {
 // Sets the driver on duty and the vehicle's route code of one departure on one date.
 export default function KendaraanDriverPicker({ navigation, route }: DrawerProps<'KendaraanDriverPicker'>) {
   // Later openings bring a new departure and date; the lists and choices stay from before.
-  const paramsRef = useRef(route.params);
-  paramsRef.current = route.params;
   const [busyCount, setBusyCount] = useState(0);
   const busy = busyCount > 0;
   const busyRef = useRef(0);
@@ -121,7 +120,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         showAlert(undefined, 'Pilih Driver terlebih dahulu!');
         return;
       }
-      const { idschedule, date } = paramsRef.current;
+      const { idschedule, date } = route.params;
       if (!(await _apiCreateScheduleCars(idschedule, routeCode, date))) {
         alertConnectionFailed();
         return;
@@ -136,16 +135,18 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
     });
   };
 
-  const reset = () =>
+  // The question stays open while the screen may be opened again for another departure.
+  const reset = useLatestCallback(() =>
     work(async () => {
-      const { idschedule, date } = paramsRef.current;
+      const { idschedule, date } = route.params;
       if (!(await _apiScheduleReset(idschedule, date))) {
         alertConnectionFailed();
         return;
       }
       setDriver(0);
       setRouteCode(0);
-    });
+    }),
+  );
 
   const askReset = () =>
     showAlert(

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerParamList, DrawerRouteName } from '../../app/routes';
@@ -19,7 +18,6 @@ const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.'
 function open<R extends DrawerRouteName>(route: R, params: DrawerParamList[R]) {
   const view = renderDrawer({ OutletListPicker, ScheduleListPicker }, 'ReservasiPenumpang');
   act(() => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     (view.navigation.navigate as any)(route, params);
   });
   return view;
@@ -212,7 +210,6 @@ describe('a double tap on a card', () => {
     // The board was opened from another route, so a second going back would leave it.
     const { current, navigation } = renderDrawer({ OutletListPicker, ScheduleListPicker }, 'Profile');
     act(() => navigation.navigate('ReservasiPenumpang'));
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const openPicker = () => act(() => (navigation.navigate as any)(route, params));
     openPicker();
     await waitFor(() => expect(screen.getByLabelText(first)).toBeTruthy());

@@ -195,7 +195,6 @@ describe('loading the board', () => {
     const first = deferred();
     const second = deferred();
     const backend = fakeBackend([
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       [/^carseatnumbers\/search$/, (body) => (isFirst(body as any) ? first.promise : second.promise)],
     ]);
     renderBoard();

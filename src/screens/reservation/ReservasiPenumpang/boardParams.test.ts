@@ -89,9 +89,7 @@ describe('opening a seeded taken seat', () => {
     expect(opened.length).toBeGreaterThan(0);
     for (const { seat, detail, params } of opened) {
       const p = params as Record<string, unknown>;
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       const order = detail.orders as any;
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       const schedule = detail.schedule as any;
       expect(p.idorderdetails).toBe(seat.idorderdetails);
       for (const field of SAME_NAME) {
@@ -104,7 +102,6 @@ describe('opening a seeded taken seat', () => {
       }
       for (const [param, field] of FROM_DETAIL) {
         expect([field, field in detail]).toEqual([field, true]);
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
         expect([param, p[param]]).toEqual([param, (detail as any)[field]]);
       }
       expect(p.orderdetail_pricing_id).toBe(detail.pricing?.id);

@@ -1,8 +1,9 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { useOnceUntilFocus } from '../../../core/latestLoad';
+import { useLatestCallback } from '../../../core/useLatestCallback';
 import type { DrawerProps } from '../../../app/routes';
 import type { Id, ScheduleCar } from '../../../api/records';
 import { _apiGetOrderDetailByID } from '../../../api/orders';
@@ -21,7 +22,7 @@ import DatePicker from '../../../ui/DatePicker';
 import TopBar from '../../../ui/TopBar';
 import { alertConnectionFailed, showAlert } from '../../../ui/alert';
 import { color, ColorToken } from '../../../ui/palette';
-import { SELECTED_KEYS } from '../boardSelection';
+import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';
 import { boardContext, takenSeatParams } from './boardParams';
 import { useBoardLoad } from './useBoardLoad';
@@ -59,8 +60,6 @@ function currentVehicle(assignments: ScheduleCar[] | undefined) {
 export default function ReservasiPenumpang({ navigation }: DrawerProps<'ReservasiPenumpang'>) {
   // A new object on every pick, so choosing the same day again still reloads.
   const [date, setDate] = useState(() => new Date());
-  const dateRef = useRef(date);
-  dateRef.current = date;
   const [pickerShown, setPickerShown] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { selection, selectionRef, seatMap, mapShown, load } = useBoardLoad();
@@ -71,37 +70,33 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     }, [load, date]),
   );
 
-  const dmy = () => date_toDMY_format(dateRef.current);
+  const dmy = () => date_toDMY_format(date);
   const context = () => boardContext(selectionRef.current, dmy());
 
   // Stable, so redraws of the board leave the seat map alone.
-  const onSeat = useCallback(
-    async (seat: number, kind: SeatPressKind, idorderdetails: Id) => {
-      if (!isChosen(seat)) {
-        showAlert(undefined, 'Seat number yang dipilih tidak valid');
-        return;
-      }
-      if (kind === 'create') {
-        navigation.navigate('DetailReservasiPenumpangScreen', { ...context(), seatnumber: seat });
-        return;
-      }
-      const reply = await _apiGetOrderDetailByID(idorderdetails);
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      if (!reply.orderdetails) {
-        // A refusal (the booking was cancelled meanwhile) has no detail to open.
-        const reason = refusal(reply, 'Message') || refusal(reply, 'message');
-        if (reason) showAlert(undefined, reason);
-        else alertConnectionFailed();
-        return;
-      }
-      navigation.navigate('DetailUpdateReservasiPenumpangScreen', takenSeatParams(context(), reply.orderdetails, idorderdetails));
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigation],
-  );
+  const onSeat = useLatestCallback(async (seat: number, kind: SeatPressKind, idorderdetails: Id) => {
+    if (!isChosen(seat)) {
+      showAlert(undefined, 'Seat number yang dipilih tidak valid');
+      return;
+    }
+    if (kind === 'create') {
+      navigation.navigate('DetailReservasiPenumpangScreen', { ...context(), seatnumber: seat });
+      return;
+    }
+    const reply = await _apiGetOrderDetailByID(idorderdetails);
+    if (!reply) {
+      alertConnectionFailed();
+      return;
+    }
+    if (!reply.orderdetails) {
+      // A refusal (the booking was cancelled meanwhile) has no detail to open.
+      const reason = refusal(reply, 'Message') || refusal(reply, 'message');
+      if (reason) showAlert(undefined, reason);
+      else alertConnectionFailed();
+      return;
+    }
+    navigation.navigate('DetailUpdateReservasiPenumpangScreen', takenSeatParams(context(), reply.orderdetails, idorderdetails));
+  });
 
   // A second tap would find the marks already taken and alert over the booking form.
   const multipleBooking = useOnceUntilFocus(async () => {
@@ -118,14 +113,15 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
   });
 
   // Prints once a departure is chosen, waiting for the print service.
-  const print = async (what: string, url: () => string): Promise<boolean> => {
-    if (!isChosen(selectionRef.current.schedule.id)) {
+  const print = useLatestCallback(async (what: string, url: (chosen: BoardSelection) => string): Promise<boolean> => {
+    const chosen = selectionRef.current;
+    if (!isChosen(chosen.schedule.id)) {
       showAlert(undefined, `Pilih jadwal terlebih dahulu sebelum melakukan cetak ${what}!`);
       return false;
     }
-    await printDocument(url());
+    await printDocument(url(chosen));
     return true;
-  };
+  });
 
   const assignVehicle = async (): Promise<boolean> => {
     const stored = await _retrieveKeyValue(SELECTED_KEYS.scheduleId);
@@ -172,16 +168,16 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
 
   const sheetItems: ActionSheetItem[] = [
     sheetItem('Cetak Manifest', 'printer', async () => {
-      const printed = await print('Manifest Perjalanan', () => manifestUrl(selectionRef.current.schedule.id, dmy()));
+      const printed = await print('Manifest Perjalanan', (chosen) => manifestUrl(chosen.schedule.id, dmy()));
       // Printing marks the departure's manifest as printed: show that at once.
       if (printed) void load(date);
       return printed;
     }),
     sheetItem('Laporan Harian', 'printer', () =>
-      print('Laporan Harian', () => dailyReportUrl(selectionRef.current.homebasefrom.id, dmy())),
+      print('Laporan Harian', (chosen) => dailyReportUrl(chosen.homebasefrom.id, dmy())),
     ),
     sheetItem('Laporan Trip', 'printer', () =>
-      print('Laporan Trip', () => tripReportUrl(selectionRef.current.homebasefrom.id, dmy())),
+      print('Laporan Trip', (chosen) => tripReportUrl(chosen.homebasefrom.id, dmy())),
     ),
     sheetItem('Atur Kendaraan & Driver', 'cog', assignVehicle),
   ];

@@ -64,7 +64,6 @@ function closeStaleAlerts(): void {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function isInside(node: any, ancestor: any): boolean {
   for (let n = node; n; n = n.parent) if (n === ancestor) return true;
   return false;
