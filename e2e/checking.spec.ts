@@ -6,7 +6,6 @@ function yymmdd(date = new Date()) {
   const two = (n: number) => String(n).padStart(2, '0');
   return two(date.getFullYear() % 100) + two(date.getMonth() + 1) + two(date.getDate());
 }
-const SEEDED_TICKET = `KRV${yymmdd()}0001-1`;
 const SEEDED_SHIPMENT = `KRG${yymmdd()}0001`;
 
 const toast = (page: Page, text: string) => expect(visible(page.getByTestId('toast')).filter({ hasText: text })).toBeVisible();
