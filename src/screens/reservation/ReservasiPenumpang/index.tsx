@@ -24,7 +24,7 @@ import { alertConnectionFailed, showAlert } from '../../../ui/alert';
 import { color, ColorToken } from '../../../ui/palette';
 import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';
-import { boardContext, takenSeatParams } from './boardParams';
+import { boardContext, SeatMapData, takenSeatParams } from './boardParams';
 import { useBoardLoad } from './useBoardLoad';
 
 const LEGEND: { label: string; tone: ColorToken }[] = [
@@ -47,6 +47,9 @@ function OutletField({ label, value, below, onPress }: { label: string; value: s
     </Pressable>
   );
 }
+
+// A full departure also has no free seat; only one without a grid is not set up.
+const hasLayout = (map: SeatMapData) => map.max_x > 0 && map.max_y > 0 && map.carSeatNumbers.length > 0;
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -247,7 +250,7 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
               Manifests perjalanan sudah dicetak
             </Text>
           ))}
-          {readWholeNumber(schedule.availableseats) === 0 && (
+          {readWholeNumber(schedule.availableseats) === 0 && !(mapShown && hasLayout(seatMap)) && (
             <Text style={styles.italic}>*Pengaturan kendaraan dan layout kursi belum dilakukan untuk jadwal ini.</Text>
           )}
           {mapShown ? (

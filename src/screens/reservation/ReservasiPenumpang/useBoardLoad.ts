@@ -17,6 +17,9 @@ export function useBoardLoad() {
   const [seatMap, setSeatMap] = useState<SeatMapData>(EMPTY_SEAT_MAP);
   const [mapShown, setMapShown] = useState(false);
   const selectionRef = useRef(selection);
+  // The departure and date whose grid `seatMap` holds: what it shows (the printed-manifest
+  // line too) belongs to that departure and goes when another one is shown.
+  const loadedFor = useRef('');
 
   const load = useCallback(
     async (date: Date) => {
@@ -28,7 +31,12 @@ export function useBoardLoad() {
       if (!latest.isLatest(ticket)) return;
       selectionRef.current = chosen;
       setSelection(chosen);
-      if (!isChosen(chosen.schedule.id)) return;
+      const shownFor = isChosen(chosen.schedule.id) ? String(chosen.schedule.id) + '@' + date_toDMY_format(date) : '';
+      if (shownFor !== loadedFor.current) {
+        loadedFor.current = '';
+        setSeatMap(EMPTY_SEAT_MAP);
+      }
+      if (!shownFor) return;
       const reply = await _apiGetCarSeatsNumbers(
         chosen.schedule.id,
         chosen.schedule.layout ?? undefined,
@@ -39,6 +47,7 @@ export function useBoardLoad() {
         alertConnectionFailed();
         return;
       }
+      loadedFor.current = shownFor;
       setSeatMap(seatMapDataOf(reply));
       setMapShown(true);
     },

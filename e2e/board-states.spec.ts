@@ -1,0 +1,86 @@
+import { byLabel, expect, signIn, startServer, test, TestServer, visible } from './fixtures';
+
+// A full departure and a printed manifest, on a server of their own.
+let server: TestServer;
+test.beforeAll(async () => {
+  server = await startServer();
+});
+test.afterAll(async () => {
+  await server?.dispose();
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const today = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+const NOT_SET_UP = '*Pengaturan kendaraan dan layout kursi belum dilakukan untuk jadwal ini.';
+const PRINTED = 'Manifests perjalanan sudah dicetak';
+
+// Another counter working on the back-end directly.
+async function counter(username: string) {
+  const call = async (path: string, payload?: unknown, token?: string) => {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (payload !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = 'Bearer ' + token;
+    const reply = await fetch(`${server.url}/api/${path}`, {
+      method: payload === undefined ? 'GET' : 'POST',
+      headers,
+      body: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+    return reply;
+  };
+  const { token } = await (await call('users/login', { username, password: server.password })).json();
+  return {
+    post: async (path: string, payload: unknown) => (await call(path, payload, token)).json(),
+    get: (path: string) => call(path, undefined, token),
+  };
+}
+
+async function departure(api: Awaited<ReturnType<typeof counter>>, time: string) {
+  const found = await api.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 2, orderdate: today, status: 'AVAILABLE', isactive: 1 });
+  return found.schedule.find((s: { departuretime: string }) => s.departuretime === time);
+}
+
+async function chooseDeparture(page: import('@playwright/test').Page, label: string) {
+  await byLabel(page, 'Outlet Asal').click();
+  await byLabel(page, '(JKT) Jakarta Kuningan').click();
+  await byLabel(page, 'Outlet Tujuan').click();
+  await byLabel(page, '(BDG) Bandung Pasteur').click();
+  await byLabel(page, 'Jadwal').click();
+  await byLabel(page, label).click();
+}
+
+test('a sold-out departure shows its map with every seat taken, not the setup line', async ({ page }) => {
+  const api = await counter('cso1');
+  const full = await departure(api, '17:00');
+  const grid = await api.post('carseatnumbers/search', { idschedule: full.id, layouts: full.layout, orderdate: today });
+  const seats: number[] = grid.carseatnumbers.map((c: { number: number }) => c.number).filter((n: number) => n > 0);
+  const order = await api.post('orders/create', {
+    idtransactionoutlets: 1, idmember: 0, guestname: 'Rombongan', guestphone: '0800', idbundles: null, idvoucher: null,
+    payments: 'cash', orderdate: today, ordernotes: '',
+    details: seats.map((seatnumber) => ({ idschedule: full.id, idpricing: full.pricing[0].id, seatnumber, guestname: 'Rombongan', guestphone: '0800' })),
+  });
+  expect(order.orders.receiptnumber).toBeTruthy();
+
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page, '17:00 JKT-BDG 17:00');
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  for (const seat of seats) await expect(byLabel(page, `Kursi ${seat} ROMB`)).toBeVisible();
+  await expect(page.getByText(NOT_SET_UP)).toHaveCount(0);
+});
+
+test('the printed-manifest line goes with its departure', async ({ page }) => {
+  const api = await counter('cso1');
+  const first = await departure(api, '06:00');
+  expect((await api.get(`schedule/manifest?idschedule=${first.id}&orderdate=${today}`)).status).toBe(200);
+
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page, '06:00 JKT-BDG 06:00');
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await expect(page.getByText(PRINTED)).toHaveCount(1);
+
+  // A new origin asks for a departure again: nothing of the old one stays.
+  await byLabel(page, 'Outlet Asal').click();
+  await byLabel(page, '(BDG) Bandung Pasteur').click();
+  await expect(page.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeVisible();
+  await expect(page.getByText(PRINTED)).toHaveCount(0);
+});
