@@ -11,6 +11,7 @@ import type { DetailUpdateReservasiPenumpangParams, DrawerProps } from '../../..
 import { FormDialog, PaymentDialog, useBusyFlag, usePayment } from '../../../components/PaymentDialog';
 import type { Payable } from '../../../components/PaymentDialog';
 import { number_format } from '../../../core/formatters';
+import { useLatestCallback } from '../../../core/useLatestCallback';
 import { openWebAddress } from '../../../platform/browser';
 import { alertConnectionFailed, showAlert } from '../../../ui/alert';
 import Button from '../../../ui/Button';
@@ -68,8 +69,19 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
     homebasefr: params.homebasefr ?? 0,
     homebaseto: params.homebaseto ?? 0,
   });
-  const paymentRef = useRef(payment);
-  paymentRef.current = payment;
+  // Another booking starts with a clean dialog; the same one keeps its change and output
+  // buttons and only loses what was typed.
+  const preparePayment = useLatestCallback((booking: Payable) => {
+    const same =
+      payment.order.id === booking.id &&
+      payment.order.receiptnumber === booking.receiptnumber &&
+      payment.order.totalprice === booking.totalprice;
+    if (!same) payment.start(booking);
+    else {
+      payment.setCashAmount('');
+      payment.setBundleCode('');
+    }
+  });
 
   // Counts focus changes, so that a reply arriving after the officer left does not take the
   // screen (or the board) anywhere.
@@ -86,21 +98,12 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
         receiptnumber: shown(params.receiptnumber),
         totalprice: params.totalprice ?? 0,
       };
-      const pay = paymentRef.current;
-      const same =
-        pay.order.id === booking.id && pay.order.receiptnumber === booking.receiptnumber && pay.order.totalprice === booking.totalprice;
-      // Another booking starts with a clean dialog; the same one keeps its change and output
-      // buttons and only loses what was typed.
-      if (!same) pay.start(booking);
-      else {
-        pay.setCashAmount('');
-        pay.setBundleCode('');
-      }
+      preparePayment(booking);
       return () => {
         opening.current += 1;
         setDialogShown(false);
       };
-    }, [params]),
+    }, [params, preparePayment]),
   );
 
   const paid = isPaid(params);
