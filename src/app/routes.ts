@@ -133,6 +133,8 @@ export interface KendaraanDriverPickerParams {
   date: string;
   idcar: Id;
   iduserdriver: Id;
+  // The departure's current route code, where the back-end names its vehicle apart.
+  idroutecode?: Id;
 }
 
 export interface MutasiScreenParams {

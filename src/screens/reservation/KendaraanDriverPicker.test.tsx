@@ -69,6 +69,23 @@ describe('loading', () => {
     expect(labels('select-trayek')).toEqual(['Pilih Trayek', 'JKT-BDG A']);
   });
 
+  it("opened again for another departure, shows that departure's driver, vehicle and route code", async () => {
+    backendWith();
+    const view = open({ idschedule: '31', date: '24/12/2026', idcar: 21, iduserdriver: 0 });
+    await waitFor(() => expect(screen.getByText('Tidak ada data Trayek.')).toBeTruthy());
+    await loaded();
+    expect(selected('select-driver')).toBe('Pilih Driver');
+    act(() => view.navigation.navigate('ReservasiPenumpang'));
+    act(() =>
+      view.navigation.navigate('KendaraanDriverPicker', { idschedule: '32', date: '24/12/2026', idcar: 20, iduserdriver: 4, idroutecode: 200 }),
+    );
+    await waitFor(() => expect(screen.getByTestId('select-trayek')).toBeTruthy());
+    await loaded();
+    expect(selected('select-driver')).toBe('Joko (0811)');
+    expect(selected('select-vehicle')).toBe('HC-01 Hiace (14 seat)');
+    expect(selected('select-trayek')).toBe('JKT-BDG A');
+  });
+
   it('reloads the route codes when the vehicle changes, saying when there are none', async () => {
     const backend = backendWith();
     open();

@@ -53,7 +53,8 @@ function Choice<V>(props: {
 
 // Sets the driver on duty and the vehicle's route code of one departure on one date.
 export default function KendaraanDriverPicker({ navigation, route }: DrawerProps<'KendaraanDriverPicker'>) {
-  // Later openings bring a new departure and date; the lists and choices stay from before.
+  // Later openings bring a new departure and date; the lists stay from before, the choices
+  // become that departure's current ones.
   const [busyCount, setBusyCount] = useState(0);
   const busy = busyCount > 0;
   const busyRef = useRef(0);
@@ -62,7 +63,15 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
   const [routeCodes, setRouteCodes] = useState<Car[]>([]);
   const [driver, setDriver] = useState<Id>(() => route.params?.iduserdriver ?? 0);
   const [vehicle, setVehicle] = useState<Id>(() => route.params?.idcar ?? 0);
-  const [routeCode, setRouteCode] = useState<Id>(0);
+  const [routeCode, setRouteCode] = useState<Id>(() => route.params?.idroutecode ?? 0);
+  const opened = useRef(route.params);
+  useEffect(() => {
+    if (opened.current === route.params) return;
+    opened.current = route.params;
+    setDriver(route.params?.iduserdriver ?? 0);
+    setVehicle(route.params?.idcar ?? 0);
+    setRouteCode(route.params?.idroutecode ?? 0);
+  }, [route.params]);
   const routeCodeLoad = useLatestLoad();
 
   // Several requests may run at once (the lists and the route codes); busy holds until all end.

@@ -420,10 +420,10 @@ describe('the settings sheet', () => {
   });
 
   it.each([
-    ['the current assignment', [{ idcar: 8 }, { idcar: 9 }], [{ iduserdriver: 4 }], 8, 4],
-    ['the vehicle named beside the route code', [{ idcar: 8, idrefcar: 2 }, { idcar: 9, idrefcar: 3 }], [{ iduserdriver: 4 }], 2, 4],
-    ['no assignment yet', [], [], 0, 0],
-  ])('"Atur Kendaraan & Driver" opens the assignment with %s', async (_case, cars, drivers, idcar, iduserdriver) => {
+    ['the current assignment', [{ idcar: 8 }, { idcar: 9 }], [{ iduserdriver: 4 }], 8, 4, 8],
+    ['the vehicle named beside the route code', [{ idcar: 8, idrefcar: 2 }, { idcar: 9, idrefcar: 3 }], [{ iduserdriver: 4 }], 2, 4, 8],
+    ['no assignment yet', [], [], 0, 0, 0],
+  ])('"Atur Kendaraan & Driver" opens the assignment with %s', async (_case, cars, drivers, idcar, iduserdriver, idroutecode) => {
     await chooseRoute();
     const backend = fakeBackend([
       [/^carseatnumbers\/search$/, () => layoutReply()],
@@ -435,7 +435,7 @@ describe('the settings sheet', () => {
     openSheet();
     fireEvent.press(screen.getByLabelText('Atur Kendaraan & Driver'));
     await waitFor(() => expect(current()?.name).toBe('KendaraanDriverPicker'));
-    expect(current()?.params).toEqual({ idschedule: '31', date: today(), idcar, iduserdriver });
+    expect(current()?.params).toEqual({ idschedule: '31', date: today(), idcar, iduserdriver, idroutecode });
     expect(backend.to(/schedulecars/)[0].body).toEqual({ idschedule: '31', scheduledate: today() });
     expect(backend.to(/scheduledrivers/)[0].body).toEqual({ idschedule: '31', scheduledate: today() });
   });

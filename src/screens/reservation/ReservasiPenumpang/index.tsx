@@ -60,6 +60,10 @@ function currentVehicle(assignments: ScheduleCar[] | undefined) {
   return first?.idrefcar || first?.idcar || 0;
 }
 
+function currentRouteCode(assignments: ScheduleCar[] | undefined) {
+  return (Array.isArray(assignments) && assignments[0]?.idcar) || 0;
+}
+
 export default function ReservasiPenumpang({ navigation }: DrawerProps<'ReservasiPenumpang'>) {
   // A new object on every pick, so choosing the same day again still reloads.
   const [date, setDate] = useState(() => new Date());
@@ -151,6 +155,7 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
       date: orderdate,
       idcar: currentVehicle(cars.schedulecars),
       iduserdriver: (Array.isArray(drivers.scheduledrivers) && drivers.scheduledrivers[0]?.iduserdriver) || 0,
+      idroutecode: currentRouteCode(cars.schedulecars),
     });
     return true;
   };
