@@ -1,4 +1,6 @@
 import './asyncChunks';
+// Fixes the start-up date before any screen opens.
+import '../core/startupDate';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
