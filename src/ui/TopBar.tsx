@@ -9,9 +9,11 @@ interface Props {
   title: string;
   kind: 'menu' | 'back';
   right?: React.ReactNode;
+  // The title still names the browser tab; the screen shows it in its own place.
+  hideTitle?: boolean;
 }
 
-export default function TopBar({ title, kind, right }: Props) {
+export default function TopBar({ title, kind, right, hideTitle }: Props) {
   const navigation = useNavigation();
   useFocusEffect(useCallback(() => setPageTitle(title), [title]));
   return (
@@ -37,7 +39,7 @@ export default function TopBar({ title, kind, right }: Props) {
             }}
           />
         )}
-        <Appbar.Content title={title} titleStyle={styles.title} />
+        <Appbar.Content title={hideTitle ? '' : title} titleStyle={styles.title} />
         {right}
       </Appbar.Header>
     </>

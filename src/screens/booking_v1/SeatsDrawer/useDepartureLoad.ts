@@ -1,0 +1,97 @@
+import { useCallback, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { _apiGetCarSeatsNumbers, _apiScheduleById } from '../../../api/schedule';
+import type { CarSeatNumber, Homebase, Id, TakenSeat } from '../../../api/records';
+import { clearChosenSeats } from '../../../components/TripSeatView';
+import { useLatestLoad } from '../../../core/latestLoad';
+import { readWholeNumber } from '../../../core/wholeNumber';
+import { alertConnectionFailed } from '../../../ui/alert';
+
+// The outlets as the single-departure reply carries them.
+export type DepartureOutlet = Homebase & { address?: string; city?: string; mapdata?: string };
+
+export interface DepartureRecord {
+  homebasefrom: DepartureOutlet;
+  homebaseto: DepartureOutlet;
+  max_x: number;
+  max_y: number;
+  carSeatNumbers: CarSeatNumber[];
+  takenSeats: TakenSeat[];
+  takenSeatArray: number[];
+}
+
+const EMPTY_HOMEBASE: DepartureOutlet = { address: '', city: '', homebase: '', id: '', mapdata: '', phone: '', shortcode: '' };
+
+export const EMPTY_DEPARTURE: DepartureRecord = {
+  homebasefrom: EMPTY_HOMEBASE,
+  homebaseto: EMPTY_HOMEBASE,
+  max_x: 0,
+  max_y: 0,
+  carSeatNumbers: [],
+  takenSeats: [],
+  takenSeatArray: [],
+};
+
+const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const outlet = (value: unknown): DepartureOutlet =>
+  value !== null && typeof value === 'object' ? (value as DepartureOutlet) : EMPTY_HOMEBASE;
+
+export function departureRecord(schedule: unknown, reply: object): DepartureRecord {
+  const seatsReply = reply as Record<string, unknown>;
+  const s = (schedule ?? {}) as { homebasefrom?: unknown; homebaseto?: unknown };
+  const layout = list<{ max_x?: unknown; max_y?: unknown }>(seatsReply.seats)[0];
+  const takenSeats = list<TakenSeat>(seatsReply.takenseats);
+  return {
+    homebasefrom: outlet(s.homebasefrom),
+    homebaseto: outlet(s.homebaseto),
+    max_x: readWholeNumber(layout?.max_x) ?? 0,
+    max_y: readWholeNumber(layout?.max_y) ?? 0,
+    carSeatNumbers: list<CarSeatNumber>(seatsReply.carseatnumbers),
+    takenSeats,
+    // A seat number that does not read as a number matches no cell.
+    takenSeatArray: takenSeats.map((seat) => readWholeNumber(seat?.seatnumber) ?? -1),
+  };
+}
+
+// Loads the departure and its seats on every focus and on `reload`, removing the ticks first.
+// While a load runs the seat view is hidden; a load started later wins over an earlier one.
+export function useDepartureLoad(idschedule: Id, layouts: unknown, selecteddate: string) {
+  const latest = useLatestLoad();
+  const [record, setRecord] = useState<DepartureRecord>(EMPTY_DEPARTURE);
+  const [viewShown, setViewShown] = useState(false);
+
+  const reload = useCallback(async () => {
+    const ticket = latest.begin();
+    setViewShown(false);
+    await clearChosenSeats();
+    try {
+      const found = await _apiScheduleById(idschedule);
+      if (!latest.isLatest(ticket)) return;
+      if (!found) {
+        alertConnectionFailed();
+        return;
+      }
+      const seats = await _apiGetCarSeatsNumbers(idschedule, layouts as string, selecteddate);
+      if (!latest.isLatest(ticket)) return;
+      if (!seats) {
+        alertConnectionFailed();
+        return;
+      }
+      setRecord(departureRecord(found.schedule, seats));
+    } finally {
+      if (latest.isLatest(ticket)) setViewShown(true);
+    }
+  }, [latest, idschedule, layouts, selecteddate]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+      return () => {
+        // A reply still on its way when the screen is left is not applied.
+        latest.begin();
+      };
+    }, [reload, latest]),
+  );
+
+  return { record, viewShown, reload };
+}
