@@ -20,3 +20,13 @@ test('route and date search', async ({ page, server }) => {
   await expect(visible(page.getByText('[06:00] 6 KURSI'))).toBeVisible();
   await page.screenshot({ path: path.join(SHOTS, 'calendar.png'), fullPage: true });
 });
+
+test('seat view draft', async ({ page, server }) => {
+  await openNewReservation(page, server);
+  await visible(page.getByTestId('outlet-from')).selectOption({ label: '(JKT) Jakarta Kuningan' });
+  await visible(page.getByTestId('outlet-to')).selectOption({ label: '(BDG) Bandung Pasteur' });
+  await visible(page.getByText('[06:00] 6 KURSI')).click();
+  await expect(visible(page.getByLabel('choose seats'))).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(SHOTS, 'seats.png'), fullPage: true });
+});
