@@ -21,7 +21,7 @@ test('route and date search', async ({ page, server }) => {
   await page.screenshot({ path: path.join(SHOTS, 'calendar.png'), fullPage: true });
 });
 
-test('seat view draft', async ({ page, server }) => {
+test('a departure opens its seat view', async ({ page, server }) => {
   await openNewReservation(page, server);
   await visible(page.getByTestId('outlet-from')).selectOption({ label: '(JKT) Jakarta Kuningan' });
   await visible(page.getByTestId('outlet-to')).selectOption({ label: '(BDG) Bandung Pasteur' });
