@@ -7,6 +7,9 @@ function yymmdd(date = new Date()) {
   return two(date.getFullYear() % 100) + two(date.getMonth() + 1) + two(date.getDate());
 }
 const SEEDED_SHIPMENT = `KRG${yymmdd()}0001`;
+// Seat 1 of today's Jakarta - Bandung 06:00, paid in cash by Andi Wijaya.
+const SEEDED_TICKET = `KRV${yymmdd()}0001-1`;
+const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 
 const toast = (page: Page, text: string) => expect(visible(page.getByTestId('toast')).filter({ hasText: text })).toBeVisible();
 
@@ -34,4 +37,52 @@ test('a typed receipt number opens its shipment; an unknown one is named in a to
   await typeCode(page, SEEDED_SHIPMENT);
   expect((await (await searched).json()).cargo).toHaveLength(1);
   await expect(visible(page.getByTestId('route-PackageDetail')).or(visible(page.getByText(SEEDED_SHIPMENT)).first())).toBeVisible();
+});
+
+test('a typed ticket code opens its boarding screen, where the passenger is boarded once', async ({ page, server }) => {
+  await signIn(page, server, 'cso1');
+  await openMenuItem(page, 'Scan QR Tiket');
+  await expect(visible(page.getByText('Cari Tiket Perjalanan'))).toBeVisible();
+
+  await typeCode(page, SEEDED_TICKET);
+  await toast(page, `Validasi data TEXT terpindai ${SEEDED_TICKET} ke server...`);
+  const seat = visible(page.getByTestId('seat'));
+  await expect(seat).toHaveText('Kursi: 1');
+  await expect(page).toHaveTitle(new RegExp(SEEDED_TICKET));
+  for (const shown of ['JKT', 'BDG', 'Jakarta Kuningan', 'Bandung Pasteur', 'Berangkat: 06:00', 'CASH', 'BOOKING', 'PAID', '1 (orang)']) {
+    await expect(visible(page.getByText(shown, { exact: true })).first()).toBeVisible();
+  }
+  await expect(visible(page.getByTestId('passenger-name'))).toHaveText('Andi Wijaya');
+  await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Belum-boarding');
+  await page.screenshot({ path: test.info().outputPath('order-detail-before.png') });
+
+  const boarded = page.waitForResponse((r) => r.url().endsWith('/boardings'));
+  await byLabel(page, 'Set Boarding').click();
+  expect((await boarded).ok()).toBe(true);
+  await toast(page, `${SEEDED_TICKET} berhasil ditandai sudah boarding`);
+  await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Sudah-boarding');
+  await expect(byLabel(page, 'Set Boarding')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('order-detail-after.png') });
+
+  // The browser's Back returns to the code entry, which still holds the code.
+  await page.goBack();
+  await expect(field(page, 'Input Kode Booking')).toHaveValue(SEEDED_TICKET);
+  const searched = page.waitForResponse((r) => r.url().endsWith('/api/orderdetails/search'));
+  await visible(page.getByTestId('search-code')).click();
+  await searched;
+  await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Sudah-boarding');
+  await expect(byLabel(page, 'Set Boarding')).toHaveCount(0);
+});
+
+test('a stopped back-end gives the connection alert and the code stays typed', async ({ page, server }) => {
+  await signIn(page, server, 'checker1');
+  await openMenuItem(page, 'Scan QR Tiket');
+  await server.stop();
+  try {
+    await typeCode(page, SEEDED_TICKET);
+    await expect(visible(page.getByTestId('alert')).filter({ hasText: CONNECTION })).toBeVisible();
+    await expect(field(page, 'Input Kode Booking')).toHaveValue(SEEDED_TICKET);
+  } finally {
+    await server.start();
+  }
 });
