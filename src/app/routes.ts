@@ -157,7 +157,8 @@ export interface PackageSendingDataParams {
   idschedule: Id;
   selecteddate: string;
   idpricings: Id;
-  weight: string;
+  // The number 1 when left untouched, else the text typed.
+  weight: Amount;
 }
 
 export interface DetailTripParams {

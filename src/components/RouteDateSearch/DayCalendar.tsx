@@ -1,0 +1,22 @@
+import React from 'react';
+import MonthCalendar from '../../ui/MonthCalendar';
+import { isoDay } from './days';
+import type { ChosenDay } from './useChosenDay';
+
+interface Props {
+  day: ChosenDay;
+  testID?: string;
+}
+
+// A month calendar on which no day before today can be chosen; a tap chooses the day.
+export default function DayCalendar({ day, testID = 'calendar' }: Props) {
+  return (
+    <MonthCalendar
+      testID={testID}
+      current={day.iso}
+      minDate={isoDay(new Date())}
+      markedDates={day.markedDates}
+      onDayPress={(pressed) => day.choose(pressed.dateString)}
+    />
+  );
+}

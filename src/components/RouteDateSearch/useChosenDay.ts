@@ -1,0 +1,21 @@
+import { useCallback, useState } from 'react';
+import { isoDay, isoToDMY } from './days';
+
+export const DAY_MARK = { selected: true, color: '#00B0BF', textColor: '#FFFFFF' } as const;
+
+export interface ChosenDay {
+  // "YYYY-MM-DD", as the calendar reports it.
+  iso: string;
+  // "DD/MM/YYYY", as requests and route parameters carry it.
+  date: string;
+  // The calendar's marks: the chosen day alone.
+  markedDates: Record<string, typeof DAY_MARK>;
+  choose: (iso: string) => void;
+}
+
+// The day chosen on a month calendar, starting on `initial` (today when not given).
+export function useChosenDay(initial?: Date): ChosenDay {
+  const [iso, setIso] = useState(() => isoDay(initial ?? new Date()));
+  const choose = useCallback((next: string) => setIso(next), []);
+  return { iso, date: isoToDMY(iso), markedDates: { [iso]: DAY_MARK }, choose };
+}

@@ -1,0 +1,167 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { _apiCargoPricings } from '../../api/cargo';
+import { _apiSearchHomeBase } from '../../api/masterdata';
+import type { Amount, CargoPricing, Homebase, Id, Schedule } from '../../api/records';
+import type { DrawerProps } from '../../app/routes';
+import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../components/RouteDateSearch';
+import { alertConnectionFailed } from '../../ui/alert';
+import Select from '../../ui/Select';
+import TopBar from '../../ui/TopBar';
+import { color } from '../../ui/palette';
+
+const records = <T,>(list: unknown): T[] =>
+  Array.isArray(list) ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
+
+export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
+  const [loading, setLoading] = useState(true);
+  const [outlets, setOutlets] = useState<Homebase[]>([]);
+  const [groups, setGroups] = useState<CargoPricing[]>([]);
+  const [group, setGroup] = useState<Id>('');
+  // The number 1 until the officer types; then the text as typed, checked by the back-end.
+  const [weight, setWeight] = useState<Amount>(1);
+  const day = useChosenDay();
+  const route = useOutletPair();
+  const { schedules } = useDepartureSearch(route.homebasefr, route.homebaseto, day.date, 'focus');
+
+  // Outlets and goods groups are fetched once per life of the screen.
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const found = await _apiSearchHomeBase();
+        if (!alive) return;
+        if (!found) {
+          alertConnectionFailed();
+          return;
+        }
+        const homebases = records<Homebase>(found.homebase);
+        if (homebases.length > 0) setOutlets(homebases);
+        const pricings = await _apiCargoPricings();
+        if (!alive) return;
+        if (!pricings) {
+          alertConnectionFailed();
+          return;
+        }
+        const list = records<CargoPricing>(pricings.cargopricing);
+        if (list.length > 0) setGroups(list);
+      } finally {
+        if (alive) setLoading(false);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const open = (schedule: Schedule) =>
+    navigation.navigate('PackageSendingData', {
+      homebasefr: route.homebasefr,
+      homebaseto: route.homebaseto,
+      idschedule: schedule.id,
+      selecteddate: day.date,
+      idpricings: group,
+      weight,
+    });
+
+  return (
+    <View style={styles.root}>
+      <TopBar title="Kirim Dokumen Baru" kind="menu" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Kelompok Jenis barang</Text>
+        {loading ? null : (
+          <Select
+            placeholder="Pilih Jenis"
+            selectedValue={group === '' ? null : group}
+            onValueChange={setGroup}
+            items={groups.map((entry) => ({ label: String(entry.inventorytypes), value: entry.id }))}
+            testID="goods-group"
+          />
+        )}
+        <Text style={styles.note}>*Pilih kelompok dengan tepat untuk menghitung biaya pengiriman.</Text>
+
+        <Text style={styles.label}>Berat</Text>
+        <TextInput
+          mode="outlined"
+          dense
+          keyboardType="numeric"
+          placeholder="Berat per-kg"
+          accessibilityLabel="Berat per-kg"
+          value={String(weight)}
+          onChangeText={setWeight}
+          style={styles.field}
+        />
+        <Text style={styles.note}>*Isi berat bulat per-kilogram tanpa koma.</Text>
+
+        <Text style={styles.label}>Tanggal</Text>
+        <DayCalendar day={day} />
+
+        {loading ? null : (
+          <OutletChoice
+            outlets={outlets}
+            homebasefr={route.homebasefr}
+            homebaseto={route.homebaseto}
+            setHomebasefr={route.setHomebasefr}
+            setHomebaseto={route.setHomebaseto}
+            onSwap={route.swap}
+          />
+        )}
+
+        <Text style={[styles.label, styles.heading]}>Keberangkatan</Text>
+        {schedules.length === 0 ? (
+          <Text style={styles.empty}>Tidak ada jadwal pada kedua outlet terpilih.</Text>
+        ) : (
+          schedules.map((schedule) => (
+            <DepartureRow key={String(schedule.id)} schedule={schedule} onPress={() => open(schedule)} />
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DepartureRow({ schedule, onPress }: { schedule: Schedule; onPress: () => void }) {
+  const weights = (schedule.weights ?? '-') + ' Kg';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={weights + ' Keberangkatan ' + schedule.departuretime}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={'departure-' + String(schedule.id)}
+    >
+      <View style={styles.weight}>
+        <Text style={styles.weightText}>{weights}</Text>
+      </View>
+      <View>
+        <Text style={styles.rowLabel}>Keberangkatan</Text>
+        <Text style={styles.time}>{schedule.departuretime}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('white') },
+  content: { padding: 16, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  label: { fontWeight: '600', marginTop: 12, marginBottom: 4, color: color('gray.800') },
+  heading: { marginTop: 20, fontSize: 16 },
+  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginTop: 4 },
+  field: { backgroundColor: color('white') },
+  empty: { color: color('gray.600'), marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    marginBottom: 8,
+    borderRadius: 8,
+    backgroundColor: color('gray.100'),
+  },
+  pressed: { backgroundColor: color('gray.200') },
+  weight: { backgroundColor: color('danger'), borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6, minWidth: 64, alignItems: 'center' },
+  weightText: { color: '#fff', fontWeight: '700', fontSize: 13 },
+  rowLabel: { fontSize: 12, color: color('gray.600') },
+  time: { fontWeight: '700', fontSize: 16, color: color('gray.900') },
+});
