@@ -84,3 +84,28 @@ test('the printed-manifest line goes with its departure', async ({ page }) => {
   await expect(page.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeVisible();
   await expect(page.getByText(PRINTED)).toHaveCount(0);
 });
+
+test('a booking answered after the officer went back is drawn on the board without a refresh', async ({ page }) => {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/orders/create', async (route) => {
+    await answered;
+    await route.continue();
+  }, { times: 1 });
+
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page, '09:00 JKT-BDG 09:00');
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await byLabel(page, 'Kursi 6').click();
+  await visible(page.getByPlaceholder('Nama Customer', { exact: true })).fill('Hendra Gunawan');
+  await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  await byLabel(page, 'Kembali').click();
+  await expect(byLabel(page, 'Kursi 6')).toBeVisible();
+
+  answer();
+  await created;
+  await expect(page.getByTestId('toast').filter({ hasText: 'Booking Ticket baru telah dibuat' })).toBeVisible();
+  await expect(byLabel(page, 'Kursi 6 HEND')).toBeVisible();
+});

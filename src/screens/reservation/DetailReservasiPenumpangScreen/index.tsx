@@ -17,6 +17,7 @@ import Select from '../../../ui/Select';
 import TopBar from '../../../ui/TopBar';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
+import { boardChanged } from '../boardRefresh';
 import { CheckedId, buildOrderBody, hasCategory } from './orderBody';
 
 const EMPTY_BUNDLE: Bundle = {
@@ -200,8 +201,12 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
       }
       showToast('Booking Ticket baru telah dibuat');
       // The officer went back while the order was being made: it stays created and unpaid,
-      // and neither the board nor a later opening of the form is taken over by it.
-      if (opening.current !== openedAs) return;
+      // and neither the board nor a later opening of the form is taken over by it; the
+      // board, if shown, draws the seat taken.
+      if (opening.current !== openedAs) {
+        boardChanged();
+        return;
+      }
       if (!andPay) {
         navigation.goBack();
         return;

@@ -26,6 +26,7 @@ import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';
 import { boardContext, SeatMapData, takenSeatParams } from './boardParams';
 import { useBoardLoad } from './useBoardLoad';
+import { onBoardChanged } from '../boardRefresh';
 
 const LEGEND: { label: string; tone: ColorToken }[] = [
   { label: 'Booked Transit', tone: 'purple.200' },
@@ -74,6 +75,7 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
   useFocusEffect(
     useCallback(() => {
       void load(date);
+      return onBoardChanged(() => void load(date));
     }, [load, date]),
   );
 
