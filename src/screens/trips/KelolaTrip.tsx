@@ -1,0 +1,157 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { Schedule } from '../../api/records';
+import type { DetailTripParams, DrawerParamList } from '../../app/routes';
+import { date_toDMY_format } from '../../core/formatters';
+import TopBar from '../../ui/TopBar';
+import Badge from '../../ui/Badge';
+import Button from '../../ui/Button';
+import DatePicker from '../../ui/DatePicker';
+import { color } from '../../ui/palette';
+import { useDriverTrips } from './useDriverTrips';
+
+// A field the back-end left out or sent as null shows as nothing.
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export const hasMarks = (trip: Schedule) => Array.isArray(trip.evaluate) && trip.evaluate.length > 0;
+
+export function detailTripParams(trip: Schedule, date: Date): DetailTripParams {
+  return {
+    id: trip.id,
+    nourut: trip.nourut,
+    slug: trip.slug,
+    idhomebasefrom: trip.idhomebasefrom,
+    idhomebaseto: trip.idhomebaseto,
+    departuretime: trip.departuretime,
+    idcar: trip.idcar,
+    status: trip.status,
+    serviceclass: trip.serviceclass,
+    layouts: trip.layouts,
+    totalseats: trip.totalseats,
+    takenseats: trip.takenseats,
+    type: trip.type ?? undefined,
+    nopol: trip.nopol ?? undefined,
+    orderdate: date_toDMY_format(date),
+  };
+}
+
+interface CardProps {
+  trip: Schedule;
+  date: Date;
+  onDetail: () => void;
+}
+
+function TripCard({ trip, date, onDetail }: CardProps) {
+  return (
+    <Pressable
+      testID={`trip-${shown(trip.id)}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: hasMarks(trip) ? color('primary.100') : color('white') },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.badges}>
+        <Badge text={shown(trip.serviceclass)} tone="success" variant="outline" />
+        <Badge text={shown(trip.layouts)} tone="warning" variant="outline" />
+      </View>
+      <Text style={styles.slug}>{shown(trip.slug)}</Text>
+      <Text style={styles.line}>
+        {'Armada ' + shown(trip.code) + ' - ' + shown(trip.type) + ' ' + shown(trip.nopol)}
+      </Text>
+      <Text style={styles.line}>{date_toDMY_format(date) + ' - Jam ' + shown(trip.departuretime)}</Text>
+      <Text style={styles.small}>{'Keberangkatan ' + shown(trip.takenseats) + ' penumpang'}</Text>
+      <Text style={styles.small}>{'Kosong ' + shown(trip.availableseats) + ' kursi'}</Text>
+      <Text style={styles.small}>{'Total ' + shown(trip.totalseats) + ' kursi'}</Text>
+      <Button label="Lihat Detail" icon="bus" onPress={onDetail} style={styles.detail} />
+    </Pressable>
+  );
+}
+
+// The signed-in driver's trips of one day. Loads on start and on every change of the search
+// text or the date, not on focus: a trip marked on its detail is tinted at the next load.
+export default function KelolaTrip() {
+  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
+  const [date, setDate] = useState(() => new Date());
+  const [pickerShown, setPickerShown] = useState(false);
+  const [text, setText] = useState('');
+  const { trips, busy } = useDriverTrips(date, text);
+
+  return (
+    <View style={styles.root}>
+      <TopBar title="Trip Saya" kind="menu" />
+      <View style={styles.search}>
+        <TextInput
+          mode="outlined"
+          placeholder="Cari data"
+          accessibilityLabel="Cari data"
+          value={text}
+          onChangeText={setText}
+          autoCorrect={false}
+          style={styles.input}
+          right={<TextInput.Icon icon="magnify" accessibilityLabel="Cari" />}
+        />
+      </View>
+      {busy ? (
+        <ActivityIndicator size="large" color={color('primary.700')} style={styles.spinner} testID="trips-loading" />
+      ) : (
+        <FlatList
+          data={trips}
+          keyExtractor={(trip) => shown(trip.id) + shown(trip.code)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <TripCard trip={item} date={date} onDetail={() => navigation.navigate('DetailTrip', detailTripParams(item, date))} />
+          )}
+          ListFooterComponent={
+            <Text style={styles.note}>*Jadwal berwarna biru sebagai tanda untuk data yang sudah ditandai berangkat.</Text>
+          }
+        />
+      )}
+      <Pressable
+        style={styles.dateBar}
+        onPress={() => setPickerShown((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={date_toDMY_format(date)}
+        testID="trip-date-bar"
+      >
+        <Text style={styles.dateText}>{date_toDMY_format(date)}</Text>
+      </Pressable>
+      <DatePicker
+        visible={pickerShown}
+        date={date}
+        onDismiss={() => setPickerShown(false)}
+        onConfirm={(chosen) => {
+          setPickerShown(false);
+          setDate(new Date(chosen.getTime()));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  search: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
+  input: { backgroundColor: '#fff' },
+  spinner: { flex: 1 },
+  list: { padding: 12, paddingBottom: 24 },
+  card: {
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  pressed: { transform: [{ scale: 0.95 }] },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4 },
+  slug: { fontSize: 20, fontWeight: '700', color: color('gray.900'), marginBottom: 4 },
+  line: { fontSize: 14, color: color('gray.800'), marginBottom: 2 },
+  small: { fontSize: 12, color: color('gray.700') },
+  detail: { marginTop: 10 },
+  note: { fontSize: 12, fontStyle: 'italic', color: color('gray.500'), marginTop: 4 },
+  dateBar: { backgroundColor: color('primary.600'), paddingVertical: 14, alignItems: 'center' },
+  dateText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});
