@@ -31,7 +31,7 @@ export const screens: ScreenEntry[] = [
   { name: 'OrderDetail', getComponent: () => require('../screens/checking/OrderDetail').default, header: 'menu' },
   { name: 'PackageDetail', getComponent: () => require('./Placeholder').default, header: 'menu' },
   { name: 'KelolaTrip', getComponent: () => require('../screens/trips/KelolaTrip').default, header: 'menu' },
-  { name: 'DetailTrip', getComponent: () => require('./Placeholder').default, header: 'menu' },
+  { name: 'DetailTrip', getComponent: () => require('../screens/trips/DetailTrip').default, header: 'menu' },
   { name: 'Laporan', getComponent: () => require('../screens/account/Laporan').default, header: 'menu' },
   { name: 'Profile', getComponent: () => require('../screens/account/Profile').default, header: 'menu' },
 ];

@@ -1,0 +1,175 @@
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import type { DrawerProps } from '../../app/routes';
+import { FormDialog } from '../../components/PaymentDialog';
+import TopBar from '../../ui/TopBar';
+import Badge from '../../ui/Badge';
+import Button from '../../ui/Button';
+import { color } from '../../ui/palette';
+import { markStateOf } from './tripDetail';
+import { useTripDetail } from './useTripDetail';
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+// One of the driver's departures: route, vehicle, seats and the marks so far, with the
+// buttons of the next mark.
+export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
+  const params = route.params ?? {};
+  const { trip, busy, buttonsHeld, mark } = useTripDetail(params);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [notes, setNotes] = useState('');
+  const state = markStateOf(trip);
+
+  // The dialog belongs to the trip in front: leaving the screen closes it.
+  useFocusEffect(useCallback(() => () => setDialogOpen(false), []));
+  const closeDialog = useCallback(() => setDialogOpen(false), []);
+
+  const saveRestStop = () => {
+    setDialogOpen(false);
+    void mark('interval', notes);
+  };
+
+  return (
+    <View style={styles.root}>
+      <TopBar title={'Jadwal ' + shown(params.slug)} kind="menu" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.summary}>
+          <View style={styles.summaryCell}>
+            <Text style={styles.summaryLabel}>Ticket</Text>
+            <Text style={styles.summaryValue}>{shown(params.slug)}</Text>
+          </View>
+          <View style={styles.summaryCell}>
+            <Text style={styles.summaryLabel}>Penumpang</Text>
+            <Text style={styles.summaryValue}>{shown(params.takenseats) + ' (orang)'}</Text>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.route}>
+            <Text style={styles.code}>{trip.homebasefrom.shortcode}</Text>
+            <Icon source="arrow-right" size={26} color={color('gray.700')} />
+            <Text style={styles.code}>{trip.homebaseto.shortcode}</Text>
+          </View>
+          <View style={styles.route}>
+            <Text style={styles.outlet}>{trip.homebasefrom.homebase}</Text>
+            <Text style={styles.outlet}>{trip.homebaseto.homebase}</Text>
+          </View>
+          <Text style={styles.bold}>{'Berangkat: ' + shown(params.departuretime)}</Text>
+          <Text style={styles.line}>{shown(params.type)}</Text>
+          <Text style={styles.line}>{shown(params.nopol)}</Text>
+          <View style={styles.badges}>
+            <Badge text={shown(params.serviceclass)} tone="success" variant="outline" />
+            <Badge text={shown(params.status)} tone="info" variant="outline" />
+            <Badge text={shown(params.layouts)} tone="danger" variant="outline" />
+          </View>
+        </View>
+
+        <Text style={styles.heading}>Data Penumpang</Text>
+        <View style={styles.card}>
+          <Text style={styles.line}>{'Kapasitas Kendaraan: ' + shown(params.totalseats) + ' kursi'}</Text>
+          <Text style={styles.line}>{'Penumpang: ' + shown(params.takenseats) + ' orang'}</Text>
+          {busy ? (
+            <Text style={styles.italic}>Loading layout kursi...</Text>
+          ) : (
+            <ScrollView horizontal contentContainerStyle={styles.seats} testID="trip-seats">
+              <ScrollView nestedScrollEnabled>
+                {/* The read-only seat view goes here. */}
+              </ScrollView>
+            </ScrollView>
+          )}
+        </View>
+
+        <Text style={styles.heading}>Status Jadwal</Text>
+        <View style={styles.card} testID="trip-marks">
+          {trip.evaluate.length === 0 ? (
+            <Text style={styles.notStarted}>*Perjalanan rute ini belum dimulai.</Text>
+          ) : (
+            trip.evaluate.map((entry, index) => (
+              <View key={shown(entry.id) + '-' + index} style={styles.mark}>
+                <Text style={styles.evaluator}>{'Oleh: ' + shown(entry.evaluator)}</Text>
+                <Text style={styles.small}>{'Jam: ' + shown(entry.timestamps)}</Text>
+                <Text style={styles.notes}>{shown(entry.notes)}</Text>
+              </View>
+            ))
+          )}
+        </View>
+
+        <View style={styles.buttons}>
+          {buttonsHeld ? (
+            <ActivityIndicator size="large" color={color('primary.700')} testID="marks-busy" />
+          ) : state === 'not departed' ? (
+            <Button label="Tandai Sudah Berangkat" icon="bus" tone="primary" onPress={() => void mark('departure', 'Berangkat')} />
+          ) : state === 'under way' ? (
+            <>
+              <Button
+                label="Pemberhentian Sementara / Beristirahat"
+                icon="bus"
+                tone="warning"
+                onPress={() => setDialogOpen((open) => !open)}
+                style={styles.gap}
+              />
+              <Button label="Tandai Sudah Tiba" icon="bus" tone="success" onPress={() => void mark('arrival', 'Tiba di tujuan')} />
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+
+      <FormDialog visible={dialogOpen} onRequestClose={closeDialog} testID="notes-dialog">
+        <View style={styles.dialogHead}>
+          <Text style={styles.dialogTitle}>Tambahkan Catatan</Text>
+          <IconButton icon="close" onPress={closeDialog} accessibilityLabel="Tutup" />
+        </View>
+        <Text style={styles.line}>Catatan Pemberhentian Sementara Anda:</Text>
+        <TextInput
+          mode="outlined"
+          placeholder="Tulis sesuatu..."
+          accessibilityLabel="Tulis sesuatu..."
+          value={notes}
+          onChangeText={setNotes}
+          multiline
+          style={styles.input}
+        />
+        <Button label="Simpan" icon="content-save" tone="success" onPress={saveRestStop} style={styles.gap} />
+        <Button label="Batal" tone="gray" mode="outlined" onPress={closeDialog} />
+      </FormDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  content: { padding: 12, paddingBottom: 96 },
+  summary: { flexDirection: 'row', marginBottom: 10 },
+  summaryCell: { flex: 1 },
+  summaryLabel: { fontSize: 12, color: color('gray.600') },
+  summaryValue: { fontSize: 15, fontWeight: '700', color: color('gray.900') },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  route: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  code: { fontSize: 28, fontWeight: '700', color: color('gray.900') },
+  outlet: { fontSize: 13, color: color('gray.700') },
+  bold: { fontSize: 15, fontWeight: '700', color: color('gray.900'), marginTop: 6 },
+  line: { fontSize: 14, color: color('gray.800'), marginBottom: 2 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: color('gray.900'), marginBottom: 8, marginTop: 4 },
+  italic: { fontStyle: 'italic', color: color('gray.600'), marginTop: 8 },
+  seats: { flexGrow: 1, justifyContent: 'center', paddingTop: 10 },
+  notStarted: { fontSize: 13, fontStyle: 'italic', color: color('gray.500') },
+  mark: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color('gray.200') },
+  evaluator: { fontSize: 12, fontWeight: '700', color: color('gray.900') },
+  small: { fontSize: 12, color: color('gray.700') },
+  notes: { fontSize: 12, fontStyle: 'italic', color: color('gray.700') },
+  buttons: { marginTop: 4 },
+  gap: { marginBottom: 10 },
+  dialogHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dialogTitle: { fontSize: 18, fontWeight: '700', color: color('gray.900') },
+  input: { backgroundColor: '#fff', marginVertical: 10 },
+});

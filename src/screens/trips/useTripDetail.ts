@@ -1,0 +1,104 @@
+import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import type { ApiResult } from '../../api/client';
+import { refusal } from '../../api/client';
+import type { Id } from '../../api/records';
+import { _apiGetCarSeatsNumbers, _apiScheduleById, _apiScheduleSetArrival, _apiScheduleSetDeparture, _apiScheduleSetInterval } from '../../api/schedule';
+import { useLatestLoad } from '../../core/latestLoad';
+import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { showToast } from '../../ui/toast';
+import type { DetailTripParams } from '../../app/routes';
+import { readSignedInUser } from './signedInUser';
+import { EMPTY_TRIP, TripDetail, tripDetailOf } from './tripDetail';
+
+type MarkCall = (idschedule: Id | undefined, evaluator: string | undefined, idcar: Id | undefined, notes: string) => Promise<ApiResult>;
+
+export const MARKS = {
+  departure: { call: _apiScheduleSetDeparture as MarkCall, done: 'Berhasil menandai berangkat.' },
+  arrival: { call: _apiScheduleSetArrival as MarkCall, done: 'Berhasil menandai tiba di tujuan.' },
+  interval: { call: _apiScheduleSetInterval as MarkCall, done: 'Berhasil menandai pemberhentian sementara.' },
+} as const;
+export type MarkKind = keyof typeof MARKS;
+
+// A refused mark was not recorded: saying it was would send the driver on without it.
+function markFailed(reply: ApiResult): boolean {
+  if (!reply) {
+    alertConnectionFailed();
+    return true;
+  }
+  if (reply.exception) {
+    showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
+    return true;
+  }
+  return false;
+}
+
+// One departure with its seats and marks, loaded on every focus; the marks it sends.
+export function useTripDetail(params: DetailTripParams) {
+  const latest = useLatestLoad();
+  const [trip, setTrip] = useState<TripDetail>(EMPTY_TRIP);
+  const [loading, setLoading] = useState(false);
+  // A mark on its way, then the reload that shows its result: one tap sends one mark.
+  const [sending, setSending] = useState(false);
+  const [settling, setSettling] = useState(false);
+  const marking = useRef(false);
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+
+  // Yields whether this load was the last one started, whatever its outcome.
+  const load = useCallback(async (): Promise<boolean> => {
+    const { id, layouts, orderdate } = paramsRef.current;
+    const ticket = latest.begin();
+    const found = await _apiScheduleById(id as Id);
+    if (!latest.isLatest(ticket)) return false;
+    const schedule = found ? found.schedule : undefined;
+    if (!schedule || typeof schedule !== 'object') {
+      alertConnectionFailed();
+      return true;
+    }
+    const grid = await _apiGetCarSeatsNumbers(id, layouts, orderdate);
+    if (!latest.isLatest(ticket)) return false;
+    if (!grid) {
+      alertConnectionFailed();
+      return true;
+    }
+    setTrip(tripDetailOf(id, schedule, grid));
+    return true;
+  }, [latest]);
+
+  const { id } = params;
+  useFocusEffect(
+    useCallback(() => {
+      // Another departure: what was shown belongs to the one before and must not offer its buttons.
+      setTrip((shown) => (shown.idschedule === undefined || shown.idschedule === id ? shown : EMPTY_TRIP));
+      setLoading(true);
+      void load().then((last) => {
+        if (last) setLoading(false);
+      });
+    }, [load, id]),
+  );
+
+  const mark = useCallback(
+    async (kind: MarkKind, notes: string) => {
+      if (marking.current) return;
+      marking.current = true;
+      setSending(true);
+      const { id: idschedule, idcar } = paramsRef.current;
+      const user = await readSignedInUser();
+      const reply = await MARKS[kind].call(idschedule, user?.nama, idcar, notes);
+      setSending(false);
+      if (markFailed(reply)) {
+        marking.current = false;
+        return;
+      }
+      showToast(MARKS[kind].done);
+      setSettling(true);
+      await load();
+      setSettling(false);
+      marking.current = false;
+    },
+    [load],
+  );
+
+  return { trip, busy: loading || sending, buttonsHeld: loading || sending || settling, mark };
+}
