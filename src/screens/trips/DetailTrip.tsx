@@ -87,7 +87,7 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
             <Text style={styles.notStarted}>*Perjalanan rute ini belum dimulai.</Text>
           ) : (
             trip.evaluate.map((entry, index) => (
-              <View key={shown(entry.id) + '-' + index} style={styles.mark}>
+              <View key={shown(entry.id) + '-' + index} style={[styles.mark, index > 0 && styles.markAfter]}>
                 <Text style={styles.evaluator}>{'Oleh: ' + shown(entry.evaluator)}</Text>
                 <Text style={styles.small}>{'Jam: ' + shown(entry.timestamps)}</Text>
                 <Text style={styles.notes}>{shown(entry.notes)}</Text>
@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic', color: color('gray.600'), marginTop: 8 },
   seats: { flexGrow: 1, justifyContent: 'center', paddingTop: 10 },
   notStarted: { fontSize: 13, fontStyle: 'italic', color: color('gray.500') },
-  mark: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color('gray.200') },
+  mark: { paddingVertical: 6 },
+  markAfter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color('gray.200') },
   evaluator: { fontSize: 12, fontWeight: '700', color: color('gray.900') },
   small: { fontSize: 12, color: color('gray.700') },
   notes: { fontSize: 12, fontStyle: 'italic', color: color('gray.700') },
