@@ -75,10 +75,8 @@ function TripCard({ trip, date, onDetail }: CardProps) {
 // text or the date, not on focus: a trip marked on its detail is tinted at the next load.
 export default function KelolaTrip() {
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
-  const [date, setDate] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
-  const [text, setText] = useState('');
-  const { trips, busy } = useDriverTrips(date, text);
+  const { date, text, trips, busy, changeText, changeDate } = useDriverTrips();
 
   return (
     <View style={styles.root}>
@@ -89,7 +87,7 @@ export default function KelolaTrip() {
           placeholder="Cari data"
           accessibilityLabel="Cari data"
           value={text}
-          onChangeText={setText}
+          onChangeText={changeText}
           autoCorrect={false}
           style={styles.input}
           right={<TextInput.Icon icon="magnify" accessibilityLabel="Cari" />}
@@ -125,7 +123,7 @@ export default function KelolaTrip() {
         onDismiss={() => setPickerShown(false)}
         onConfirm={(chosen) => {
           setPickerShown(false);
-          setDate(new Date(chosen.getTime()));
+          changeDate(new Date(chosen.getTime()));
         }}
       />
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Schedule } from '../../api/records';
 import { _apiSearchDriverSchedule } from '../../api/schedule';
 import { date_toDMY_format } from '../../core/formatters';
@@ -6,26 +6,47 @@ import { useLatestLoad } from '../../core/latestLoad';
 import { alertConnectionFailed } from '../../ui/alert';
 import { readSignedInUser } from './signedInUser';
 
-// The signed-in driver's trips of `date` narrowed by `text`, loaded again whenever either
-// changes. Each keystroke starts a load; a reply that comes back after a later load began is
-// dropped, and busy ends with the load started last.
-export function useDriverTrips(date: Date, text: string) {
+// The signed-in driver's trips of a date narrowed by a search text. The list loads when the
+// screen is created and on every change of either: each keystroke starts a load at once, a
+// reply that comes back after a later load began is dropped, and busy ends with the load
+// started last.
+export function useDriverTrips() {
   const latest = useLatestLoad();
+  const [date, setDate] = useState(() => new Date());
+  const [text, setText] = useState('');
   const [trips, setTrips] = useState<Schedule[]>([]);
-  const [busy, setBusy] = useState(false);
+  // The first load starts as the screen is created.
+  const [busy, setBusy] = useState(true);
 
-  useEffect(() => {
-    const ticket = latest.begin();
-    setBusy(true);
-    void (async () => {
+  const load = useCallback(
+    async (day: Date, search: string) => {
+      const ticket = latest.begin();
       const user = await readSignedInUser();
-      const reply = await _apiSearchDriverSchedule(user?.id, date_toDMY_format(date), text);
+      const reply = await _apiSearchDriverSchedule(user?.id, date_toDMY_format(day), search);
       if (!latest.isLatest(ticket)) return;
       if (!reply || !Array.isArray(reply.schedule)) alertConnectionFailed();
       else setTrips(reply.schedule.filter((trip) => trip !== null && typeof trip === 'object'));
       setBusy(false);
-    })();
-  }, [latest, date, text]);
+    },
+    [latest],
+  );
 
-  return { trips, busy };
+  // Once, with the state the screen starts with; busy is already set.
+  const [first] = useState(() => ({ date, text }));
+  useEffect(() => {
+    void Promise.resolve().then(() => load(first.date, first.text));
+  }, [load, first]);
+
+  const changeText = (next: string) => {
+    setText(next);
+    setBusy(true);
+    void load(date, next);
+  };
+  const changeDate = (next: Date) => {
+    setDate(next);
+    setBusy(true);
+    void load(next, text);
+  };
+
+  return { date, text, trips, busy, changeText, changeDate };
 }

@@ -5,6 +5,7 @@ import { refusal } from '../../api/client';
 import type { Id } from '../../api/records';
 import { _apiGetCarSeatsNumbers, _apiScheduleById, _apiScheduleSetArrival, _apiScheduleSetDeparture, _apiScheduleSetInterval } from '../../api/schedule';
 import { useLatestLoad } from '../../core/latestLoad';
+import { useLatestCallback } from '../../core/useLatestCallback';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import { showToast } from '../../ui/toast';
 import type { DetailTripParams } from '../../app/routes';
@@ -42,12 +43,11 @@ export function useTripDetail(params: DetailTripParams) {
   const [sending, setSending] = useState(false);
   const [settling, setSettling] = useState(false);
   const marking = useRef(false);
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
+  const currentParams = useLatestCallback(() => params);
 
   // Yields whether this load was the last one started, whatever its outcome.
   const load = useCallback(async (): Promise<boolean> => {
-    const { id, layouts, orderdate } = paramsRef.current;
+    const { id, layouts, orderdate } = currentParams();
     const ticket = latest.begin();
     const found = await _apiScheduleById(id as Id);
     if (!latest.isLatest(ticket)) return false;
@@ -64,7 +64,7 @@ export function useTripDetail(params: DetailTripParams) {
     }
     setTrip(tripDetailOf(id, schedule, grid));
     return true;
-  }, [latest]);
+  }, [latest, currentParams]);
 
   const { id } = params;
   useFocusEffect(
@@ -83,7 +83,7 @@ export function useTripDetail(params: DetailTripParams) {
       if (marking.current) return;
       marking.current = true;
       setSending(true);
-      const { id: idschedule, idcar } = paramsRef.current;
+      const { id: idschedule, idcar } = currentParams();
       const user = await readSignedInUser();
       const reply = await MARKS[kind].call(idschedule, user?.nama, idcar, notes);
       setSending(false);
@@ -97,7 +97,7 @@ export function useTripDetail(params: DetailTripParams) {
       setSettling(false);
       marking.current = false;
     },
-    [load],
+    [load, currentParams],
   );
 
   return { trip, busy: loading || sending, buttonsHeld: loading || sending || settling, mark };
