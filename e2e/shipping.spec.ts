@@ -19,6 +19,11 @@ async function openMenuItem(page: Page, item: string) {
   await page.getByRole('button', { name: item, exact: true }).click();
 }
 
+async function lookUp(page: Page, code: string) {
+  await field(page, 'Input Kode Booking').fill(code);
+  await visible(page.getByTestId('search-code')).click();
+}
+
 // Receipt pages fetched for printing.
 function watchPrints(page: Page) {
   const printed: string[] = [];
@@ -96,6 +101,49 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
 
   await byLabel(page, 'Selesai').click();
   await expect(visible(page.getByText('Kirim Dokumen Baru'))).toBeVisible();
+
+  // At the checking desk: the receipt number typed in opens the shipment.
+  await openMenuItem(page, 'Scan QR Dokumen');
+  await lookUp(page, 'KRG-TIDAK-ADA');
+  await toast(page, 'Data TEXT terpindai KRG-TIDAK-ADA tidak dikenali / tidak valid.');
+  await lookUp(page, cargo.receiptnumber);
+  const detail = visible(page.getByTestId('package-detail'));
+  await expect(detail.getByText('Andi Wijaya - 081234567801')).toBeVisible();
+  await expect(detail.getByText('Bagus Pratama - 0812 3000 111')).toBeVisible();
+  await expect(detail.getByText('Alamat: Jl. Pasteur 10, Bandung')).toBeVisible();
+  await expect(detail.getByText('Map coklat, jangan dilipat')).toBeVisible();
+  await expect(detail.getByTestId('cargo-price')).toHaveText('Rp. 45,000');
+  await expect(detail.getByText('3 kg')).toBeVisible();
+  await expect(detail.getByTestId('payment-status')).toHaveText('PAID');
+  await expect(detail.getByTestId('cargo-status')).toHaveText(cargo.cargostatus);
+
+  await byLabel(page, 'Tambah Tracking').click();
+  await expect(visible(page.getByText('Tambahkan Tracking'))).toBeVisible();
+  await field(page, 'Tulis sesuatu...').fill('Dimuat ke KRV-01 di Jakarta');
+  await byLabel(page, 'Simpan').click();
+  await toast(page, 'Tracking berhasil ditambahkan!');
+  await expect(visible(page.getByText('Tambahkan Tracking'))).toBeHidden();
+  const entries = detail.getByTestId('tracking');
+  await expect(entries.getByText('Dimuat ke KRV-01 di Jakarta')).toBeVisible();
+  await expect(entries.getByText('Oleh: Rina Wulandari')).toHaveCount(2);
+  await page.screenshot({ path: path.join(SHOTS, 'detail.png'), fullPage: true });
+
+  await byLabel(page, 'Tandai Sudah Dikirim').click();
+  await toast(page, `Dokumen ${cargo.receiptnumber} berhasil ditandai Sudah Dikirim`);
+  await expect(detail.getByTestId('cargo-status')).toHaveText('DELIVERED');
+  await expect(byLabel(page, 'Tandai Sudah Dikirim')).toHaveCount(0);
+  await expect(byLabel(page, 'Tambah Tracking')).toHaveCount(0);
+
+  // Opened again from its code: delivered, with every entry.
+  await openMenuItem(page, 'Scan QR Dokumen');
+  await lookUp(page, cargo.receiptnumber);
+  await expect(detail.getByTestId('cargo-status')).toHaveText('DELIVERED');
+  await expect(entries.getByText('Dimuat ke KRV-01 di Jakarta')).toBeVisible();
+  await expect(entries.getByText('Kiriman telah diterima oleh penerima.')).toBeVisible();
+  await expect(byLabel(page, 'Tandai Sudah Dikirim')).toHaveCount(0);
+  await expect(byLabel(page, 'Tambah Tracking')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).not.toBeInViewport();
+  await page.screenshot({ path: path.join(SHOTS, 'delivered.png'), fullPage: true });
 });
 
 test('a weight with a decimal comma is refused by the back-end and every entry stays', async ({ page, server }) => {

@@ -143,7 +143,7 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
   useSystemBack(dialogOpen && focused, closeDialog);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="package-detail">
       <TopBar title={shown(params.receiptnumber)} kind="menu" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.codeRow}>
