@@ -9,34 +9,52 @@ import { alertConnectionFailed } from '../../ui/alert';
 // 'change': search on every change of route or date, focused or not.
 export type SearchWhen = 'focus' | 'change';
 
+interface Found {
+  // The choices the list was found for.
+  key: string;
+  list: Schedule[];
+}
+
+const NOTHING: Found = { key: '', list: [] };
+
 // The departures of a route on a date. Searches are not cancelled; the list always ends up
 // with the reply to the choices made last, and a late reply (or failure) of an earlier
-// search is dropped.
+// search is dropped. A list found for other choices is never shown, so a change empties the
+// list at once.
 export function useDepartureSearch(homebasefr: Id, homebaseto: Id, date: string, when: SearchWhen) {
   const latest = useLatestLoad();
-  const [schedules, setSchedules] = useState<Schedule[]>([]);
+  const key = JSON.stringify([homebasefr, homebaseto, date]);
+  const [found, setFound] = useState<Found>(NOTHING);
 
-  const search = useCallback(async () => {
+  // Only the reply to the search started last may change the list.
+  const settle = useCallback(
+    (ticket: number, reply: Awaited<ReturnType<typeof _apiSearchSchedule>>) => {
+      if (!latest.isLatest(ticket)) return;
+      if (!reply) {
+        alertConnectionFailed();
+        return;
+      }
+      const list: unknown[] = Array.isArray(reply.schedule) ? reply.schedule : [];
+      setFound({ key, list: list.filter((entry): entry is Schedule => typeof entry === 'object' && entry !== null) });
+    },
+    [latest, key],
+  );
+  const start = useCallback(() => {
     const ticket = latest.begin();
-    setSchedules([]);
-    const reply = await _apiSearchSchedule(homebasefr, homebaseto, date);
-    if (!latest.isLatest(ticket)) return;
-    if (!reply) {
-      alertConnectionFailed();
-      return;
-    }
-    const list: unknown[] = Array.isArray(reply.schedule) ? reply.schedule : [];
-    setSchedules(list.filter((entry): entry is Schedule => typeof entry === 'object' && entry !== null));
-  }, [latest, homebasefr, homebaseto, date]);
+    return _apiSearchSchedule(homebasefr, homebaseto, date).then((reply) => settle(ticket, reply));
+  }, [latest, homebasefr, homebaseto, date, settle]);
 
   useFocusEffect(
     useCallback(() => {
-      if (when === 'focus') void search();
-    }, [when, search]),
+      if (when !== 'focus') return;
+      // Searched again on each focus: what was listed before goes at once.
+      setFound(NOTHING);
+      void start();
+    }, [when, start]),
   );
   useEffect(() => {
-    if (when === 'change') void search();
-  }, [when, search]);
+    if (when === 'change') void start();
+  }, [when, start]);
 
-  return { schedules, search };
+  return { schedules: found.key === key ? found.list : [], search: start };
 }

@@ -52,18 +52,14 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
   const latest = useLatestLoad();
   // Shipments marked delivered here stay delivered on this screen, whatever older
   // parameters a later focus brings.
-  const delivered = useRef(new Set<string>());
-  const statusOf = useCallback(
-    (shipment: Id | undefined, fromParams: string) => (shipment !== undefined && delivered.current.has(String(shipment)) ? DELIVERED : fromParams),
-    [],
-  );
+  const [delivered, setDelivered] = useState<string[]>([]);
 
   // Another shipment opened: its own status and no entries of the one before.
   const [showing, setShowing] = useState<Id | undefined>(id);
   if (showing !== id) {
     setShowing(id);
     setEntries([]);
-    setStatus(statusOf(id, cargostatus));
+    setStatus(cargostatus);
   }
 
   const load = useCallback(async () => {
@@ -75,8 +71,8 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
       const list: unknown[] = Array.isArray(reply.cargoflow) ? reply.cargoflow : [];
       setEntries(list.filter((entry): entry is CargoFlow => typeof entry === 'object' && entry !== null));
     }
-    setStatus(statusOf(id, cargostatus));
-  }, [latest, id, cargostatus, statusOf]);
+    setStatus(cargostatus);
+  }, [latest, id, cargostatus]);
 
   useFocusEffect(
     useCallback(() => {
@@ -129,7 +125,7 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
         return;
       }
       showToast('Dokumen ' + shown(params.receiptnumber) + ' berhasil ditandai Sudah Dikirim');
-      delivered.current.add(String(id));
+      setDelivered((ids) => [...ids, String(id)]);
       await load();
       setStatus(DELIVERED);
     } finally {
@@ -137,7 +133,8 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
     }
   };
 
-  const open = status !== DELIVERED;
+  const shownStatus = id !== undefined && delivered.includes(String(id)) ? DELIVERED : status;
+  const open = shownStatus !== DELIVERED;
   const closeDialog = useCallback(() => setDialogOpen(false), []);
   const focused = useIsFocused();
   useSystemBack(dialogOpen && focused, closeDialog);
@@ -176,7 +173,7 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
 
           <View style={styles.badges}>
             <Badge text={shown(params.paymentstatus)} tone="info" testID="payment-status" />
-            <Badge text={status} tone="info" testID="cargo-status" />
+            <Badge text={shownStatus} tone="info" testID="cargo-status" />
           </View>
           {open ? (
             <Button label="Tambah Tracking" icon="plus" tone="info" onPress={() => setDialogOpen((shownNow) => !shownNow)} style={styles.spaced} />
