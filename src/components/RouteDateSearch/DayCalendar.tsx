@@ -1,6 +1,6 @@
 import React from 'react';
 import MonthCalendar from '../../ui/MonthCalendar';
-import { isoDay } from './days';
+import { isoDate } from '../../core/startupDate';
 import type { ChosenDay } from './useChosenDay';
 
 interface Props {
@@ -14,7 +14,7 @@ export default function DayCalendar({ day, testID = 'calendar' }: Props) {
     <MonthCalendar
       testID={testID}
       current={day.iso}
-      minDate={isoDay(new Date())}
+      minDate={isoDate(new Date())}
       markedDates={day.markedDates}
       onDayPress={(pressed) => day.choose(pressed.dateString)}
     />

@@ -6,4 +6,3 @@ export type { ChosenDay } from './useChosenDay';
 export { useOutletPair } from './useOutletPair';
 export { useDepartureSearch } from './useDepartureSearch';
 export type { SearchWhen } from './useDepartureSearch';
-export { isoDay, isoToDMY } from './days';

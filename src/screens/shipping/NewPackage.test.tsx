@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isoDay } from '../../components/RouteDateSearch';
+import { isoDate as isoDay } from '../../core/startupDate';
 import { date_toDMY_format } from '../../core/formatters';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../reservation/ReservasiPenumpang/testHarness';
 import NewPackage from './NewPackage';
