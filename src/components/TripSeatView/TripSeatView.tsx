@@ -48,9 +48,11 @@ function SeatBox({ value, ticked, disabled, icon, onToggle }: BoxProps) {
   return (
     <Pressable
       testID={`trip-seat-${value}`}
-      accessibilityRole="checkbox"
+      // aria-* rather than accessibilityState: the browser build only passes those on.
+      role="checkbox"
       accessibilityLabel={value}
-      accessibilityState={{ checked: ticked, disabled }}
+      aria-checked={ticked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onToggle ? () => onToggle(value) : undefined}
       style={styles.box}
