@@ -11,16 +11,18 @@ interface Props {
   right?: React.ReactNode;
   // The title still names the browser tab; the screen shows it in its own place.
   hideTitle?: boolean;
+  // A bar of another colour marks a mode (the transfer screen's red).
+  tint?: string;
 }
 
-export default function TopBar({ title, kind, right, hideTitle }: Props) {
+export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
   const navigation = useNavigation();
   useFocusEffect(useCallback(() => setPageTitle(title), [title]));
   return (
     <>
       {/* The bar reaches under the phone's status bar: its clock and icons must be light. */}
       <StatusBar barStyle="light-content" />
-      <Appbar.Header style={styles.bar} statusBarHeight={undefined} elevated>
+      <Appbar.Header style={[styles.bar, tint ? { backgroundColor: tint } : null]} statusBarHeight={undefined} elevated>
         {kind === 'menu' ? (
           <Appbar.Action
             icon="menu"

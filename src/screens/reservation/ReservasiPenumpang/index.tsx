@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Icon, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { useOnceUntilFocus } from '../../../core/latestLoad';
 import { useLatestCallback } from '../../../core/useLatestCallback';
@@ -11,48 +11,30 @@ import { _apiSearchScheduleCars, _apiSearchScheduleDriver } from '../../../api/s
 import { refusal } from '../../../api/client';
 import { dailyReportUrl, manifestUrl, tripReportUrl } from '../../../api/documents';
 import { printDocument } from '../../../platform/print';
-import SeatMap, { SeatPressKind } from '../../../components/SeatMap';
+import type { SeatPressKind } from '../../../components/SeatMap';
 import { takeSeatMarks } from '../../../components/SeatMapMarks';
-import { date_toDMY_format, date_toHumanLong_format } from '../../../core/formatters';
+import { date_toDMY_format } from '../../../core/formatters';
 import { _retrieveKeyValue } from '../../../core/store';
-import { isChosen, readWholeNumber } from '../../../core/wholeNumber';
+import { isChosen } from '../../../core/wholeNumber';
 import ActionSheet, { ActionSheetItem } from '../../../ui/ActionSheet';
 import Button from '../../../ui/Button';
 import DatePicker from '../../../ui/DatePicker';
 import TopBar from '../../../ui/TopBar';
 import { alertConnectionFailed, showAlert } from '../../../ui/alert';
-import { color, ColorToken } from '../../../ui/palette';
+import { color } from '../../../ui/palette';
 import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';
-import { boardContext, SeatMapData, takenSeatParams } from './boardParams';
+import { boardContext, takenSeatParams } from './boardParams';
+import { BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './BoardParts';
 import { useBoardLoad } from './useBoardLoad';
 import { onBoardChanged } from '../boardRefresh';
 
-const LEGEND: { label: string; tone: ColorToken }[] = [
+const BOARD_LEGEND: LegendEntry[] = [
   { label: 'Booked Transit', tone: 'purple.200' },
   { label: 'Booked', tone: 'danger.200' },
   { label: 'Lunas', tone: 'success.200' },
   { label: 'Lunas Transit', tone: 'blue.200' },
 ];
-
-function OutletField({ label, value, below, onPress }: { label: string; value: string; below: string; onPress: () => void }) {
-  return (
-    <Pressable style={styles.field} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <Text style={styles.fieldValue} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.fieldBelow} numberOfLines={2}>
-        {below}
-      </Text>
-    </Pressable>
-  );
-}
-
-// A full departure also has no free seat; only one without a grid is not set up.
-const hasLayout = (map: SeatMapData) => map.max_x > 0 && map.max_y > 0 && map.carSeatNumbers.length > 0;
-
-const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 // An assignment's `idcar` is a route code, not the vehicle the picker lists; where the
 // back-end also names the vehicle, that one is preselected so the right route codes show.
@@ -196,7 +178,6 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     () => seatMap.scheduleCars.filter((car) => car?.status === 'MANIFESTS'),
     [seatMap.scheduleCars],
   );
-  const { homebasefrom, homebaseto, schedule } = selection;
 
   return (
     <View style={styles.root}>
@@ -206,82 +187,24 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
         right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          style={styles.dateBar}
-          onPress={() => setPickerShown(true)}
-          accessibilityRole="button"
-          accessibilityLabel={date_toHumanLong_format(date)}
-          testID="date-bar"
-        >
-          <Icon source="calendar" size={22} color={color('primary.700')} />
-          <Text style={styles.dateText}>{date_toHumanLong_format(date)}</Text>
-        </Pressable>
+        <DateBar date={date} onPress={() => setPickerShown(true)} />
+        <OutletBar
+          selection={selection}
+          onOrigin={() => void openOriginPicker(navigation)}
+          onDestination={() => void openDestinationPicker(navigation)}
+          onSchedule={() => void openSchedulePicker(navigation, date, selectionRef.current, 'Pilih Jadwal Reservasi')}
+        />
+        <SeatLegend entries={BOARD_LEGEND} />
+        <MapBox
+          schedule={selection.schedule}
+          mapShown={mapShown}
+          seatMap={seatMap}
+          short={selection.homebasefrom.shortcode}
+          callback={onSeat}
+          manifests={manifests.length}
+        />
 
-        <View style={styles.outletBar}>
-          <OutletField
-            label="Outlet Asal"
-            value={shown(homebasefrom.shortcode)}
-            below={shown(homebasefrom.homebase)}
-            onPress={() => void openOriginPicker(navigation)}
-          />
-          <OutletField
-            label="Outlet Tujuan"
-            value={shown(homebaseto.shortcode)}
-            below={shown(homebaseto.homebase)}
-            onPress={() => void openDestinationPicker(navigation)}
-          />
-          <OutletField
-            label="Jadwal"
-            value={shown(schedule.departuretime)}
-            below={shown(schedule.slug)}
-            onPress={() => void openSchedulePicker(navigation, date, selectionRef.current, 'Pilih Jadwal Reservasi')}
-          />
-        </View>
-
-        <View style={styles.legend}>
-          <Text style={styles.legendTitle}>Keterangan Kursi</Text>
-          <View style={styles.legendRow}>
-            {LEGEND.map((entry) => (
-              <View key={entry.label} style={styles.legendItem}>
-                <View style={[styles.legendBox, { backgroundColor: color(entry.tone) }]} testID={`legend-${entry.label}`} />
-                <Text style={styles.legendLabel}>{entry.label}</Text>
-              </View>
-            ))}
-          </View>
-        </View>
-
-        <View style={styles.mapBox}>
-          <Text style={styles.mapTitle}>Posisi Depan Kendaraan</Text>
-          {manifests.map((_car, index) => (
-            <Text key={index} style={styles.manifestLine}>
-              Manifests perjalanan sudah dicetak
-            </Text>
-          ))}
-          {readWholeNumber(schedule.availableseats) === 0 && !(mapShown && hasLayout(seatMap)) && (
-            <Text style={styles.italic}>*Pengaturan kendaraan dan layout kursi belum dilakukan untuk jadwal ini.</Text>
-          )}
-          {mapShown ? (
-            <ScrollView horizontal contentContainerStyle={styles.mapScroll}>
-              <SeatMap
-                max_x={seatMap.max_x}
-                max_y={seatMap.max_y}
-                carSeatNumbers={seatMap.carSeatNumbers}
-                takenSeatArray={seatMap.takenSeatArray}
-                takenSeats={seatMap.takenSeats}
-                short={homebasefrom.shortcode}
-                callback={onSeat}
-              />
-            </ScrollView>
-          ) : !isChosen(schedule.id) ? (
-            <Text style={[styles.italic, styles.pending]}>Pilih jadwal untuk menampilkan layout kursi.</Text>
-          ) : (
-            <ActivityIndicator style={styles.pending} color={color('primary.700')} testID="map-loading" />
-          )}
-        </View>
-
-        <Text style={styles.italic}>
-          *Tekan lama untuk menandai beberapa kursi jika memesan tiket untuk order rombongan.
-        </Text>
+        <BoardHint>*Tekan lama untuk menandai beberapa kursi jika memesan tiket untuk order rombongan.</BoardHint>
         <Button label="Multiple Booking" icon="check" tone="success" onPress={() => void multipleBooking()} style={styles.multiple} />
       </ScrollView>
 
@@ -314,43 +237,6 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: color('gray.50') },
   content: { padding: 12, paddingBottom: 96 },
-  dateBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
-    borderWidth: 1,
-    borderColor: color('gray.200'),
-  },
-  dateText: { marginLeft: 10, fontSize: 16, fontWeight: '600', color: color('gray.900') },
-  outletBar: { flexDirection: 'row', marginBottom: 10 },
-  field: {
-    flex: 1,
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 10,
-    marginHorizontal: 3,
-    borderWidth: 1,
-    borderColor: color('gray.200'),
-  },
-  fieldLabel: { fontSize: 11, color: color('gray.600') },
-  fieldValue: { fontSize: 20, fontWeight: 'bold', color: color('gray.900'), marginVertical: 2 },
-  fieldBelow: { fontSize: 11, color: color('gray.700') },
-  legend: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginBottom: 10 },
-  legendTitle: { fontSize: 13, fontWeight: '700', marginBottom: 6, color: color('gray.800') },
-  legendRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginBottom: 4 },
-  legendBox: { width: 16, height: 16, borderRadius: 4, marginRight: 5 },
-  legendLabel: { fontSize: 12, color: color('gray.800') },
-  mapBox: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginBottom: 10, minHeight: 120 },
-  mapTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center', marginBottom: 6, color: color('gray.800') },
-  manifestLine: { color: '#0067AC', textAlign: 'center', fontSize: 13, marginBottom: 2 },
-  mapScroll: { flexGrow: 1, justifyContent: 'center' },
-  italic: { fontStyle: 'italic', fontSize: 12, color: color('gray.700'), marginVertical: 4 },
-  pending: { textAlign: 'center', marginTop: 24 },
   multiple: { marginTop: 6 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700') },
 });

@@ -1,0 +1,154 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import { refusal } from '../../api/client';
+import { _apiOrderUpdate, SeatChoice } from '../../api/orders';
+import type { Id } from '../../api/records';
+import type { DrawerProps } from '../../app/routes';
+import type { SeatPressKind } from '../../components/SeatMap';
+import { takeSeatMarks } from '../../components/SeatMapMarks';
+import { date_toDMY_format } from '../../core/formatters';
+import { useOnceUntilFocus } from '../../core/latestLoad';
+import { useLatestCallback } from '../../core/useLatestCallback';
+import { _retrieveKeyValue } from '../../core/store';
+import { isChosen } from '../../core/wholeNumber';
+import Button from '../../ui/Button';
+import DatePicker from '../../ui/DatePicker';
+import TopBar from '../../ui/TopBar';
+import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { color } from '../../ui/palette';
+import { SELECTED_KEYS } from './boardSelection';
+import { openDestinationPicker, openOriginPicker, openSchedulePicker } from './openPickers';
+import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './ReservasiPenumpang/BoardParts';
+import { useBoardLoad } from './ReservasiPenumpang/useBoardLoad';
+
+// Red bars mark that a tap here moves a booking instead of selling a seat.
+const MODE_BAR = '#bd2222';
+const TINT: BarTint = { dateBar: MODE_BAR, outletBar: '#ff3d3d' };
+
+const LEGEND: LegendEntry[] = [
+  { label: 'Booked Transit', tone: 'purple.200' },
+  { label: 'Booked', tone: 'danger.200' },
+];
+
+// The transfer screen: the board's date, outlets, departure and seat map, where a free seat
+// (or several marked ones) becomes the booking's new place.
+export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiScreen'>) {
+  const id = route.params?.id;
+  const [date, setDate] = useState(() => new Date());
+  const [pickerShown, setPickerShown] = useState(false);
+  const { selection, selectionRef, seatMap, mapShown, load } = useBoardLoad();
+
+  // Counts focus changes: a reply that arrives after the officer left must not go back from
+  // wherever the officer is now.
+  const opening = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current += 1;
+      void load(date);
+      return () => {
+        opening.current += 1;
+      };
+    }, [load, date]),
+  );
+
+  const transfer = async (seats: SeatChoice[]): Promise<boolean> => {
+    const openedAs = opening.current;
+    const stored = await _retrieveKeyValue(SELECTED_KEYS.scheduleId);
+    const idschedule = typeof stored === 'string' ? stored : undefined;
+    const reply = await _apiOrderUpdate(id as Id, idschedule, date_toDMY_format(date), seats);
+    if (!reply) {
+      alertConnectionFailed();
+      return false;
+    }
+    if (reply.exception) {
+      showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
+      return false;
+    }
+    showAlert(undefined, 'Reservasi jadwal berhasil dimutasikan!');
+    if (opening.current !== openedAs) return true;
+    navigation.goBack();
+    return true;
+  };
+
+  // Stable, so redraws leave the seat map alone.
+  const onSeat = useLatestCallback((seat: number, kind: SeatPressKind) => {
+    if (!isChosen(seat)) {
+      showAlert(undefined, 'Seat number yang dipilih tidak valid');
+      return;
+    }
+    if (kind !== 'create') {
+      showAlert(undefined, 'Tidak dapat memindahkan ke tempat yang sudah dibooking!');
+      return;
+    }
+    showAlert(
+      'Mutasi Reservasi Rombongan',
+      'Apakah anda yakin untuk Mutasi jadwal booking ke tempat terpilih?',
+      [{ text: 'Batalkan' }, { text: 'Mutasi', onPress: () => void transfer([{ number: seat }]) }],
+      // A double tap asks once, so one confirmation cannot move the booking twice.
+      { cancelable: false, key: 'mutasi-confirm' },
+    );
+  });
+
+  // The marks leave the store before the request, so a refused transfer needs new marks.
+  const multipleTransfer = useOnceUntilFocus(async () => {
+    const seats = await takeSeatMarks();
+    if (seats.length === 0) {
+      showAlert(
+        undefined,
+        'Tekan dan tahan untuk pilih beberapa no. kursi kosong terlebih dahulu sebelum melakukan Multiple Mutasi Jadwal!',
+      );
+      return false;
+    }
+    return transfer(seats.map((number) => ({ number })));
+  });
+
+  return (
+    <View style={styles.root}>
+      <TopBar
+        title="Mode Mutasi"
+        kind="back"
+        tint={MODE_BAR}
+        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <DateBar date={date} onPress={() => setPickerShown(true)} tint={TINT} />
+        <OutletBar
+          selection={selection}
+          tint={TINT}
+          onOrigin={() => void openOriginPicker(navigation)}
+          onDestination={() => void openDestinationPicker(navigation)}
+          onSchedule={() =>
+            void openSchedulePicker(navigation, date, selectionRef.current, 'Pilih Jadwal Reservasi (Mode Mutasi)')
+          }
+        />
+        <SeatLegend entries={LEGEND} />
+        <MapBox schedule={selection.schedule} mapShown={mapShown} seatMap={seatMap} short={undefined} callback={onSeat} />
+        <BoardHint>*Tekan lama untuk menandai beberapa kursi jika memindahkan tiket dengan order rombongan.</BoardHint>
+        <Button
+          label="Multiple Mutasi Jadwal"
+          icon="calendar"
+          tone="danger"
+          onPress={() => void multipleTransfer()}
+          style={styles.multiple}
+        />
+      </ScrollView>
+      <DatePicker
+        visible={pickerShown}
+        date={date}
+        onDismiss={() => setPickerShown(false)}
+        onConfirm={(chosen) => {
+          setPickerShown(false);
+          setDate(new Date(chosen.getTime()));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: color('gray.50') },
+  content: { padding: 12, paddingBottom: 48 },
+  multiple: { marginTop: 6 },
+});

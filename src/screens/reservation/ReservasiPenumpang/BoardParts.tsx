@@ -1,0 +1,183 @@
+// The pieces the reservation board and the transfer screen share: the date bar, the outlet
+// bar, the seat legend and the map box.
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import SeatMap from '../../../components/SeatMap';
+import type { SeatMapProps } from '../../../components/SeatMap';
+import { date_toHumanLong_format } from '../../../core/formatters';
+import { isChosen, readWholeNumber } from '../../../core/wholeNumber';
+import { color, ColorToken } from '../../../ui/palette';
+import type { BoardSelection } from '../boardSelection';
+import type { SeatMapData } from './boardParams';
+
+const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+// A coloured date or outlet bar (the transfer screen's mode); the board draws them plain.
+export interface BarTint {
+  dateBar: string;
+  outletBar: string;
+}
+
+export function DateBar({ date, onPress, tint }: { date: Date; onPress: () => void; tint?: BarTint }) {
+  const text = date_toHumanLong_format(date);
+  return (
+    <Pressable
+      style={[styles.dateBar, tint && { backgroundColor: tint.dateBar, borderColor: tint.dateBar }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="date-bar"
+    >
+      <Icon source="calendar" size={22} color={tint ? color('white') : color('primary.700')} />
+      <Text style={[styles.dateText, tint && styles.onTint]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function OutletField({ label, value, below, onPress }: { label: string; value: string; below: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.field} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <Text style={styles.fieldValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.fieldBelow} numberOfLines={2}>
+        {below}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface OutletBarProps {
+  selection: BoardSelection;
+  onOrigin: () => void;
+  onDestination: () => void;
+  onSchedule: () => void;
+  tint?: BarTint;
+}
+
+export function OutletBar({ selection, onOrigin, onDestination, onSchedule, tint }: OutletBarProps) {
+  const { homebasefrom, homebaseto, schedule } = selection;
+  return (
+    <View style={[styles.outletBar, tint && { backgroundColor: tint.outletBar, ...styles.tintedBar }]} testID="outlet-bar">
+      <OutletField label="Outlet Asal" value={shown(homebasefrom.shortcode)} below={shown(homebasefrom.homebase)} onPress={onOrigin} />
+      <OutletField label="Outlet Tujuan" value={shown(homebaseto.shortcode)} below={shown(homebaseto.homebase)} onPress={onDestination} />
+      <OutletField label="Jadwal" value={shown(schedule.departuretime)} below={shown(schedule.slug)} onPress={onSchedule} />
+    </View>
+  );
+}
+
+export interface LegendEntry {
+  label: string;
+  tone: ColorToken;
+}
+
+export function SeatLegend({ entries }: { entries: LegendEntry[] }) {
+  return (
+    <View style={styles.legend}>
+      <Text style={styles.legendTitle}>Keterangan Kursi</Text>
+      <View style={styles.legendRow}>
+        {entries.map((entry) => (
+          <View key={entry.label} style={styles.legendItem}>
+            <View style={[styles.legendBox, { backgroundColor: color(entry.tone) }]} testID={`legend-${entry.label}`} />
+            <Text style={styles.legendLabel}>{entry.label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface MapBoxProps {
+  schedule: BoardSelection['schedule'];
+  mapShown: boolean;
+  seatMap: SeatMapData;
+  // The origin's short code for the seat colours; none draws every booking as transit.
+  short: string | null | undefined;
+  callback: SeatMapProps['callback'];
+  // How many "Manifests perjalanan sudah dicetak" lines to show.
+  manifests?: number;
+}
+
+// A full departure also has no free seat; only one without a grid is not set up.
+const hasLayout = (map: SeatMapData) => map.max_x > 0 && map.max_y > 0 && map.carSeatNumbers.length > 0;
+
+export function MapBox({ schedule, mapShown, seatMap, short, callback, manifests = 0 }: MapBoxProps) {
+  return (
+    <View style={styles.mapBox}>
+      <Text style={styles.mapTitle}>Posisi Depan Kendaraan</Text>
+      {Array.from({ length: manifests }, (_, index) => (
+        <Text key={index} style={styles.manifestLine}>
+          Manifests perjalanan sudah dicetak
+        </Text>
+      ))}
+      {readWholeNumber(schedule.availableseats) === 0 && !(mapShown && hasLayout(seatMap)) && (
+        <Text style={styles.italic}>*Pengaturan kendaraan dan layout kursi belum dilakukan untuk jadwal ini.</Text>
+      )}
+      {mapShown ? (
+        <ScrollView horizontal contentContainerStyle={styles.mapScroll}>
+          <SeatMap
+            max_x={seatMap.max_x}
+            max_y={seatMap.max_y}
+            carSeatNumbers={seatMap.carSeatNumbers}
+            takenSeatArray={seatMap.takenSeatArray}
+            takenSeats={seatMap.takenSeats}
+            short={short}
+            callback={callback}
+          />
+        </ScrollView>
+      ) : !isChosen(schedule.id) ? (
+        <Text style={[styles.italic, styles.pending]}>Pilih jadwal untuk menampilkan layout kursi.</Text>
+      ) : (
+        <ActivityIndicator style={styles.pending} color={color('primary.700')} testID="map-loading" />
+      )}
+    </View>
+  );
+}
+
+export function BoardHint({ children }: { children: string }) {
+  return <Text style={styles.italic}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  dateBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  dateText: { marginLeft: 10, fontSize: 16, fontWeight: '600', color: color('gray.900') },
+  onTint: { color: color('white') },
+  outletBar: { flexDirection: 'row', marginBottom: 10 },
+  tintedBar: { borderRadius: 10, paddingVertical: 6, paddingHorizontal: 3 },
+  field: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 10,
+    marginHorizontal: 3,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  fieldLabel: { fontSize: 11, color: color('gray.600') },
+  fieldValue: { fontSize: 20, fontWeight: 'bold', color: color('gray.900'), marginVertical: 2 },
+  fieldBelow: { fontSize: 11, color: color('gray.700') },
+  legend: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginBottom: 10 },
+  legendTitle: { fontSize: 13, fontWeight: '700', marginBottom: 6, color: color('gray.800') },
+  legendRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginBottom: 4 },
+  legendBox: { width: 16, height: 16, borderRadius: 4, marginRight: 5 },
+  legendLabel: { fontSize: 12, color: color('gray.800') },
+  mapBox: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginBottom: 10, minHeight: 120 },
+  mapTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center', marginBottom: 6, color: color('gray.800') },
+  manifestLine: { color: '#0067AC', textAlign: 'center', fontSize: 13, marginBottom: 2 },
+  mapScroll: { flexGrow: 1, justifyContent: 'center' },
+  italic: { fontStyle: 'italic', fontSize: 12, color: color('gray.700'), marginVertical: 4 },
+  pending: { textAlign: 'center', marginTop: 24 },
+});
