@@ -23,7 +23,8 @@ async function answerAlert(page: Page, text: string, button = 'OK') {
   const dialog = visible(page.getByTestId('alert'));
   await expect(dialog).toContainText(text);
   await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toBeHidden();
+  // Another alert may follow at once.
+  await expect(dialog.filter({ hasText: text })).toHaveCount(0);
 }
 
 // Requests to the order endpoints that change a booking, as "METHOD path".
@@ -143,4 +144,114 @@ test('"Kembali" on the unseat question sends nothing; "Batalkan" frees the seat'
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
   await expect(byLabel(page, 'Kursi 7')).toBeVisible();
   expect(changes).toEqual([expect.stringMatching(/^orders\/\d+\/cancel$/)]);
+});
+
+const BLUE = 'rgb(163, 194, 255)';
+const PURPLE = 'rgb(202, 169, 244)';
+
+const tomorrow = (() => {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  return d;
+})();
+
+// Chooses a day in the date picker of the screen in front, which shows the month of `shown`.
+async function pickDate(page: Page, day: Date, shown: Date) {
+  await visible(page.getByTestId('date-bar')).click();
+  if (day.getMonth() !== shown.getMonth()) {
+    await byLabel(page, day > shown ? 'Berikutnya' : 'Sebelumnya').click();
+  }
+  await visible(page.getByRole('button', { name: String(day.getDate()), exact: true })).click();
+  await visible(page.getByText('Simpan', { exact: true })).click();
+  await expect(visible(page.getByTestId('date-bar'))).toContainText(String(day.getDate()).padStart(2, '0'));
+}
+
+async function chooseDeparture(page: Page, time: string) {
+  await byLabel(page, 'Jadwal').click();
+  await byLabel(page, `${time} JKT-BDG ${time}`).click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+}
+
+async function holdSeat(page: Page, seat: number) {
+  await byLabel(page, `Kursi ${seat}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test('a booking moves to a free seat of another date and departure', async ({ page }) => {
+  const changes = watchChanges(page);
+  await openBoard(page, server, DEPARTURE);
+  await openTakenSeat(page, 5, 'SITI');
+  await byLabel(page, 'Mutasi').click();
+  await expect(visible(page.getByText('Mode Mutasi'))).toBeVisible();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  // Every booking in transit colours: the paid ones blue, whatever outlet sold them.
+  for (const seat of [2, 3, 5]) await expect(visible(page.getByTestId(`seat-${seat}-box`))).toHaveCSS('background-color', BLUE);
+  await expect(visible(page.getByText('Lunas', { exact: true }))).toHaveCount(0);
+  await expect(page.getByLabel('Pengaturan Reservasi Penumpang').filter({ visible: true })).toHaveCount(0);
+  await page.screenshot({ path: path.join(SHOTS, 'mutasi.png'), fullPage: true });
+
+  await byLabel(page, 'Kursi 2 RUDI').click();
+  await answerAlert(page, 'Tidak dapat memindahkan ke tempat yang sudah dibooking!');
+  expect(changes).toEqual([]);
+
+  await pickDate(page, tomorrow, new Date());
+  await byLabel(page, 'Jadwal').click();
+  await expect(visible(page.getByText('Pilih Jadwal Reservasi (Mode Mutasi)'))).toBeVisible();
+  await byLabel(page, '09:00 JKT-BDG 09:00').click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+
+  await byLabel(page, 'Kursi 8').click();
+  await answerAlert(page, 'Apakah anda yakin untuk Mutasi jadwal booking ke tempat terpilih?', 'Batalkan');
+  expect(changes).toEqual([]);
+  const moved = page.waitForRequest((r) => /\/api\/orders\/\d+\/update$/.test(r.url()));
+  await byLabel(page, 'Kursi 8').click();
+  await answerAlert(page, 'Mutasi Reservasi Rombongan', 'Mutasi');
+  const sent = (await moved).postDataJSON();
+  expect(sent.orderdetails).toEqual([{ number: 8 }]);
+  await answerAlert(page, 'Reservasi jadwal berhasil dimutasikan!');
+  // Back on the detail, which still shows where the booking was.
+  await expect(visible(page.getByTestId('card-Kursi'))).toHaveText('5');
+
+  await back(page);
+  await expect(visible(page.getByText('Reservasi Penumpang', { exact: true }))).toBeVisible();
+  await pickDate(page, tomorrow, new Date());
+  await expect(byLabel(page, 'Kursi 8 SITI')).toBeVisible();
+  await pickDate(page, new Date(), tomorrow);
+  await chooseDeparture(page, '06:00');
+  await expect(byLabel(page, 'Kursi 5')).toBeVisible();
+});
+
+test('a two-seat booking refuses a one-seat move, then moves to two marked seats', async ({ page }) => {
+  const changes = watchChanges(page);
+  await openBoard(page, server, DEPARTURE);
+  await openTakenSeat(page, 2, 'RUDI');
+  await byLabel(page, 'Mutasi').click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+
+  await byLabel(page, 'Multiple Mutasi Jadwal').click();
+  await answerAlert(page, 'Tekan dan tahan untuk pilih beberapa no. kursi kosong terlebih dahulu sebelum melakukan Multiple Mutasi Jadwal!');
+  expect(changes).toEqual([]);
+
+  // The back-end decides how many seats a booking needs, and says why it refuses.
+  await byLabel(page, 'Kursi 9').click();
+  await answerAlert(page, 'Mutasi Reservasi Rombongan', 'Mutasi');
+  await answerAlert(page, 'Jumlah kursi tujuan (1) harus sama dengan jumlah penumpang (2).');
+  await expect(visible(page.getByText('Mode Mutasi'))).toBeVisible();
+  await expect(byLabel(page, 'Kursi 9')).toBeVisible();
+
+  await holdSeat(page, 10);
+  await holdSeat(page, 11);
+  const moved = page.waitForRequest((r) => /\/api\/orders\/\d+\/update$/.test(r.url()));
+  await byLabel(page, 'Multiple Mutasi Jadwal').click();
+  expect((await moved).postDataJSON().orderdetails).toEqual([{ number: 10 }, { number: 11 }]);
+  await answerAlert(page, 'Reservasi jadwal berhasil dimutasikan!');
+  await expect(visible(page.getByTestId('card-Kursi'))).toHaveText('2');
+
+  await back(page);
+  await expect(byLabel(page, 'Kursi 10 RUDI')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 11 HEND')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 2')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 3')).toBeVisible();
 });
