@@ -147,7 +147,6 @@ test('"Kembali" on the unseat question sends nothing; "Batalkan" frees the seat'
 });
 
 const BLUE = 'rgb(163, 194, 255)';
-const PURPLE = 'rgb(202, 169, 244)';
 
 const tomorrow = (() => {
   const d = new Date();

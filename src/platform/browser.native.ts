@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
-import type { OpenWebAddress } from './browser';
-import { isWebAddress } from './webAddress';
+import { isWebAddress, OpenWebAddress } from './webAddress';
 
 // Hands the address to the phone's browser; false when it is not a web address or no app takes it.
 export const openWebAddress: OpenWebAddress = async (url) => {

@@ -1,4 +1,3 @@
-// Phones load browser.native.ts and browsers browser.web.ts; this file gives the type checker
-// the one signature both of them export.
-export type OpenWebAddress = (url: string) => Promise<boolean>;
+// Phones load browser.native.ts and browsers browser.web.ts; both export this one signature.
+export type { OpenWebAddress } from './webAddress';
 export { openWebAddress } from './browser.native';

@@ -1,5 +1,4 @@
-import type { OpenWebAddress } from './browser';
-import { isWebAddress } from './webAddress';
+import { isWebAddress, OpenWebAddress } from './webAddress';
 
 // A new tab that cannot reach back into the app's page.
 export const openWebAddress: OpenWebAddress = async (url) => {
