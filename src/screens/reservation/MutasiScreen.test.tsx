@@ -4,6 +4,7 @@ import { date_toDMY_format } from '../../core/formatters';
 import { SEAT_MARKS_KEY } from '../../components/SeatMapMarks';
 import { color } from '../../ui/palette';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from './ReservasiPenumpang/testHarness';
+import type { SentRequest } from './ReservasiPenumpang/testHarness';
 import MutasiScreen from './MutasiScreen';
 
 jest.mock('../../platform/tokenStorage', () => ({
@@ -71,7 +72,7 @@ async function openTransfer() {
   return view;
 }
 
-const updates = (sent: { path: string }[]) => sent.filter((r) => /update$/.test(r.path));
+const updates = (sent: SentRequest[]) => sent.filter((r) => /update$/.test(r.path));
 
 async function alertSays(text: string, button = 'OK') {
   const alert = await screen.findByTestId('alert');
@@ -157,7 +158,7 @@ describe('"Multiple Mutasi Jadwal"', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(SEAT_MARKS_KEY)).toContain('"seatnumber":1'));
     fireEvent.press(screen.getByLabelText('Multiple Mutasi Jadwal'));
     await alertSays('Reservasi jadwal berhasil dimutasikan!');
-    expect(updates(fake.sent).map((r) => (r as { body: unknown }).body)).toEqual([
+    expect(updates(fake.sent).map((r) => r.body)).toEqual([
       { idschedule: '31', orderdate: date_toDMY_format(new Date()), orderdetails: [{ number: 4 }, { number: 1 }] },
     ]);
     expect(view.current()?.name).toBe('DetailUpdateReservasiPenumpangScreen');
