@@ -85,10 +85,11 @@ describe('creating a booking', () => {
     ['an unknown voucher', () => [line(2, 4, 3)], { idvoucher: 999 }, /Voucher/],
     ['a bundle of another route', () => [line(2, 4, 3)], { idbundles: 4 }, /Bundles/],
   ])('refuses %s with exception.message', async (_name, details, extra, reason) => {
-    const before = await takenOn(2);
+    // The cases book on both departures: neither may gain a seat.
+    const before = [await takenOn(1), await takenOn(2)];
     const res = await kit().post('orders/create', booking(details(), extra));
     expectRefusal(res, reason);
-    expect(await takenOn(2)).toEqual(before);
+    expect([await takenOn(1), await takenOn(2)]).toEqual(before);
   });
 
   it('refuses a date in the past', async () => {

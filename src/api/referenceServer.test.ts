@@ -256,7 +256,8 @@ describe('a booking from creation to boarding', () => {
   test('the older cancel with the empty object answers in JSON', async () => {
     const { order } = await book([11]);
     const reply = ok(await orders._apiCancelOrder(order.id));
-    expect(typeof reply).toBe('object');
+    expect(reply.exception).toBeUndefined();
+    expect(reply.orders).toEqual(expect.objectContaining({ id: order.id, orderstatus: 'CANCELLED' }));
   });
 
   test('a transfer to free seats of another departure moves the booking; to a taken seat it is refused', async () => {
@@ -341,8 +342,13 @@ describe("a driver's trips", () => {
   });
 
   test('the two daily reports answer in JSON', async () => {
-    expect(typeof ok(await schedule._apiScheduleReportDaily(1, DATE))).toBe('object');
-    expect(typeof ok(await schedule._apiScheduleReportDailyFromTo(1, DATE))).toBe('object');
+    const outlet = expect.objectContaining({ id: 1 });
+    const daily = ok(await schedule._apiScheduleReportDaily(1, DATE));
+    expect(daily.exception).toBeUndefined();
+    expect(daily.report).toEqual(expect.objectContaining({ type: 'daily', homebase: outlet, orderdate: DATE, orders: expect.any(Array) }));
+    const trips = ok(await schedule._apiScheduleReportDailyFromTo(1, DATE));
+    expect(trips.exception).toBeUndefined();
+    expect(trips.report).toEqual(expect.objectContaining({ type: 'trip', homebase: outlet, orderdate: DATE, trips: expect.any(Array) }));
   });
 });
 

@@ -131,6 +131,7 @@ describe('taken seats', () => {
     ['origin code differs only in case', { paymentstatus: 'PAID', originshortcode: 'jkt' }, 'JKT', 'blue.200'],
     ['paid with origin, host gives no short', { paymentstatus: 'PAID', originshortcode: 'JKT' }, undefined, 'blue.200'],
     ['paid without origin, host gives no short', { paymentstatus: 'PAID', originshortcode: undefined }, undefined, 'success.200'],
+    ['without an origin code on a board with a short code', { paymentstatus: 'PAID', originshortcode: undefined }, 'JKT', 'blue.200'],
   ] as const)('colours a booking %s', (_case, facts, short, tone) => {
     renderMap({ short, takenSeatArray: [3], takenSeats: [booking(3, facts)] });
     expect(screen.getByTestId('seat-3-box')).toHaveStyle({ backgroundColor: color(tone) });

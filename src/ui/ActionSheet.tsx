@@ -22,7 +22,13 @@ export default function ActionSheet({ visible, onDismiss, items, title }: Props)
   useBrowserBack(visible, onDismiss);
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.modal}>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        contentContainerStyle={styles.sheet}
+        style={styles.modal}
+        testID="action-sheet"
+      >
         {title ? (
           <Text variant="titleMedium" style={styles.title}>
             {title}

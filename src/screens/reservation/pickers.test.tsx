@@ -216,9 +216,10 @@ describe('a double tap on a card', () => {
     fireEvent.press(screen.getByLabelText(first));
     fireEvent.press(screen.getByLabelText(first));
     await waitFor(() => expect(current()?.name).toBe('ReservasiPenumpang'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(current()?.name).toBe('ReservasiPenumpang');
     expect(await AsyncStorage.getItem(key)).toBe(stored[0]);
+
+    // A second tap that got through would go back once more, off the board: the opening
+    // below would then not come back to it.
 
     openPicker();
     await waitFor(() => expect(screen.getByLabelText(second)).toBeTruthy());

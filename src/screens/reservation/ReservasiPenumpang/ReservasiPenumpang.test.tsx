@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { API } from '../../../core/settings';
 import { date_toDMY_format } from '../../../core/formatters';
-import { clearSeatMarks } from '../../../components/SeatMapMarks';
+import { clearSeatMarks, readSeatMarks } from '../../../components/SeatMapMarks';
 import { color } from '../../../ui/palette';
 import { printDocument } from '../../../platform/print';
 import ReservasiPenumpang from '.';
@@ -303,7 +303,9 @@ describe('opening seats', () => {
     fireEvent.press(screen.getByLabelText('Multiple Booking'));
     fireEvent.press(screen.getByLabelText('Multiple Booking'));
     await waitFor(() => expect(current()?.name).toBe('DetailReservasiPenumpangScreen'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Every take of the marks runs in one queue: once this read is through, a second tap's
+    // take (finding no marks, and alerting) would have run too.
+    await act(() => readSeatMarks());
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(current()?.params).toEqual({ ...context(), seatnumber: [3] });
 
@@ -373,8 +375,8 @@ describe('opening seats', () => {
 
 describe('the settings sheet', () => {
   const openSheet = () => fireEvent.press(screen.getByLabelText('Pengaturan Reservasi Penumpang'));
-  // Gives a closing sheet the time of its slide-out, so that "still open" means open.
-  const afterSlideOut = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  // A closing sheet stays drawn while it slides out, but takes no touch from the moment it closes.
+  const expectSheetOpen = () => expect(screen.getByTestId('action-sheet')).toHaveProp('pointerEvents', 'auto');
 
   it.each([
     ['Cetak Manifest', 'Pilih jadwal terlebih dahulu sebelum melakukan cetak Manifest Perjalanan!'],
@@ -394,8 +396,7 @@ describe('the settings sheet', () => {
     expect(current()?.name).toBe('ReservasiPenumpang');
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
-    await afterSlideOut();
-    expect(screen.getByText('Pengaturan Reservasi Penumpang')).toBeTruthy();
+    expectSheetOpen();
   });
 
   it.each([
@@ -413,8 +414,7 @@ describe('the settings sheet', () => {
     fireEvent.press(screen.getByLabelText(item));
     await waitFor(() => expect(printDocument).toHaveBeenCalledWith(url()));
     // Open while the print service has the page.
-    await afterSlideOut();
-    expect(screen.getByText('Pengaturan Reservasi Penumpang')).toBeTruthy();
+    expectSheetOpen();
     await act(async () => printing.resolve());
     await waitFor(() => expect(screen.queryByText('Pengaturan Reservasi Penumpang')).toBeNull());
   });
