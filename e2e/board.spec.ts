@@ -158,9 +158,8 @@ test('long-pressed seats open one booking for both, in the order marked', async 
   await longPress(page, 'seat-6');
   await expect(page.getByTestId('seat-8-ground')).toHaveCSS('background-color', MARKED);
   await expect(page.getByTestId('seat-6-ground')).toHaveCSS('background-color', MARKED);
-  // A long press did not open the seat.
-  await expect(page.getByTestId('seat-map')).toBeVisible();
 
+  // Pressed on the board: had a long press opened its seat, the form below would hold one seat.
   await page.getByLabel('Multiple Booking', { exact: true }).click();
   const names = page.getByPlaceholder(/^Nama Penumpang No\. Kursi /);
   await expect(names).toHaveCount(2);
@@ -171,6 +170,7 @@ test('long-pressed seats open one booking for both, in the order marked', async 
 });
 
 test('assigning the driver and route code saves them and asks for a departure again', async ({ page }) => {
+  const printedPages = await watchPrintFrames(page);
   await signIn(page, server, 'cso1');
   await chooseDeparture(page);
   await openSheetItem(page, 'Atur Kendaraan & Driver');
@@ -189,11 +189,20 @@ test('assigning the driver and route code saves them and asks for a departure ag
   expect(resets).toEqual([]);
 
   await page.getByLabel('Pilih Driver').selectOption({ label: 'Joko Prasetyo (081311112205)' });
-  await trayek.selectOption({ label: 'JKT-BDG A' });
+  // Not the seeded route code, so that saving another one shows.
+  await trayek.selectOption({ label: 'JKT-BGR A' });
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/scheduledrivers/create'));
   await page.getByLabel('Terapkan Driver & Kendaraan Terpilih').click();
   await saved;
   await expect(page.getByText('Driver bertugas dan Kendaraan Terpilih berhasil disimpan')).toBeVisible();
   await expect(page.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeVisible();
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
+
+  // The departure's manifest names the driver and route code chosen on screen.
+  await chooseDeparture(page);
+  await openSheetItem(page, 'Cetak Manifest');
+  await expect.poll(async () => (await printedPages()).length).toBe(1);
+  const [manifest] = await printedPages();
+  expect(manifest).toContain('<b>Joko Prasetyo</b>');
+  expect(manifest).toContain('Trayek JKT-BGR A');
 });

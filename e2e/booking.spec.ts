@@ -135,6 +135,10 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
   await byLabel(page, 'Booking, Bayar, Cetak').click();
   const order = (await (await created).json()).orders;
+  const cashPayments: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/orders/${order.id}/cash`)) cashPayments.push(r.method());
+  });
   await toast(page, 'Booking Ticket baru telah dibuat');
   const dialog = visible(page.getByTestId('payment-dialog'));
   await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 150,000');
@@ -143,11 +147,13 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   await field(page, 'Uang customer').fill('100000');
   await byLabel(page, 'Bayar').click();
   await dismissAlert(page, 'Kurang bayar');
-  await expect(dialog.getByText('Cetak ulang')).toBeHidden();
+  // Refused on the counter: the short amount never reached the back-end.
+  expect(cashPayments).toEqual([]);
 
   await field(page, 'Uang customer').fill('150000');
   await byLabel(page, 'Bayar').click();
   await toast(page, `Reservasi baru ${order.receiptnumber} telah dibuat dan dibayar lunas. Uang kembalian: Rp. 0`);
+  expect(cashPayments).toEqual(['POST']);
   await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 0');
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
   await expect.poll(() => printed.length).toBe(1);

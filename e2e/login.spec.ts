@@ -133,10 +133,8 @@ test.describe('signing in, the menu, the account and signing out', () => {
     await page.getByPlaceholder('Password Sekarang').fill('salah-sekali');
     await page.getByPlaceholder('Password Baru').fill('rahasia-baru-1');
     await page.getByRole('button', { name: 'Ganti Password', exact: true }).click();
-    await expect(toast(page)).toBeVisible();
-    const refusal = await toast(page).textContent();
-    expect(refusal).not.toBe('Password anda berhasil diperbarui.');
-    expect(refusal?.trim()).not.toBe('');
+    // The number's toast may still be showing: wait for the refusal's own text.
+    await expect(toast(page)).toHaveText('Password lama salah.');
     await expect(toast(page)).toBeHidden();
     await page.getByPlaceholder('Password Sekarang').fill(own.password);
     await page.getByRole('button', { name: 'Ganti Password', exact: true }).click();
@@ -177,11 +175,9 @@ test.describe('signing in, the menu, the account and signing out', () => {
     await expect(page.getByText('Masuk ke Korvane')).toBeVisible();
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Akun Saya', exact: true })).toHaveCount(0);
-    await expect(page.getByText('Hak Akses CSO')).toHaveCount(0);
 
-    // The new password signs in; the old one no longer does.
-    await page.goto(own.url + '/');
+    // The new password signs in; the old one no longer does. Both are typed into the login
+    // screen that Back left in place, so a Back that led into the menu fails here.
     await login(page, 'cso1', own.password);
     await expect(page.getByTestId('login-status')).not.toHaveText('Proses login...');
     await expect(page.getByPlaceholder('Username')).toBeVisible();
