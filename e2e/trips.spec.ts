@@ -157,6 +157,12 @@ test('a driver marks a trip departed, stops for a rest with a note and arrives',
 
   await expect(visible(page.getByText('Jadwal JKT-BDG 06:00', { exact: true }))).toBeVisible();
   await expect(visible(page.getByText('*Perjalanan rute ini belum dimulai.'))).toBeVisible();
+  // The seat view with the seeded bookings: seats 1, 2, 3, 5 and 7 taken, the driver's seat.
+  const seats = visible(page.getByTestId('trip-seat-view'));
+  await expect(seats).toBeVisible();
+  await expect(seats.getByText('Driver', { exact: true })).toBeVisible();
+  for (const n of [1, 2, 3, 5, 7]) await expect(seats.getByText(new RegExp(`^${n}, `))).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('trip-detail.png') });
   expect(await markButtons(page)).toEqual([DEPART]);
 
   // A hurried double tap records one departure.
@@ -175,7 +181,8 @@ test('a driver marks a trip departed, stops for a rest with a note and arrives',
   await expect(page.getByText('Berhasil menandai pemberhentian sementara.')).toBeVisible();
   await expect(visible(page.getByText('Istirahat di rest area km 57'))).toBeVisible();
   await expect(visible(page.getByText('Oleh: Agus Setiawan'))).toHaveCount(2);
-  await page.screenshot({ path: test.info().outputPath('trip-under-way.png'), fullPage: true });
+  await byLabel(page, ARRIVE).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('trip-under-way.png') });
 
   // With the back-end stopped the arrival is not recorded and its button stays.
   await server.stop();

@@ -71,6 +71,7 @@ function tripBackend(start: ReturnType<typeof markOf>[] = [], extra: [RegExp, Ha
         carseatnumbers: [
           { x: 1, y: 1, number: 1 },
           { x: 2, y: 1, number: 0 },
+          { x: 1, y: 2, number: 2 },
         ],
         takenseats: [{ seatnumber: '1', guestname: 'Rina', paymentstatus: 'PAID', paymentchanel: 'CASH', idorderdetails: 9 }],
         schedulecars: [],
@@ -116,6 +117,13 @@ describe('loading the trip', () => {
     expect(screen.getByText('Kapasitas Kendaraan: 11 kursi')).toBeTruthy();
     expect(screen.getByText('Penumpang: 5 orang')).toBeTruthy();
     for (const badge of ['EXECUTIVE', 'AVAILABLE', 'L4X4']) expect(screen.getByText(badge)).toBeTruthy();
+    // The seat view, read-only: the booked seat with its passenger, and a free seat that cannot be ticked.
+    expect(screen.getByTestId('trip-seat-view')).toBeTruthy();
+    expect(screen.getByText('Driver')).toBeTruthy();
+    expect(screen.getByText('1, Rina')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('trip-seat-1-2'));
+    expect(screen.getByTestId('trip-seat-1-2').props.accessibilityState).toEqual({ checked: false, disabled: true });
+    expect(await AsyncStorage.getItem('choose-seat')).toBeNull();
     expect(backend.sent.map((r) => [r.method, r.path, r.body])).toEqual([
       ['GET', 'schedule/31', undefined],
       ['POST', 'carseatnumbers/search', { idschedule: 31, layouts: 'L4X4', orderdate: '24/12/2026' }],

@@ -4,6 +4,7 @@ import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import type { DrawerProps } from '../../app/routes';
 import { FormDialog } from '../../components/PaymentDialog';
+import { TripSeatView } from '../../components/TripSeatView';
 import TopBar from '../../ui/TopBar';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
@@ -75,7 +76,14 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
           ) : (
             <ScrollView horizontal contentContainerStyle={styles.seats} testID="trip-seats">
               <ScrollView nestedScrollEnabled>
-                {/* The read-only seat view goes here. */}
+                <TripSeatView
+                  max_x={trip.max_x}
+                  max_y={trip.max_y}
+                  carSeatNumbers={trip.carSeatNumbers}
+                  takenSeatArray={trip.takenSeatArray}
+                  takenSeats={trip.takenSeats}
+                  readonly
+                />
               </ScrollView>
             </ScrollView>
           )}
