@@ -1,11 +1,19 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { byLabel, expect, field, signIn, test, visible } from './fixtures';
+import { byLabel, expect, field, signIn, startServer, test, visible } from './fixtures';
 
 const SHOTS = path.join(__dirname, '..', 'test-results', 'booking-v1');
 const NONE = 'Tidak ada jadwal pada kedua outlet terpilih.';
 const JKT = '(JKT) Jakarta Kuningan';
 const BDG = '(BDG) Bandung Pasteur';
+const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
+
+async function dismissAlert(page: Page, text: string) {
+  const dialog = visible(page.getByTestId('alert'));
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
 
 const iso = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -197,4 +205,48 @@ test('booking two seats for cash prints the tickets; the search keeps its counts
   await visible(page.getByRole('button', { name: 'Tukar posisi Outlet' })).click();
   await visible(page.getByRole('button', { name: 'Tukar posisi Outlet' })).click();
   await expect(departure(page, 'EXECUTIVE [09:00] 9 KURSI')).toBeVisible();
+});
+
+test('with the back-end stopped the seat form alerts and keeps the ticks and entries; started again, the booking goes through', async ({ page }) => {
+  test.setTimeout(180_000);
+  const server = await startServer();
+  try {
+    await openNewReservation(page, server);
+    await outletFrom(page).selectOption({ label: JKT });
+    await outletTo(page).selectOption({ label: BDG });
+    await departure(page, 'EXECUTIVE [13:00] 11 KURSI').click();
+    await expect(seatCell(page, '8')).toBeVisible();
+    await seatCell(page, '8').getByRole('checkbox').click();
+    await field(page, 'Nama Customer Penumpang').fill('Rudi Hartono');
+    await field(page, 'Cari Customer').fill('sit');
+    await field(page, 'Masukan kode bundles jika ada').fill('BNDL-JKT01');
+    await field(page, 'Ketikan kode voucher jika ada').fill('HEMAT10');
+    await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
+
+    await server.stop();
+    for (const action of ['Cari', 'Cek bundles', 'Cek voucher', 'Booking Saja', 'Booking, Bayar dan Cetak Tiket']) {
+      await byLabel(page, action).click();
+      await dismissAlert(page, CONNECTION);
+    }
+    await expect(seatCell(page, '8').getByRole('checkbox')).toBeChecked();
+    await byLabel(page, 're-load nomor kursi').click();
+    await dismissAlert(page, CONNECTION);
+    // The failed reload draws the grid it had; the reload removed the ticks, as every load does.
+    await expect(seatCell(page, '8').getByRole('checkbox')).not.toBeChecked();
+    await expect(field(page, 'Nama Customer Penumpang')).toHaveValue('Rudi Hartono');
+    await expect(field(page, 'Masukan kode bundles jika ada')).toHaveValue('BNDL-JKT01');
+
+    await server.start();
+    await seatCell(page, '8').getByRole('checkbox').click();
+    await byLabel(page, 'Booking Saja').click();
+    await toast(page, 'Booking Ticket baru telah dibuat');
+    await expect(departure(page, 'EXECUTIVE [13:00] 11 KURSI')).toBeVisible();
+    // Opened again, the departure shows the seat as booked and unpaid.
+    await departure(page, 'EXECUTIVE [13:00] 11 KURSI').click();
+    const booked = seatCell(page, '8, Rudi');
+    await expect(booked).toBeVisible();
+    expect(await backgroundOf(booked)).toBe(await cssColor(page, RED));
+  } finally {
+    await server.dispose();
+  }
 });
