@@ -54,6 +54,36 @@ async function openTakenSeat(page: Page, seat: number, name: string) {
 
 const back = (page: Page) => byLabel(page, 'Kembali').click();
 
+const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
+
+test('with the back-end stopped nothing typed is lost, and the browser Back closes the payment dialog', async ({ page }) => {
+  await openBoard(page, server, DEPARTURE);
+  await openTakenSeat(page, 7, 'BAMB');
+  await field(page, 'Nama Customer Penumpang').fill('Bambang S');
+  await byLabel(page, 'Cetak Tiket').click();
+  await field(page, 'Uang customer').fill('150000');
+  await server.stop();
+  try {
+    await byLabel(page, 'Bayar').click();
+    await answerAlert(page, CONNECTION);
+    await expect(field(page, 'Uang customer')).toHaveValue('150000');
+    await expect(byLabel(page, 'Cetak ulang')).toHaveCount(0);
+    // The browser's Back closes the dialog and stays on the booking.
+    await page.goBack();
+    await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
+    await expect(visible(page.getByTestId('card-Kursi'))).toHaveText('7');
+    await byLabel(page, 'Perbarui Data').click();
+    await answerAlert(page, CONNECTION);
+    await expect(field(page, 'Nama Customer Penumpang')).toHaveValue('Bambang S');
+  } finally {
+    await server.start();
+  }
+  await byLabel(page, 'Perbarui Data').click();
+  await toast(page, 'Data berhasil diperbarui!');
+  await page.goBack();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+});
+
 test('an unpaid seat is corrected, then paid and printed from its detail', async ({ page }) => {
   const printed = watchPrints(page);
   const changes = watchChanges(page);
@@ -116,6 +146,9 @@ test('a paid seat offers the total cancel only, prints at once, and its cancel f
   await expect(visible(page.getByTestId('row-Payment Method'))).toHaveText('CASH');
   await expect(visible(page.getByTestId('row-Outlet'))).toHaveText('JKT - Jakarta Kuningan');
   await page.screenshot({ path: path.join(SHOTS, 'paid-administrasi.png'), fullPage: true });
+  await visible(page.getByText('CSO Pemesan', { exact: true })).scrollIntoViewIfNeeded();
+  await expect(visible(page.getByTestId('row-CSO Pemesan'))).toHaveText('Rina Wulandari');
+  await page.screenshot({ path: path.join(SHOTS, 'paid-administrasi-end.png') });
   await byLabel(page, 'Penumpang').click();
 
   await byLabel(page, 'Cetak Tiket').click();

@@ -272,10 +272,13 @@ describe('cancelling', () => {
     const backend = fakeBackend([[path, () => ({ message: 'ok' })]]);
     const view = await openDetail({ ...UNPAID, ...change });
     const label = change.paymentstatus === 'PAID' ? 'Batal Total' : 'Batal (*Unseat)';
+    // A double tap asks once.
+    press(label);
     press(label);
     const alert = await screen.findByTestId('alert');
     expect(alert).toHaveTextContent(label, { exact: false });
     await answer('Kembali');
+    expect(screen.queryByTestId('alert')).toBeNull();
     expect(backend.sent).toEqual([]);
 
     press(label);

@@ -168,7 +168,8 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
         },
         { text: 'Kembali' },
       ],
-      { cancelable: false },
+      // A double tap asks once, so one booking is not cancelled twice.
+      { cancelable: false, key: 'cancel-booking' },
     );
   };
 
