@@ -173,8 +173,22 @@ test('a driver marks a trip departed, stops for a rest with a note and arrives',
   await expect(visible(page.getByText('Oleh: Agus Setiawan'))).toHaveCount(1);
   await expect(visible(page.getByText('Berangkat', { exact: true }))).toBeVisible();
 
+  // The browser's Back closes the notes dialog and keeps what was typed; the next Back goes
+  // to the list, from where the detail opens again.
   await byLabel(page, REST).click();
   await expect(page.getByText('Tambahkan Catatan')).toBeVisible();
+  await field(page, 'Tulis sesuatu...').fill('Istirahat');
+  await page.goBack();
+  await expect(page.getByText('Tambahkan Catatan')).toBeHidden();
+  await expect(byLabel(page, ARRIVE)).toBeVisible();
+  await page.goBack();
+  await expect(visible(page.getByText('Trip Saya', { exact: true }))).toBeVisible();
+  await trip.getByLabel('Lihat Detail', { exact: true }).click();
+  await expect(byLabel(page, REST)).toBeVisible();
+
+  await byLabel(page, REST).click();
+  await expect(page.getByText('Tambahkan Catatan')).toBeVisible();
+  await expect(field(page, 'Tulis sesuatu...')).toHaveValue('Istirahat');
   await field(page, 'Tulis sesuatu...').fill('Istirahat di rest area km 57');
   await byLabel(page, 'Simpan').click();
   await expect(page.getByText('Tambahkan Catatan')).toBeHidden();
