@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, FAB, Text, TextInput } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -36,10 +36,13 @@ const TEXTS: Record<LookupKind, Texts> = {
 
 export function useShowTarget(): ShowTarget {
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
-  return (route, params) =>
-    route === 'OrderDetail'
-      ? navigation.navigate(route, params as OrderDetailParams)
-      : navigation.navigate(route, params as PackageDetailParams);
+  return useCallback<ShowTarget>(
+    (route, params) =>
+      route === 'OrderDetail'
+        ? navigation.navigate(route, params as OrderDetailParams)
+        : navigation.navigate(route, params as PackageDetailParams),
+    [navigation],
+  );
 }
 
 // The typed-code screen of tickets and of documents: the code goes out exactly as typed.

@@ -1,0 +1,7 @@
+import React from 'react';
+import Scanner from './Scanner';
+
+// A ticket's QR code read by the camera.
+export default function Checkin() {
+  return <Scanner kind="ticket" />;
+}
