@@ -1,6 +1,17 @@
 import type { QrCameraModule } from './qrCameraTypes';
 
-// The camera and its code reader come in a chunk of their own, fetched when a scanner opens.
-export function loadQrCamera(): Promise<QrCameraModule> {
+const WASM = '/zxing_reader.wasm';
+
+// The camera and its code reader come in chunks of their own, fetched when a scanner opens.
+// A browser without a code reader of its own gets the wasm one (the same module the camera
+// falls back on), told to load its wasm from the app's own files: by default it fetches it
+// from a public network address.
+export async function loadQrCamera(): Promise<QrCameraModule> {
+  if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'undefined') {
+    const reader = await import('barcode-detector');
+    reader.prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? WASM : prefix + path) },
+    });
+  }
   return import('./qrCamera');
 }

@@ -1,0 +1,148 @@
+import { chromium, type Browser, type LaunchOptions, type Page } from '@playwright/test';
+import { byLabel, expect, signIn, test, visible } from './fixtures';
+import { qrPictureOf, writeQrVideo } from './qrVideo';
+
+function yymmdd(date = new Date()) {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return two(date.getFullYear() % 100) + two(date.getMonth() + 1) + two(date.getDate());
+}
+// Seat 5 of today's Jakarta - Bandung 06:00, booked at Bandung; and the day's shipment.
+const SEEDED_TICKET = `KRV${yymmdd()}0003-1`;
+const SEEDED_SHIPMENT = `KRG${yymmdd()}0001`;
+
+// The back-end as another device talks to it: the printed pages need the token.
+async function signInApi(server: { url: string; password: string }, username: string) {
+  const headers = (token?: string): Record<string, string> => ({
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    ...(token ? { Authorization: 'Bearer ' + token } : {}),
+  });
+  const login = await fetch(`${server.url}/api/users/login`, {
+    method: 'POST',
+    headers: headers(),
+    body: JSON.stringify({ username, password: server.password }),
+  }).then((r) => r.json());
+  const token: string = login.token;
+  expect(token).toBeTruthy();
+  const userId = login.users.user.id;
+  return {
+    post: (path: string, payload: unknown) =>
+      fetch(`${server.url}/api/${path}`, { method: 'POST', headers: headers(token), body: JSON.stringify(payload) }).then((r) => r.json()),
+    page: async (path: string) => {
+      const reply = await fetch(`${server.url}/api/${path.replace('{user}', String(userId))}`, { headers: headers(token) });
+      expect(reply.ok).toBe(true);
+      return reply.text();
+    },
+  };
+}
+
+// A browser whose camera films the given picture of a QR code.
+async function browserFilming(picture: Buffer, file: string): Promise<Browser> {
+  writeQrVideo(picture, file);
+  const base = (test.info().project.use.launchOptions ?? {}) as LaunchOptions;
+  return chromium.launch({
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+    ],
+  });
+}
+
+// Every camera stream the page opens, so the test can see that it is let go.
+async function watchCameraStreams(page: Page) {
+  await page.addInitScript(() => {
+    const opened: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = opened;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      opened.push(stream);
+      return stream;
+    };
+  });
+  return {
+    live: () =>
+      page.evaluate(() =>
+        (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+      ),
+    audio: () =>
+      page.evaluate(() => (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) => s.getAudioTracks()).length),
+  };
+}
+
+async function openPage(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.grantPermissions(['camera'], { origin: url });
+  const page = await context.newPage();
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  return { page, requested };
+}
+
+test('a ticket held up to the camera opens its boarding screen; leaving the scanner lets the camera go', async ({ browser, server }) => {
+  const api = await signInApi(server, 'cso1');
+  const { orderdetails } = await api.post('orderdetails/search', { ordernotes: SEEDED_TICKET });
+  expect(orderdetails).toHaveLength(1);
+  const ticketPage = await api.page(`orders/${orderdetails[0].idorder}/{user}/open/checkin`);
+  const filming = await browserFilming(await qrPictureOf(browser, ticketPage), test.info().outputPath('ticket.y4m'));
+  try {
+    const { page, requested } = await openPage(filming, server.url);
+    const camera = await watchCameraStreams(page);
+    await signIn(page, server, 'cso1');
+    // Nothing of the camera or its code reader comes with the start of the app.
+    expect(requested.filter((url) => /qrCamera|zxing|barcode/i.test(url))).toEqual([]);
+
+    await byLabel(page, 'Menu').click();
+    await byLabel(page, 'Scan QR Tiket').click();
+    await byLabel(page, 'Checkin').click();
+    await expect(visible(page.getByText('Baca Kode Tiket'))).toBeVisible();
+
+    await expect(visible(page.getByTestId('seat'))).toHaveText('Kursi: 5', { timeout: 20_000 });
+    await expect(page).toHaveTitle(new RegExp(SEEDED_TICKET));
+    await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Belum-boarding');
+    await expect(visible(page.getByTestId('passenger-name'))).toHaveText('Siti Nurhaliza');
+
+    // Opening the ticket took the scanner's focus: it stands by with the camera let go.
+    await expect(page.getByText('Camera Standby', { exact: true })).toHaveCount(1);
+    await expect.poll(camera.live).toBe(0);
+    expect(await camera.audio()).toBe(0);
+    // One lookup for the code held in view, not one per report of the reader.
+    expect(requested.filter((url) => url.endsWith('/api/orderdetails/search'))).toHaveLength(1);
+    // The code reader's files all come from the app itself.
+    expect(requested).toContain(`${server.url}/zxing_reader.wasm`);
+    expect(requested.filter((url) => !url.startsWith(server.url) && !url.startsWith('data:'))).toEqual([]);
+
+    // Back on the scanner the camera is on again, and reads the ticket still in front of it.
+    await page.goBack();
+    await expect.poll(() => requested.filter((url) => url.endsWith('/api/orderdetails/search')).length, { timeout: 20_000 }).toBe(2);
+    await expect(visible(page.getByTestId('seat'))).toHaveText('Kursi: 5');
+    await page.context().close();
+  } finally {
+    await filming.close();
+  }
+});
+
+test("a receipt's QR code read by the document scanner opens its shipment", async ({ browser, server }) => {
+  const api = await signInApi(server, 'cso1');
+  const { cargo } = await api.post('cargo/search', { receiptnumber: SEEDED_SHIPMENT });
+  expect(cargo).toHaveLength(1);
+  const receiptPage = await api.page(`cargo/${cargo[0].id}/{user}/open/checkin`);
+  const filming = await browserFilming(await qrPictureOf(browser, receiptPage), test.info().outputPath('receipt.y4m'));
+  try {
+    const { page, requested } = await openPage(filming, server.url);
+    await signIn(page, server, 'cso1');
+    await byLabel(page, 'Menu').click();
+    await byLabel(page, 'Scan QR Dokumen').click();
+    await byLabel(page, 'Scan').click();
+    await expect(visible(page.getByText('Baca Kode Paket Dokumen'))).toBeVisible();
+    // The shipment detail, or its stand-in while that screen is not there yet.
+    await expect(visible(page.getByTestId('route-PackageDetail')).or(visible(page.getByText(SEEDED_SHIPMENT)).first())).toBeVisible({ timeout: 20_000 });
+    expect(requested.filter((url) => url.endsWith('/api/cargo/search'))).toHaveLength(1);
+    await page.context().close();
+  } finally {
+    await filming.close();
+  }
+});
