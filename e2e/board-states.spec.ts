@@ -109,3 +109,56 @@ test('a booking answered after the officer went back is drawn on the board witho
   await expect(page.getByTestId('toast').filter({ hasText: 'Booking Ticket baru telah dibuat' })).toBeVisible();
   await expect(byLabel(page, 'Kursi 6 HEND')).toBeVisible();
 });
+
+test("a double tap opens the form but never presses its buttons, alone or for a group", async ({ page }) => {
+  const creates: { guestname: string; seats: number[] }[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/orders/create')) return;
+    const body = request.postDataJSON();
+    creates.push({ guestname: body.guestname, seats: body.details.map((d: { seatnumber: number }) => Number(d.seatnumber)) });
+  });
+  const name = () => visible(page.getByPlaceholder('Nama Customer', { exact: true }));
+  const book = async (customer: string) => {
+    await name().fill(customer);
+    await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+    await byLabel(page, 'Booking').click();
+    expect((await (await created).json()).orders.receiptnumber).toBeTruthy();
+    await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  };
+
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page, '13:00 JKT-BDG 13:00');
+  await byLabel(page, 'Kursi 1').click();
+  await book('Pelanggan Pertama');
+
+  // The second tap of a double tap lands on the form that the first one opened, at once
+  // (a raw tap: it does not wait for the form to be ready, as a finger does not).
+  const secondTap = async () => {
+    const button = await byLabel(page, 'Booking, Bayar, Cetak').boundingBox();
+    if (!button) throw new Error('no booking button');
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  };
+  await byLabel(page, 'Kursi 10').click();
+  await expect(visible(page.getByTestId('seat-line'))).toHaveText('Kursi 10');
+  await secondTap();
+  await book('Pelanggan Kedua');
+
+  for (const seat of [3, 7]) {
+    await byLabel(page, `Kursi ${seat}`).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+  }
+  await byLabel(page, 'Multiple Booking').click();
+  await expect(visible(page.getByTestId('seat-line'))).toHaveText('Kursi 3, 7');
+  await secondTap();
+  await book('Rombongan Ketiga');
+
+  // Only the presses made on a settled form went out, each with its own customer and seats.
+  expect(creates).toEqual([
+    { guestname: 'Pelanggan Pertama', seats: [1] },
+    { guestname: 'Pelanggan Kedua', seats: [10] },
+    { guestname: 'Rombongan Ketiga', seats: [3, 7] },
+  ]);
+});

@@ -9,6 +9,7 @@ import { screens } from './screens';
 import DrawerMenu from './DrawerMenu';
 import { confirmSignOut } from './signOut';
 import { guardBrowserHistory } from '../platform/systemBack';
+import { markShown, SettleGate } from '../ui/pressGuard';
 
 // The tab shows the screen's own title (set by its top bar), not the route's name.
 const NO_ROUTE_TITLE = { enabled: false };
@@ -36,10 +37,11 @@ export default function DashboardScreen({ navigation }: Props) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationIndependentTree>
-        <NavigationContainer ref={drawer} documentTitle={NO_ROUTE_TITLE}>
+        <NavigationContainer ref={drawer} documentTitle={NO_ROUTE_TITLE} onStateChange={() => markShown()}>
           <Drawer.Navigator
             initialRouteName="ReservasiPenumpang"
             backBehavior="history"
+            screenLayout={({ children }) => <SettleGate>{children}</SettleGate>}
             drawerContent={(props) => <DrawerMenu {...props} onSignOut={signOut} />}
             screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle }}
           >

@@ -3,6 +3,7 @@ import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 import { color } from './palette';
 import type { Tone } from './Badge';
+import { useSettledPress } from './pressGuard';
 
 interface Props {
   label: string;
@@ -30,10 +31,12 @@ export default function Button({
   testID,
 }: Props) {
   const main = tone === 'gray' ? color('gray.600') : color(tone);
+  const press = useSettledPress(onPress);
   return (
     <PaperButton
       mode={mode}
-      onPress={onPress}
+      onPress={press.onPress}
+      onPressIn={press.onPressIn}
       loading={loading}
       disabled={disabled}
       icon={icon}

@@ -235,6 +235,10 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
       <TopBar title={title} kind="back" />
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* Which seats this form books, so the officer can tell one opening from the last. */}
+          <Text style={styles.seatLine} testID="seat-line">
+            {'Kursi ' + (Array.isArray(seats) ? seats.join(', ') : String(seats ?? ''))}
+          </Text>
           <MemberSearchBlock
             searchText={members.searchText}
             onChangeSearchText={members.setSearchText}
@@ -358,6 +362,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 8 },
   note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
   bold: { fontWeight: '700' },
+  seatLine: { fontSize: 16, fontWeight: '700', color: color('primary.800'), marginBottom: 8 },
   refused: { color: color('danger.600'), marginBottom: 8 },
   box: {
     backgroundColor: color('success.50'),
