@@ -92,6 +92,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 5,000');
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
   expect(printed).toEqual([expect.stringMatching(new RegExp(`^cargo/${cargo.id}/\\d+/open/checkin$`))]);
+  await page.screenshot({ path: path.join(SHOTS, 'paid.png') });
 
   const download = page.waitForEvent('download');
   await byLabel(page, 'Simpan file PDF').click();
@@ -162,4 +163,15 @@ test('a weight with a decimal comma is refused by the back-end and every entry s
   await expect(field(page, 'Telpon Penerima')).toHaveValue('0812 3000 111');
   await expect(field(page, 'Alamat Penerima')).toHaveValue('Jl. Pasteur 10, Bandung');
   await expect(field(page, 'Catatan disini...')).toHaveValue('Map coklat, jangan dilipat');
+
+  // With the back-end stopped the officer is told, and nothing typed is lost.
+  await server.stop();
+  try {
+    await byLabel(page, 'Submit Kiriman Paket').click();
+    await dismissAlert(page, 'Gagal menghubungkan. Periksa kembali koneksi internet anda.');
+    await expect(field(page, 'Nama Penerima')).toHaveValue('Bagus Pratama');
+    await expect(visible(page.getByTestId('payment-dialog'))).toHaveCount(0);
+  } finally {
+    await server.start();
+  }
 });

@@ -6,6 +6,7 @@ import { _apiSearchHomeBase } from '../../api/masterdata';
 import type { Amount, CargoPricing, Homebase, Id, Schedule } from '../../api/records';
 import type { DrawerProps } from '../../app/routes';
 import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../components/RouteDateSearch';
+import { useOnceUntilFocus } from '../../core/latestLoad';
 import { alertConnectionFailed } from '../../ui/alert';
 import Select from '../../ui/Select';
 import TopBar from '../../ui/TopBar';
@@ -55,7 +56,8 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
     };
   }, []);
 
-  const open = (schedule: Schedule) =>
+  // A double tap on a departure opens the next screen once.
+  const open = useOnceUntilFocus(async (schedule: Schedule) =>
     navigation.navigate('PackageSendingData', {
       homebasefr: route.homebasefr,
       homebaseto: route.homebaseto,
@@ -63,7 +65,8 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
       selecteddate: day.date,
       idpricings: group,
       weight,
-    });
+    }),
+  );
 
   return (
     <View style={styles.root}>
@@ -113,7 +116,7 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
           <Text style={styles.empty}>Tidak ada jadwal pada kedua outlet terpilih.</Text>
         ) : (
           schedules.map((schedule) => (
-            <DepartureRow key={String(schedule.id)} schedule={schedule} onPress={() => open(schedule)} />
+            <DepartureRow key={String(schedule.id)} schedule={schedule} onPress={() => void open(schedule)} />
           ))
         )}
       </ScrollView>
