@@ -165,6 +165,13 @@ test.describe('signing in, the menu, the account and signing out', () => {
     await expect(page.getByRole('button', { name: 'Akun Saya', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Hak Akses CSO')).toBeVisible();
 
+    // Escape answers the alert as "Batalkan" does and leaves the menu open beneath it:
+    // the press on "Logout" below needs the menu still there.
+    await logout(page).click();
+    await expect(page.getByText('Keluar dari Korvane')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Keluar dari Korvane')).toBeHidden();
+
     // The alert cannot be dismissed by a tap beside it.
     await logout(page).click();
     await page.mouse.click(10, 10);
@@ -181,7 +188,10 @@ test.describe('signing in, the menu, the account and signing out', () => {
     await login(page, 'cso1', own.password);
     await expect(page.getByTestId('login-status')).not.toHaveText('Proses login...');
     await expect(page.getByPlaceholder('Username')).toBeVisible();
-    await login(page, 'cso1', 'rahasia-baru-1');
+    // Enter in the password field signs in as "Login" does.
+    await page.getByPlaceholder('Username').fill('cso1');
+    await page.getByPlaceholder('Password').fill('rahasia-baru-1');
+    await page.getByPlaceholder('Password').press('Enter');
     await expect(page.getByPlaceholder('Username')).toBeHidden();
   });
 });

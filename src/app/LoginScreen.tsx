@@ -69,6 +69,7 @@ export default function LoginScreen({ navigation }: Props) {
               accessibilityLabel="Password"
               value={password}
               onChangeText={setPassword}
+              onSubmitEditing={login}
               secureTextEntry
               autoCapitalize="none"
               style={styles.input}

@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { color } from './palette';
 import { createHostQueue } from './hostQueue';
+import { onEscapeKey } from '../platform/escapeKey';
+import { useLatestCallback } from '../core/useLatestCallback';
 import { useBrowserBack } from './useBrowserBack';
 
 export interface AlertButton {
@@ -47,18 +49,29 @@ export function alertConnectionFailed(): void {
   showAlert(undefined, CONNECTION_FAILED);
 }
 
+function press(alert: { id: number }, button: AlertButton) {
+  alerts.remove(alert.id);
+  button.onPress?.();
+}
+
 export function AlertHost() {
   const current = alerts.useFirst();
   // Back closes an alert that may be dismissed, and never reaches the screen beneath.
   useBrowserBack(!!current, () => {
     if (current?.cancelable) alerts.remove(current.id);
   });
+  // Escape answers the alert as its cancel button does (or closes one that may be dismissed),
+  // and never reaches the menu or dialog beneath.
+  const escape = useLatestCallback(() => {
+    if (!current) return;
+    const cancel = current.buttons.find((b) => b.style === 'cancel');
+    if (cancel) press(current, cancel);
+    else if (current.cancelable) alerts.remove(current.id);
+  });
+  const shown = current !== undefined;
+  useEffect(() => (shown ? onEscapeKey(escape) : undefined), [shown, escape]);
   if (!current) return null;
 
-  const press = (button: AlertButton) => {
-    alerts.remove(current.id);
-    button.onPress?.();
-  };
   // The cancel-kind button goes first, as the phones place it.
   const ordered = [
     ...current.buttons.filter((b) => b.style === 'cancel'),
@@ -86,7 +99,7 @@ export function AlertHost() {
           {ordered.map((button, index) => (
             <Button
               key={index}
-              onPress={() => press(button)}
+              onPress={() => press(current, button)}
               accessibilityLabel={button.text}
               textColor={
                 button.style === 'destructive'
