@@ -33,7 +33,7 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="trip-detail-screen">
       <TopBar title={'Jadwal ' + shown(params.slug)} kind="menu" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.summary}>

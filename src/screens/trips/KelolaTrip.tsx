@@ -79,7 +79,7 @@ export default function KelolaTrip() {
   const { date, text, trips, busy, changeText, changeDate } = useDriverTrips();
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="trip-list-screen">
       <TopBar title="Trip Saya" kind="menu" />
       <View style={styles.search}>
         <TextInput
