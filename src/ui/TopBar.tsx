@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { setPageTitle } from '../platform/pageTitle';
@@ -41,7 +41,7 @@ export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
             }}
           />
         )}
-        <Appbar.Content title={hideTitle ? '' : title} titleStyle={styles.title} />
+        {hideTitle ? <View style={styles.spacer} /> : <Appbar.Content title={title} titleStyle={styles.title} />}
         {right}
       </Appbar.Header>
     </>
@@ -51,4 +51,5 @@ export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: color('primary.700') },
   title: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  spacer: { flex: 1 },
 });

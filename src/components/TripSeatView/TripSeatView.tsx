@@ -58,8 +58,11 @@ function SeatBox({ value, ticked, disabled, icon, onToggle }: BoxProps) {
       style={styles.box}
       hitSlop={4}
     >
-      <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={30} color={tint} />
-      <Icon source={icon} size={24} color={color('gray.700')} />
+      {/* The checkbox's label and state speak for the cell; the glyphs are decoration. */}
+      <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={30} color={tint} />
+        <Icon source={icon} size={24} color={color('gray.700')} />
+      </View>
     </Pressable>
   );
 }

@@ -224,7 +224,9 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
             <Text style={styles.cardTitle}>1. Pilih Kursi</Text>
             <View style={styles.codes}>
               <Text style={styles.code}>{shown(from.shortcode)}</Text>
-              <Icon source="arrow-right" size={26} color={color('gray.800')} />
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <Icon source="arrow-right" size={26} color={color('gray.800')} />
+              </View>
               <Text style={styles.code}>{shown(to.shortcode)}</Text>
             </View>
             <View style={styles.codes}>
