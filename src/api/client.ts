@@ -1,5 +1,7 @@
 import { API } from '../core/settings';
-import { _retrieveKeyValue } from '../core/store';
+import { readToken } from './session';
+
+export { readToken };
 
 // The parsed reply body, or false when nothing usable came back.
 export type ApiReply = Record<string, any>;
@@ -24,11 +26,6 @@ export function body(members: Record<string, unknown>): Record<string, unknown> 
     if (value !== undefined) out[key] = value;
   }
   return out;
-}
-
-export async function readToken(): Promise<string | null> {
-  const token = await _retrieveKeyValue('bearer');
-  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /**

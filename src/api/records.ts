@@ -135,6 +135,24 @@ export interface Voucher {
   isused?: Id;
 }
 
+// What a form holds before a check found a bundle or voucher, or after one found none.
+export const EMPTY_BUNDLE: Bundle = {
+  id: 0,
+  bundlecode: '',
+  homebasefrom: '',
+  homebaseto: '',
+  expired: '',
+  idoutletfrom: 0,
+  idoutletto: 0,
+  isused: 0,
+  iduserowner: 0,
+  phonefrom: '',
+  phoneto: '',
+  nama: '',
+};
+
+export const EMPTY_VOUCHER: Voucher = { id: 0, jenis: '', displayvalue: '', expired: '', discountcode: '', value: 0, isused: 0 };
+
 export interface Order {
   id: Id;
   receiptnumber: string;

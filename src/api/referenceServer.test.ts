@@ -4,8 +4,7 @@ import { openDatabase } from '../../server/db';
 import { seed } from '../../server/seed';
 import * as Print from 'expo-print';
 import { _storeKeyValue } from '../core/store';
-import { printDocument } from '../platform/print';
-import { cargoReceiptUrl, dailyReportUrl, manifestUrl, printCargoReceipt, printTickets, tripReportUrl } from './documents';
+import { cargoReceiptUrl, dailyReportUrl, manifestUrl, printCargoReceipt, printPage, printTickets, tripReportUrl } from '../documents';
 import * as cargo from './cargo';
 import * as masterdata from './masterdata';
 import * as orders from './orders';
@@ -404,13 +403,27 @@ describe('printed documents', () => {
     expect(await printCargoReceipt(receipt.id)).toBe(true);
     expect(lastPrinted()).toContain(receipt.receiptnumber);
     for (const url of [manifestUrl(s.id, DATE), dailyReportUrl(1, DATE), tripReportUrl(1, DATE)]) {
-      await printDocument(url);
+      expect(await printPage(url)).toBe(true);
       expect(lastPrinted()).toMatch(/^<!doctype html>/i);
       expect(lastPrinted()).toContain(DATE);
     }
-    // A page for somebody else's user segment is not handed out.
-    await printDocument(cargoReceiptUrl(receipt.id, Number(me.id) + 1));
-    expect(lastPrinted()).not.toContain(receipt.receiptnumber);
+    // A page for somebody else's user segment is not handed out, and nothing goes to the printer.
+    const before = printed.mock.calls.length;
+    expect(await printPage(cargoReceiptUrl(receipt.id, Number(me.id) + 1))).toBe(false);
+    expect(printed.mock.calls).toHaveLength(before);
     await orders._apiOrderHardCancel(order.id);
+  });
+
+  test('the tickets of a cancelled booking are refused with the reason and never printed', async () => {
+    const { order } = await book([4], {}, 2);
+    const released = ok(await orders._apiOrderCancel(order.id));
+    expect(released.exception).toBeUndefined();
+    const before = printed.mock.calls.length;
+    // The alert host is mocked above; the refusal's reason is what it was asked to show.
+    const { showAlert } = jest.requireMock('../ui/alert') as { showAlert: jest.Mock };
+    showAlert.mockClear();
+    expect(await printTickets(order.id)).toBe(false);
+    expect(printed.mock.calls).toHaveLength(before);
+    expect(showAlert).toHaveBeenCalledWith(undefined, 'Booking ini tidak memiliki tiket aktif.');
   });
 });

@@ -4,7 +4,7 @@ import { NavigationContainer, NavigationIndependentTree, useNavigationContainerR
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { DrawerParamList, RootStackParamList } from './routes';
+import type { DrawerParamList, RootStackParamList } from '../navigation/routes';
 import { screens } from './screens';
 import DrawerMenu from './DrawerMenu';
 import { confirmSignOut } from './signOut';

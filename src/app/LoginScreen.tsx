@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { _apiLogin } from '../api/users';
-import { _storeKeyValue } from '../core/store';
+import { saveToken } from '../api/session';
 import { VERSION } from '../core/settings';
-import { alertConnectionFailed } from '../ui/alert';
+import { settle } from '../ui/settle';
 import { color } from '../ui/palette';
 import { preloadDashboard } from './lazyDashboard';
 import { setPageTitle } from '../platform/pageTitle';
@@ -30,14 +30,12 @@ export default function LoginScreen({ navigation }: Props) {
   // No busy flag on purpose: every tap sends a sign-in.
   const login = async () => {
     setStatus('Proses login...');
-    const reply = await _apiLogin(username, password);
-    if (!reply) {
-      alertConnectionFailed();
-      return;
-    }
+    // The refusal's reason goes to the status line, not to an alert.
+    const reply = settle(await _apiLogin(username, password), { refusal: 'pass' });
+    if (!reply) return;
     if (typeof reply.token === 'string' && reply.token !== '') {
       setStatus('Login sukses...');
-      await _storeKeyValue('bearer', reply.token);
+      await saveToken(reply.token);
       navigation.replace('Initialization');
       return;
     }

@@ -1,5 +1,5 @@
 import { _apiGetData } from '../api/users';
-import { _storeKeyValue } from '../core/store';
+import { saveSignedIn } from '../api/session';
 
 export type BootstrapOutcome = 'signedIn' | 'signedOut';
 
@@ -10,8 +10,7 @@ export async function bootstrap(): Promise<BootstrapOutcome> {
     if (!reply || !reply.users) return 'signedOut';
     const { user, permissions } = reply.users;
     if (user === undefined || permissions === undefined) return 'signedOut';
-    await _storeKeyValue('user', JSON.stringify(user));
-    await _storeKeyValue('permissions', JSON.stringify(permissions));
+    await saveSignedIn(user, permissions);
     return 'signedIn';
   } catch {
     return 'signedOut';

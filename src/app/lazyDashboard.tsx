@@ -1,7 +1,7 @@
 import React, { Suspense, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { loadDashboardModule } from './dashboardModule';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DashboardScreen'>;

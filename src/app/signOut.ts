@@ -1,4 +1,4 @@
-import { _clearKeyValue } from '../core/store';
+import { clearSession } from '../api/session';
 import { showAlert } from '../ui/alert';
 
 // Forgets the session on the device only; the back-end is not told. Asked once at a time:
@@ -12,7 +12,7 @@ export function confirmSignOut(toLogin: () => void): void {
       {
         text: 'Keluar',
         onPress: async () => {
-          await _clearKeyValue();
+          await clearSession();
           toLogin();
         },
       },

@@ -1,10 +1,11 @@
 import { _removeKeyValue, _retrieveKeyValue, _storeKeyValue } from '../core/store';
+import { SEAT_MARKS_KEY } from '../core/storeKeys';
 import { readWholeNumber } from '../core/wholeNumber';
 
 // Seats marked by long press for a group booking, in the order marked. Stored as
 // [{"seatnumber":3,"selected":true}, ...]; every change goes through one queue so that quick
 // long presses never lose an update, and listeners (the drawn maps) always see the stored list.
-export const SEAT_MARKS_KEY = 'selected.seat.number';
+export { SEAT_MARKS_KEY };
 
 type Listener = (seats: readonly number[]) => void;
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteToken, getToken, setToken } from '../platform/tokenStorage';
+import { SESSION_KEYS } from './storeKeys';
 
 // The session token never goes to the ordinary store.
-const TOKEN_KEY = 'bearer';
+const TOKEN_KEY = SESSION_KEYS.token;
 
 export async function _storeKeyValue(key: string, value: string): Promise<boolean> {
   try {

@@ -1,14 +1,17 @@
-import { readToken } from '../api/client';
+import type { PrintOutcome } from './seams';
+
+export type PageReply = { kind: 'page'; html: string } | Exclude<PrintOutcome, { kind: 'printed' }>;
 
 // Printed pages are fetched with the session's token, never handed to a print service as a
-// bare URL: they carry user ids and passenger data. Null when there is no session or no reply.
-export async function fetchPage(url: string): Promise<string | null> {
+// bare URL: they carry user ids and passenger data. A reply that is not a success is not a
+// page (a refusal would otherwise be printed as raw JSON).
+export async function fetchPage(url: string, token: string): Promise<PageReply> {
   try {
-    const token = await readToken();
-    if (!token) return null;
     const reply = await fetch(url, { method: 'GET', headers: { Accept: 'text/html', Authorization: 'Bearer ' + token } });
-    return await reply.text();
+    const text = await reply.text();
+    if (reply.status < 200 || reply.status >= 300) return { kind: 'refused', status: reply.status, body: text };
+    return { kind: 'page', html: text };
   } catch {
-    return null;
+    return { kind: 'offline' };
   }
 }

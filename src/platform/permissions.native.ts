@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { RequestStoragePermission } from './permissions';
+import type { RequestStoragePermission } from './seams';
 
 // Android asks before a file goes to the public download folder; iOS saves into the app's
 // own documents folder and needs nothing. From Android 13 the storage permission no longer

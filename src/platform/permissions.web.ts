@@ -1,4 +1,4 @@
-import type { RequestStoragePermission } from './permissions';
+import type { RequestStoragePermission } from './seams';
 
 // A browser saves through its own download prompt.
 export const requestStoragePermission: RequestStoragePermission = async () => true;

@@ -1,6 +1,5 @@
-import { alertConnectionFailed } from '../ui/alert';
 import { fetchPage } from './fetchPage';
-import type { PrintDocument } from './print';
+import type { PrintDocument } from './seams';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -16,12 +15,10 @@ export function withBase(html: string, url: string): string {
 
 // expo-print on the web only prints the app itself, so the page goes into a hidden frame
 // of its own, is printed there, and the frame is removed once printing returns.
-export const printDocument: PrintDocument = async (url) => {
-  const html = await fetchPage(url);
-  if (html === null) {
-    alertConnectionFailed();
-    return;
-  }
+export const printDocument: PrintDocument = async (url, token) => {
+  const page = await fetchPage(url, token);
+  if (page.kind !== 'page') return page;
+  const html = page.html;
   const frame = document.createElement('iframe');
   // The page shares the app's origin (the session token lives there), and it carries text that
   // people typed: nothing in it may run. The app itself still reaches in to print it.
@@ -41,4 +38,5 @@ export const printDocument: PrintDocument = async (url) => {
   } finally {
     frame.remove();
   }
+  return { kind: 'printed' };
 };

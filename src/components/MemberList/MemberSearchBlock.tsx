@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { color } from '../../ui/palette';
-import { sideButton } from '../PaymentDialog/sideButton';
+import { InputWithButton } from '../../ui/form';
 import { SEARCH_HINT } from './useMemberSearch';
 
 interface Props {
@@ -17,14 +17,12 @@ export default function MemberSearchBlock({ searchText, onChangeSearchText, onSe
   return (
     <View style={styles.block}>
       <Text style={styles.label}>Cari Customer</Text>
-      <TextInput
-        mode="outlined"
-        dense
+      <InputWithButton
         placeholder="Cari Customer"
-        accessibilityLabel="Cari Customer"
         value={searchText}
         onChangeText={onChangeSearchText}
-        right={sideButton(busy, 'magnify', 'Cari', onSearch, 'search-member')}
+        busy={busy}
+        button={{ icon: 'magnify', label: 'Cari', onPress: onSearch, testID: 'search-member' }}
       />
       <Text style={styles.note}>{SEARCH_HINT}</Text>
     </View>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { _apiSearchUsers } from '../../api/masterdata';
 import type { User } from '../../api/records';
-import { alertConnectionFailed } from '../../ui/alert';
+import { listOf } from '../../api/reply';
+import type { BusyFlag } from '../../ui/form';
+import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
-import type { BusyFlag } from '../PaymentDialog/busy';
 
 export const SEARCH_HINT = '*Ketik 3 huruf dan angka No. Telpon atau Nama Member untuk mulai pencarian.';
 const TOO_SHORT = 'Ketik 3 huruf dan angka No. Telpon atau Nama Member untuk mulai pencarian.';
@@ -47,12 +48,10 @@ export function useMemberSearch({ busy, openDialog }: MemberSearchOptions): Memb
     }
     if (busy && !busy.begin()) return;
     try {
-      const reply = await _apiSearchUsers(keyword);
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      const found: User[] = Array.isArray(reply.users) ? reply.users : [];
+      // A refusal is read like a reply without members.
+      const reply = settle(await _apiSearchUsers(keyword), { refusal: 'pass' });
+      if (!reply) return;
+      const found = listOf<User>(reply, 'users');
       if (found.length > 0) {
         setUsers(found);
         openDialog();

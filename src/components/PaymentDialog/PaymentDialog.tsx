@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 import { number_format } from '../../core/formatters';
 import Button from '../../ui/Button';
 import { color } from '../../ui/palette';
-import { sideButton } from './sideButton';
+import { InputWithButton } from '../../ui/form';
 import type { Payment } from './usePayment';
 
 interface Props {
@@ -34,15 +34,13 @@ export default function PaymentDialog({ payment, onBack, onDone }: Props) {
       </Text>
 
       <Text style={styles.line}>Masukan nominal yang dibayarkan</Text>
-      <TextInput
-        mode="outlined"
-        dense
+      <InputWithButton
         keyboardType="numeric"
         placeholder="Uang customer"
-        accessibilityLabel="Uang customer"
         value={typed}
         onChangeText={payment.setCashAmount}
-        right={sideButton(busy, 'cash-check', 'Bayar', payment.payCash, 'pay-cash')}
+        busy={busy}
+        button={{ icon: 'cash-check', label: 'Bayar', onPress: payment.payCash, testID: 'pay-cash' }}
       />
       <Text style={styles.line}>Uang kembalian</Text>
       <Text style={styles.total} testID="payment-change">
@@ -54,15 +52,13 @@ export default function PaymentDialog({ payment, onBack, onDone }: Props) {
           <Text style={[styles.title, styles.spaced]}>Gunakan Bundles</Text>
           <Divider style={styles.divider} />
           <Text style={styles.line}>Masukan bundles</Text>
-          <TextInput
-            mode="outlined"
-            dense
+          <InputWithButton
             placeholder="Kode bundles"
-            accessibilityLabel="Kode bundles"
             autoCapitalize="characters"
             value={payment.bundleCode}
             onChangeText={payment.setBundleCode}
-            right={sideButton(busy, 'qrcode-scan', 'Bayar dengan bundles', payment.payBundle, 'pay-bundle')}
+            busy={busy}
+            button={{ icon: 'qrcode-scan', label: 'Bayar dengan bundles', onPress: payment.payBundle, testID: 'pay-bundle' }}
           />
         </>
       ) : null}

@@ -1,5 +1,5 @@
 import { _apiSetCargoPaidCash } from '../../api/cargo';
-import { printCargoReceipt, savePdf } from '../../api/documents';
+import { printCargoReceipt, savePdf } from '../../documents';
 import type { PaymentVariant } from './usePayment';
 
 // A new shipment's payment: cash only, the receipt page printed, no busy flag.

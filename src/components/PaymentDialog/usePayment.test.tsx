@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as alert from '../../ui/alert';
 import * as toast from '../../ui/toast';
-import { useBusyFlag } from './busy';
+import { useBusyFlag } from '../../ui/form';
 import { bookingPayment, PaymentVariant, usePayment } from './usePayment';
 
 // The forms that reuse the dialog differ in when (or whether) the busy flag guards a cash

@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
-import type { ApiReply, ApiResult } from '../../api/client';
-import { refusal } from '../../api/client';
+import type { ApiResult } from '../../api/client';
 import type { Amount, Bundle, Id } from '../../api/records';
+import { listOf } from '../../api/reply';
 import { number_format } from '../../core/formatters';
 import { readWholeNumber } from '../../core/wholeNumber';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { showAlert } from '../../ui/alert';
+import type { BusyFlag } from '../../ui/form';
+import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
-import type { BusyFlag } from './busy';
 import { _apiInvestigateBundle, _apiSearchBundle, _apiSetOrderPaidCash } from '../../api/orders';
-import { printTickets, savePdf } from '../../api/documents';
+import { printTickets, savePdf } from '../../documents';
 
 // What the dialog pays: a created order or shipment, or a booking opened again.
 export interface Payable {
@@ -78,23 +79,6 @@ export interface Payment {
   savePdf: () => Promise<void>;
 }
 
-function refused(reply: ApiReply): boolean {
-  return reply.exception !== undefined && reply.exception !== null;
-}
-
-// The bundle payment stops on a failed call or a refusal, showing why; otherwise the reply.
-function usableReply<T extends ApiReply>(reply: ApiResult<T>): T | undefined {
-  if (!reply) {
-    alertConnectionFailed();
-    return undefined;
-  }
-  if (refused(reply)) {
-    showAlert(undefined, refusal(reply, 'Message') ?? '');
-    return undefined;
-  }
-  return reply;
-}
-
 export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOptions): Payment {
   const [order, setOrder] = useState<Payable>(NO_PAYABLE);
   const [cashAmount, setCashAmountState] = useState<Amount>(0);
@@ -137,16 +121,9 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
       held = false;
     };
     try {
-      const reply = await variant.payCash(paid.id, cashAmount);
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      if (refused(reply)) {
-        // A refused payment is not reported as paid and prints nothing.
-        showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
-        return;
-      }
+      // A refused payment is not reported as paid and prints nothing.
+      const reply = settle(await variant.payCash(paid.id, cashAmount), { reason: 'either' });
+      if (!reply) return;
       const change = number_format(reply.paymentreturn);
       if (stillCurrent(paid)) setChangeText(change);
       showToast(variant.cashToast(paid.receiptnumber, change));
@@ -163,18 +140,17 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
     if (guard && !guard.begin()) return;
     try {
       const code = bundleCode.toUpperCase();
-      const found = usableReply(await _apiSearchBundle(homebasefr, homebaseto, code));
+      const found = settle(await _apiSearchBundle(homebasefr, homebaseto, code), { reason: 'Message' });
       if (!found) return;
-      const list: Bundle[] = Array.isArray(found.bundles) ? found.bundles : [];
+      const list = listOf<Bundle>(found, 'bundles');
       if (list.length === 0) {
-        const why = await _apiInvestigateBundle(homebasefr, homebaseto, code);
-        if (!why) alertConnectionFailed();
-        else showAlert(undefined, String(why.message ?? ''));
+        const why = settle(await _apiInvestigateBundle(homebasefr, homebaseto, code), { refusal: 'pass' });
+        if (why) showAlert(undefined, String(why.message ?? ''));
         return;
       }
       for (const bundle of list) {
         // Bundles paid and printed before a failed one stand.
-        if (!usableReply(await _apiSetOrderPaidCash(paid.id, 0, 0, bundle.id))) return;
+        if (!settle(await _apiSetOrderPaidCash(paid.id, 0, 0, bundle.id), { reason: 'Message' })) return;
         showToast('Reservasi baru ' + paid.receiptnumber + ' telah dibuat dan dibayar dengan bundles.');
         await print(paid);
       }

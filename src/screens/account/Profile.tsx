@@ -4,12 +4,12 @@ import { Card, Text, TextInput } from 'react-native-paper';
 import type { HomebaseAccess, User } from '../../api/records';
 import { _apiChangePassword, _apiGetData, _apiUpdateProfile } from '../../api/users';
 import { _apiSearchHomeBaseAccess } from '../../api/masterdata';
-import { ApiReply, ApiResult, refusal } from '../../api/client';
 import { VERSION } from '../../core/settings';
 import TopBar from '../../ui/TopBar';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import { alertConnectionFailed } from '../../ui/alert';
+import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
 
@@ -50,12 +50,7 @@ function PasswordField({ label, placeholder, value, onChangeText }: PasswordFiel
 }
 
 // Either button: the connection alert on failure, the refusal or the success in a toast.
-function settle<T extends ApiReply>(reply: ApiResult<T>, success: string, apply?: (reply: T) => void) {
-  if (!reply) return alertConnectionFailed();
-  if (reply.exception) return showToast(refusal(reply, 'message') ?? '');
-  apply?.(reply);
-  showToast(success);
-}
+const asToast = { reason: 'message', refusal: 'toast' } as const;
 
 // Loaded once per life of the screen: it stays mounted in the drawer until sign-out.
 export default function Profile() {
@@ -71,12 +66,10 @@ export default function Profile() {
     (async () => {
       const session = await _apiGetData();
       if (!live || !session || !session.users) return;
-      const access = await _apiSearchHomeBaseAccess(session.users.user?.id);
+      const reply = await _apiSearchHomeBaseAccess(session.users.user?.id);
       if (!live) return;
-      if (!access) {
-        alertConnectionFailed();
-        return;
-      }
+      const access = settle(reply, { refusal: 'pass' });
+      if (!access) return;
       setUser(session.users.user);
       setPermissions(Array.isArray(session.users.permissions) ? session.users.permissions : []);
       setPhone(session.users.user?.telepon ?? '');
@@ -90,15 +83,15 @@ export default function Profile() {
   // Before the account has loaded there is no user id to send to: nothing goes out.
   const changePhone = async () => {
     if (!user) return alertConnectionFailed();
-    const reply = await _apiUpdateProfile(user.id, user.nama, user.alamat, phone, user.email, user.jenis_kelamin);
-    settle(reply, 'Data anda berhasil diperbarui.', (updated) => {
-      if (updated.users) setUser(updated.users);
-    });
+    const updated = settle(await _apiUpdateProfile(user.id, user.nama, user.alamat, phone, user.email, user.jenis_kelamin), asToast);
+    if (!updated) return;
+    if (updated.users) setUser(updated.users);
+    showToast('Data anda berhasil diperbarui.');
   };
 
   const changePassword = async () => {
     if (!user) return alertConnectionFailed();
-    settle(await _apiChangePassword(user.id, oldPassword, newPassword), 'Password anda berhasil diperbarui.');
+    if (settle(await _apiChangePassword(user.id, oldPassword, newPassword), asToast)) showToast('Password anda berhasil diperbarui.');
   };
 
   return (

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, FAB, Text, TextInput } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '../../app/routes';
+import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
 import TopBar from '../../ui/TopBar';
 import { color } from '../../ui/palette';
 import { lookUpCode, LookupKind, ShowTarget } from './lookup';

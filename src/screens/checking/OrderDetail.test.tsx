@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as toast from '../../ui/toast';
 import { color } from '../../ui/palette';
-import type { OrderDetailParams } from '../../app/routes';
+import type { OrderDetailParams } from '../../navigation/routes';
 import OrderDetail from './OrderDetail';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../reservation/ReservasiPenumpang/testHarness';
 

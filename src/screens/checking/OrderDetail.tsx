@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import type { DrawerProps, OrderDetailParams } from '../../app/routes';
+import type { DrawerProps, OrderDetailParams } from '../../navigation/routes';
 import { refusal } from '../../api/client';
 import { _apiGetOrderDetailByID, _apiSetBoarding } from '../../api/orders';
 import { useLatestLoad } from '../../core/latestLoad';

@@ -2,7 +2,7 @@ import type { ApiReply, ApiResult } from '../../api/client';
 import { refusal } from '../../api/client';
 import { _apiSearchCargo } from '../../api/cargo';
 import { _apiSearchOrderDetails } from '../../api/orders';
-import type { OrderDetailParams, PackageDetailParams } from '../../app/routes';
+import type { OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import { showToast } from '../../ui/toast';
 

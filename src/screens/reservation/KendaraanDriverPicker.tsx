@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
-import type { DrawerProps } from '../../app/routes';
+import type { DrawerProps } from '../../navigation/routes';
 import type { Car, Id, RefCar, User } from '../../api/records';
 import { _apiSearchCar, _apiSearchCarImplementation, _apiSearchDriver } from '../../api/masterdata';
 import { _apiCreateScheduleCars, _apiCreateScheduleDriver, _apiScheduleReset } from '../../api/schedule';
@@ -11,7 +11,9 @@ import { readWholeNumber, sameWholeNumber } from '../../core/wholeNumber';
 import Button from '../../ui/Button';
 import Select from '../../ui/Select';
 import TopBar from '../../ui/TopBar';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { showAlert } from '../../ui/alert';
+import { settle } from '../../ui/settle';
+import { listOf } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
 import { removeScheduleKeys } from './boardSelection';
@@ -88,16 +90,10 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
 
   useEffect(() => {
     void work(async () => {
-      const found = await _apiSearchDriver();
-      if (!found) {
-        alertConnectionFailed();
-        return;
-      }
-      const fleet = await _apiSearchCar();
-      if (!fleet) {
-        alertConnectionFailed();
-        return;
-      }
+      const found = settle(await _apiSearchDriver(), { refusal: 'pass' });
+      if (!found) return;
+      const fleet = settle(await _apiSearchCar(), { refusal: 'pass' });
+      if (!fleet) return;
       if (Array.isArray(found.users) && found.users.length > 0) setDrivers(found.users);
       if (Array.isArray(fleet.refcar) && fleet.refcar.length > 0) setVehicles(fleet.refcar);
     });
@@ -108,11 +104,9 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
     void work(async () => {
       const reply = await _apiSearchCarImplementation(vehicle);
       if (!routeCodeLoad.isLatest(ticket)) return;
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      setRouteCodes(Array.isArray(reply.car) ? reply.car : []);
+      const codes = settle(reply, { refusal: 'pass' });
+      if (!codes) return;
+      setRouteCodes(listOf<Car>(codes, 'car'));
     });
   }, [vehicle, work, routeCodeLoad]);
 
@@ -130,14 +124,8 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         return;
       }
       const { idschedule, date } = route.params;
-      if (!(await _apiCreateScheduleCars(idschedule, routeCode, date))) {
-        alertConnectionFailed();
-        return;
-      }
-      if (!(await _apiCreateScheduleDriver(idschedule, driver, date))) {
-        alertConnectionFailed();
-        return;
-      }
+      if (!settle(await _apiCreateScheduleCars(idschedule, routeCode, date), { refusal: 'pass' })) return;
+      if (!settle(await _apiCreateScheduleDriver(idschedule, driver, date), { refusal: 'pass' })) return;
       showToast('Driver bertugas dan Kendaraan Terpilih berhasil disimpan');
       await removeScheduleKeys();
       navigation.goBack();
@@ -148,10 +136,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
   const reset = useLatestCallback(() =>
     work(async () => {
       const { idschedule, date } = route.params;
-      if (!(await _apiScheduleReset(idschedule, date))) {
-        alertConnectionFailed();
-        return;
-      }
+      if (!settle(await _apiScheduleReset(idschedule, date), { refusal: 'pass' })) return;
       setDriver(0);
       setRouteCode(0);
     }),

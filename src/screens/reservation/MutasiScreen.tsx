@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { refusal } from '../../api/client';
 import { _apiOrderUpdate, SeatChoice } from '../../api/orders';
 import type { Id } from '../../api/records';
-import type { DrawerProps } from '../../app/routes';
+import type { DrawerProps } from '../../navigation/routes';
 import type { SeatPressKind } from '../../components/SeatMap';
 import { takeSeatMarks } from '../../components/SeatMapMarks';
 import { date_toDMY_format } from '../../core/formatters';

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { DrawerProps } from '../../app/routes';
+import type { DrawerProps } from '../../navigation/routes';
 import type { Homebase } from '../../api/records';
 import { _apiSearchHomeBase } from '../../api/masterdata';
 import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
-import type { DrawerProps } from '../../app/routes';
+import type { DrawerProps } from '../../navigation/routes';
 import type { Schedule } from '../../api/records';
 import { _apiSearchSchedule } from '../../api/orders';
 import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';

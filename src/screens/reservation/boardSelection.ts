@@ -1,22 +1,10 @@
 import type { Homebase, Id, Pricing, Schedule } from '../../api/records';
 import { _removeKeyValue, _retrieveKeyValue, _storeKeyValue } from '../../core/store';
+import { SELECTED_KEYS } from '../../core/storeKeys';
 
 // The outlets and departure chosen for the board (and the transfer screen) live in the store
 // under these keys; the pickers write them and the openers read them again on focus.
-export const SELECTED_KEYS = {
-  outletFromId: 'selected_id_outlet_from',
-  outletFromShortcode: 'selected_shortcode_outlet_from',
-  outletFromHomebase: 'selected_homebase_outlet_from',
-  outletToId: 'selected_id_outlet_to',
-  outletToShortcode: 'selected_shortcode_outlet_to',
-  outletToHomebase: 'selected_homebase_outlet_to',
-  scheduleId: 'selected_id_schedule',
-  scheduleLayout: 'selected_layout_schedule',
-  schedulePricing: 'selected_pricing_schedule',
-  scheduleDeparturetime: 'selected_departuretime_schedule',
-  scheduleSlug: 'selected_slug_schedule',
-  scheduleAvailableseats: 'selected_slug_availableseats',
-} as const;
+export { SELECTED_KEYS };
 
 // The six keys of a chosen departure, in the order they are written and removed.
 export const SCHEDULE_KEYS = [

@@ -1,5 +1,5 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { DrawerParamList } from '../../app/routes';
+import type { DrawerParamList } from '../../navigation/routes';
 import { _retrieveKeyValue } from '../../core/store';
 import { date_toDMY_format } from '../../core/formatters';
 import { isChosen } from '../../core/wholeNumber';

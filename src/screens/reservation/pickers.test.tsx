@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { DrawerParamList, DrawerRouteName } from '../../app/routes';
+import type { DrawerParamList, DrawerRouteName } from '../../navigation/routes';
 import OutletListPicker from './OutletListPicker';
 import ScheduleListPicker from './ScheduleListPicker';
 import { readBoardSelection, DEFAULT_BOARD_SELECTION } from './boardSelection';

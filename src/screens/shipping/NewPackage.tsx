@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { _apiCargoPricings } from '../../api/cargo';
 import { _apiSearchHomeBase } from '../../api/masterdata';
 import type { Amount, CargoPricing, Homebase, Id, Schedule } from '../../api/records';
-import type { DrawerProps } from '../../app/routes';
+import type { DrawerProps } from '../../navigation/routes';
 import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../components/RouteDateSearch';
 import { useOnceUntilFocus } from '../../core/latestLoad';
 import { alertConnectionFailed } from '../../ui/alert';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { PackageDetailParams } from '../../app/routes';
+import type { PackageDetailParams } from '../../navigation/routes';
 import * as alert from '../../ui/alert';
 import * as toast from '../../ui/toast';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../reservation/ReservasiPenumpang/testHarness';

@@ -6,8 +6,8 @@ import { _apiAddFlowToCargo, _apiDeliverCargo, _apiSearchFlowToCargo } from '../
 import type { ApiResult } from '../../api/client';
 import { refusal } from '../../api/client';
 import type { CargoFlow, Id } from '../../api/records';
-import type { DrawerProps, PackageDetailParams } from '../../app/routes';
-import { useSystemBack } from '../../components/PaymentDialog/useSystemBack';
+import type { DrawerProps, PackageDetailParams } from '../../navigation/routes';
+import { useSystemBack } from '../../ui/form';
 import { number_format } from '../../core/formatters';
 import { useLatestLoad } from '../../core/latestLoad';
 import { _retrieveKeyValue } from '../../core/store';

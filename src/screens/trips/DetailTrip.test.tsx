@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import DetailTrip from './DetailTrip';
 import * as toast from '../../ui/toast';
-import type { DetailTripParams } from '../../app/routes';
+import type { DetailTripParams } from '../../navigation/routes';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer, Reply } from '../reservation/ReservasiPenumpang/testHarness';
 
 jest.mock('../../platform/tokenStorage', () => ({

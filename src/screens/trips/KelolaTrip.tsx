@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { Schedule } from '../../api/records';
-import type { DetailTripParams, DrawerParamList } from '../../app/routes';
+import type { DetailTripParams, DrawerParamList } from '../../navigation/routes';
 import { date_toDMY_format } from '../../core/formatters';
 import TopBar from '../../ui/TopBar';
 import Badge from '../../ui/Badge';

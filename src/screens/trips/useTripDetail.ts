@@ -8,7 +8,7 @@ import { useLatestLoad } from '../../core/latestLoad';
 import { useLatestCallback } from '../../core/useLatestCallback';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import { showToast } from '../../ui/toast';
-import type { DetailTripParams } from '../../app/routes';
+import type { DetailTripParams } from '../../navigation/routes';
 import { readSignedInUser } from './signedInUser';
 import { EMPTY_TRIP, TripDetail, tripDetailOf } from './tripDetail';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { _apiSearchHomeBase } from '../../../api/masterdata';
 import type { Homebase, Schedule } from '../../../api/records';
-import type { DrawerProps } from '../../../app/routes';
+import type { DrawerProps } from '../../../navigation/routes';
 import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../../components/RouteDateSearch';
 import { useOnceUntilFocus } from '../../../core/latestLoad';
 import { startupDate } from '../../../core/startupDate';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { SeatsDrawerParams } from '../../../app/routes';
+import type { SeatsDrawerParams } from '../../../navigation/routes';
 import { CHOOSE_SEAT_KEY, readChosenSeats } from '../../../components/TripSeatView';
 import { printDocument } from '../../../platform/print';
 import * as alert from '../../../ui/alert';
@@ -13,7 +13,7 @@ jest.mock('../../../platform/tokenStorage', () => ({
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
 jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
 jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 

@@ -13,7 +13,7 @@ jest.mock('../../../platform/tokenStorage', () => ({
   setToken: jest.fn(),
   deleteToken: jest.fn(),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
 jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
 jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 
@@ -523,7 +523,7 @@ describe('the cash payment', () => {
       'Booking Ticket baru telah dibuat',
       'Reservasi baru KRV-0001 telah dibuat dan dibayar lunas. Uang kembalian: Rp. 0',
     ]);
-    expect(printMock.mock.calls).toEqual([[expect.stringMatching(/\/api\/orders\/501\/3\/open\/checkin$/)]]);
+    expect(printMock.mock.calls).toEqual([[expect.stringMatching(/\/api\/orders\/501\/3\/open\/checkin$/), 'token-1']]);
 
     press('Cetak ulang');
     await waitFor(() => expect(printMock).toHaveBeenCalledTimes(2));

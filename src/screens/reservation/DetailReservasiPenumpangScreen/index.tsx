@@ -2,40 +2,21 @@ import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import { refusal } from '../../../api/client';
-import type { ApiReply } from '../../../api/client';
-import { _apiCreateOrder, _apiInvestigateBundle, _apiSearchBundle, _apiSearchVoucher } from '../../../api/orders';
-import type { Bundle, Id, Pricing, Voucher } from '../../../api/records';
-import type { DrawerProps } from '../../../app/routes';
+import { _apiCreateOrder } from '../../../api/orders';
+import type { Id, Pricing } from '../../../api/records';
+import type { DrawerProps } from '../../../navigation/routes';
 import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { FormDialog, NO_PAYABLE, PaymentDialog, bookingPayment, sideButton, useBusyFlag, usePayment } from '../../../components/PaymentDialog';
+import { NO_PAYABLE, PaymentDialog, bookingPayment, usePayment } from '../../../components/PaymentDialog';
 import { number_format } from '../../../core/formatters';
-import { readWholeNumber } from '../../../core/wholeNumber';
-import { alertConnectionFailed, showAlert } from '../../../ui/alert';
 import Button from '../../../ui/Button';
+import { FormDialog, InputWithButton, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { settle } from '../../../ui/settle';
 import Select from '../../../ui/Select';
 import TopBar from '../../../ui/TopBar';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
 import { boardChanged } from '../boardRefresh';
-import { CheckedId, buildOrderBody, hasCategory } from './orderBody';
-
-const EMPTY_BUNDLE: Bundle = {
-  id: 0,
-  bundlecode: '',
-  homebasefrom: '',
-  homebaseto: '',
-  expired: '',
-  idoutletfrom: 0,
-  idoutletto: 0,
-  isused: 0,
-  iduserowner: 0,
-  phonefrom: '',
-  phoneto: '',
-  nama: '',
-};
-
-const EMPTY_VOUCHER: Voucher = { id: 0, jenis: '', displayvalue: '', expired: '', discountcode: '', value: 0, isused: 0 };
+import { buildOrderBody, hasCategory } from './orderBody';
 
 type DialogMode = 'FilterUsers' | 'Payments';
 
@@ -55,26 +36,15 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
   const [passengerNames, setPassengerNames] = useState<(string | undefined)[]>([]);
   const [category, setCategory] = useState<Id | null>(null);
 
-  const [bundleCode, setBundleCode] = useState('');
-  const [bundleFound, setBundleFound] = useState(true);
-  const [bundleReason, setBundleReason] = useState('');
-  const [bundle, setBundle] = useState<Bundle>(EMPTY_BUNDLE);
-  const [bundleId, setBundleId] = useState<CheckedId>(null);
+  const checkOn = { busy, homebasefr: params.homebasefr, homebaseto: params.homebaseto };
+  const bundle = useCodeCheck('bundle', checkOn);
+  const voucher = useCodeCheck('voucher', checkOn);
 
-  const [voucherCode, setVoucherCode] = useState('');
-  const [voucherFound, setVoucherFound] = useState(true);
-  const [voucher, setVoucher] = useState<Voucher>(EMPTY_VOUCHER);
-  const [voucherId, setVoucherId] = useState<CheckedId>(null);
+  // Left through the menu with the dialog open, the form must not greet the next seat with
+  // the last customer's payment: the dialog closes and the order stays unpaid.
+  const dialog = useFormDialog<DialogMode>('FilterUsers');
 
-  const [dialogShown, setDialogShown] = useState(false);
-  const [dialogMode, setDialogMode] = useState<DialogMode>('FilterUsers');
-  const openDialog = (mode: DialogMode) => {
-    setDialogMode(mode);
-    setDialogShown(true);
-  };
-  const closeDialog = useCallback(() => setDialogShown(false), []);
-
-  const members = useMemberSearch({ busy, openDialog: () => openDialog('FilterUsers') });
+  const members = useMemberSearch({ busy, openDialog: () => dialog.open('FilterUsers') });
   const payment = usePayment({
     variant: bookingPayment,
     busy,
@@ -98,73 +68,9 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
       }
       return () => {
         opening.current += 1;
-        // Left through the menu with the dialog open, the form must not greet the next seat
-        // with the last customer's payment: the dialog closes and the order stays unpaid.
-        setDialogShown(false);
       };
     }, [seats]),
   );
-
-  const checkBundle = async () => {
-    if (!busy.begin()) return;
-    try {
-      const code = bundleCode;
-      const reply = await _apiSearchBundle(params.homebasefr, params.homebaseto, code);
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      if (reply.exception && !Array.isArray(reply.bundles)) {
-        showAlert(undefined, refusal(reply, 'Message') ?? '');
-        return;
-      }
-      const list: Bundle[] = Array.isArray(reply.bundles) ? reply.bundles : [];
-      if (list.length > 0) {
-        setBundleFound(true);
-        setBundle(list[0]);
-        setBundleId(readWholeNumber(list[0].id) ?? 0);
-        return;
-      }
-      setBundleFound(false);
-      const why = await _apiInvestigateBundle(params.homebasefr, params.homebaseto, code);
-      setBundleReason(why && why.message !== undefined && why.message !== null ? String(why.message) : '');
-      setBundle(EMPTY_BUNDLE);
-      setBundleId(0);
-    } finally {
-      busy.end();
-    }
-  };
-
-  const checkVoucher = async () => {
-    if (!busy.begin()) return;
-    try {
-      const found = await _apiSearchVoucher(voucherCode);
-      if (!found) {
-        alertConnectionFailed();
-        return;
-      }
-      // Typed as a list reply, but a refusal may come instead.
-      const reply: ApiReply = found;
-      if (!Array.isArray(reply.voucher) && reply.exception) {
-        // A refusal says nothing about the code itself, so the last result stays as it was.
-        showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
-        return;
-      }
-      // A reply without a voucher list and without a refusal counts as no voucher found.
-      const list: Voucher[] = Array.isArray(reply.voucher) ? reply.voucher : [];
-      if (list.length > 0) {
-        setVoucherFound(true);
-        setVoucher(list[0]);
-        setVoucherId(readWholeNumber(list[0].id) ?? 0);
-      } else {
-        setVoucherFound(false);
-        setVoucher(EMPTY_VOUCHER);
-        setVoucherId(0);
-      }
-    } finally {
-      busy.end();
-    }
-  };
 
   const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
 
@@ -187,18 +93,15 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         notes,
         passengerNames,
         category,
-        bundleId,
-        voucherId,
+        bundleId: bundle.id,
+        voucherId: voucher.id,
       });
-      const reply = await _apiCreateOrder(order);
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      if (reply.exception) {
-        showToast('Gagal menyimpan data reservasi: ' + (refusal(reply, 'message') ?? ''));
-        return;
-      }
+      const reply = settle(await _apiCreateOrder(order), {
+        reason: 'message',
+        refusal: 'toast',
+        prefix: 'Gagal menyimpan data reservasi: ',
+      });
+      if (!reply) return;
       showToast('Booking Ticket baru telah dibuat');
       // The officer went back while the order was being made: it stays created and unpaid,
       // and neither the board nor a later opening of the form is taken over by it; the
@@ -212,14 +115,14 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         return;
       }
       payment.start(reply.orders ?? NO_PAYABLE);
-      openDialog('Payments');
+      dialog.open('Payments');
     } finally {
       busy.end();
     }
   };
 
   const finish = () => {
-    setDialogShown(false);
+    dialog.close();
     navigation.goBack();
   };
 
@@ -281,38 +184,42 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
           />
 
           <Text style={[styles.label, styles.section]}>Informasi Bundles & Voucher</Text>
-          <Field
+          <InputWithButton
             placeholder="Masukan kode bundles jika ada"
-            value={bundleCode}
-            onChangeText={setBundleCode}
-            right={sideButton(busy.busy, 'qrcode-scan', 'Cek bundles', checkBundle, 'check-bundle')}
+            style={styles.field}
+            value={bundle.code}
+            onChangeText={bundle.setCode}
+            busy={busy.busy}
+            button={{ icon: 'qrcode-scan', label: 'Cek bundles', onPress: bundle.check, testID: 'check-bundle' }}
           />
-          {bundleId !== null && bundleId > 0 ? (
+          {bundle.id !== null && bundle.id > 0 ? (
             <View style={styles.box} testID="bundle-box">
               <Text style={styles.bold}>Potongan Bundles</Text>
-              <Text>{'Perjalanan untuk ' + bundle.homebasefrom + ' - ' + bundle.homebaseto + ' dan sebaliknya.'}</Text>
-              <Text>{'Tersedia hingga ' + bundle.expired}</Text>
+              <Text>{'Perjalanan untuk ' + bundle.record.homebasefrom + ' - ' + bundle.record.homebaseto + ' dan sebaliknya.'}</Text>
+              <Text>{'Tersedia hingga ' + bundle.record.expired}</Text>
               <Text style={styles.note}>
                 *PERHATIAN: Pastikan hanya pilih satu nomor kursi untuk pembayaran dengan sistem Bundles.
               </Text>
             </View>
           ) : null}
-          {!bundleFound ? <Text style={[styles.bold, styles.refused]}>{bundleReason}</Text> : null}
+          {!bundle.found ? <Text style={[styles.bold, styles.refused]}>{bundle.reason}</Text> : null}
 
-          <Field
+          <InputWithButton
             placeholder="Ketikan kode voucher jika ada"
-            value={voucherCode}
-            onChangeText={setVoucherCode}
-            right={sideButton(busy.busy, 'qrcode-scan', 'Cek voucher', checkVoucher, 'check-voucher')}
+            style={styles.field}
+            value={voucher.code}
+            onChangeText={voucher.setCode}
+            busy={busy.busy}
+            button={{ icon: 'qrcode-scan', label: 'Cek voucher', onPress: voucher.check, testID: 'check-voucher' }}
           />
-          {voucherId !== null && voucherId > 0 ? (
+          {voucher.id !== null && voucher.id > 0 ? (
             <View style={styles.box} testID="voucher-box">
               <Text style={styles.bold}>Potongan Voucher</Text>
-              <Text>{voucher.jenis + ' ' + voucher.displayvalue}</Text>
-              <Text>{'Tersedia hingga ' + voucher.expired}</Text>
+              <Text>{voucher.record.jenis + ' ' + voucher.record.displayvalue}</Text>
+              <Text>{'Tersedia hingga ' + voucher.record.expired}</Text>
             </View>
           ) : null}
-          {!voucherFound ? <Text style={[styles.bold, styles.refused]}>Voucher tidak valid</Text> : null}
+          {!voucher.found ? <Text style={[styles.bold, styles.refused]}>{voucher.reason}</Text> : null}
           <Text style={styles.note}>*Tekan tombol QR untuk melakukan validasi dan cek masa berlaku Bundles/Voucher.</Text>
 
           <View style={styles.actions}>
@@ -337,17 +244,17 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <FormDialog visible={dialogShown} onRequestClose={closeDialog} testID="form-dialog">
-        {dialogMode === 'FilterUsers' ? (
+      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+        {dialog.mode === 'FilterUsers' ? (
           <MemberDialogContent
             users={members.users}
             setUser={members.setMember}
             setNamaPenumpang={setCustomerName}
             setTelponPenumpang={setCustomerPhone}
-            setModalVisible={setDialogShown}
+            setModalVisible={dialog.setShown}
           />
         ) : (
-          <PaymentDialog payment={payment} onBack={closeDialog} onDone={finish} />
+          <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
         )}
       </FormDialog>
     </View>

@@ -1,8 +1,9 @@
 import type { Id } from '../../../api/records';
 import { readWholeNumber } from '../../../core/wholeNumber';
 
-// null: no check made yet; 0: the last check found nothing; else the found record's id.
-export type CheckedId = number | null;
+import type { CheckedId } from '../../../ui/form';
+
+export type { CheckedId };
 
 export interface OrderForm {
   homebasefr: Id;

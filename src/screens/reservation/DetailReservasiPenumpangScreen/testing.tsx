@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createDrawerNavigator, DrawerScreenProps } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { DetailReservasiPenumpangParams, DrawerParamList } from '../../../app/routes';
+import type { DetailReservasiPenumpangParams, DrawerParamList } from '../../../navigation/routes';
 import DetailReservasiPenumpangScreen from '.';
 
 export { deferred, fakeBackend, OFFLINE } from '../../../testing/fakeBackend';

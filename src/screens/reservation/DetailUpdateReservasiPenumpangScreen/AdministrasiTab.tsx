@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { DetailUpdateReservasiPenumpangParams } from '../../../app/routes';
+import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
 import { color } from '../../../ui/palette';
 import { administrasiGroups, Group, hasPaymentLink, Row } from './rows';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { DetailUpdateReservasiPenumpangParams } from '../../../app/routes';
+import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
 import { printDocument } from '../../../platform/print';
 import { openWebAddress } from '../../../platform/browser';
 import * as toast from '../../../ui/toast';
@@ -12,7 +12,7 @@ jest.mock('../../../platform/tokenStorage', () => ({
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
 jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
 jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 jest.mock('../../../platform/browser', () => ({ openWebAddress: jest.fn(async () => true) }));
@@ -67,7 +67,7 @@ const UNPAID: DetailUpdateReservasiPenumpangParams = {
 let toasts: string[];
 beforeEach(async () => {
   jest.clearAllMocks();
-  printMock.mockImplementation(async () => undefined);
+  printMock.mockImplementation(async () => ({ kind: 'printed' }));
   toasts = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   await AsyncStorage.setItem('user', JSON.stringify({ id: 3, nama: 'Rina Wulandari' }));
@@ -305,7 +305,7 @@ describe('"Cetak Tiket"', () => {
     await openDetail({ ...UNPAID, paymentstatus: 'PAID' });
     expect(screen.queryByLabelText('Perbarui Data')).toBeNull();
     press('Cetak Tiket');
-    await waitFor(() => expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/orders\/501\/3\/open\/checkin$/)));
+    await waitFor(() => expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/orders\/501\/3\/open\/checkin$/), expect.any(String)));
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
     expect(backend.sent).toEqual([]);
   });
@@ -313,7 +313,7 @@ describe('"Cetak Tiket"', () => {
   it('takes cash for an unpaid booking: nothing or 0, then too little, then the total', async () => {
     const backend = fakeBackend([[/^orders\/501\/cash$/, () => ({ paymentreturn: 0 })]]);
     let finishPrint!: () => void;
-    printMock.mockImplementation(() => new Promise<void>((resolve) => (finishPrint = resolve)));
+    printMock.mockImplementation(() => new Promise((resolve) => (finishPrint = () => resolve({ kind: 'printed' }))));
     await openDetail();
     press('Cetak Tiket');
     await screen.findByTestId('payment-dialog');

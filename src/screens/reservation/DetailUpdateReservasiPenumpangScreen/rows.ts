@@ -1,4 +1,4 @@
-import type { DetailUpdateReservasiPenumpangParams } from '../../../app/routes';
+import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
 import { number_format } from '../../../core/formatters';
 import { isChosen } from '../../../core/wholeNumber';
 

@@ -5,7 +5,7 @@ import { API } from '../../../core/settings';
 import { date_toDMY_format } from '../../../core/formatters';
 import { clearSeatMarks, readSeatMarks } from '../../../components/SeatMapMarks';
 import { color } from '../../../ui/palette';
-import { printDocument } from '../../../platform/print';
+import { printDocument, type PrintOutcome } from '../../../platform/print';
 import ReservasiPenumpang from '.';
 import { deferred, fakeBackend, OFFLINE, renderDrawer } from './testHarness';
 
@@ -14,7 +14,7 @@ jest.mock('../../../platform/tokenStorage', () => ({
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
 jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
 jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 // The calendar itself is the toolkit's; here it only reports a day or a dismissal.
@@ -406,16 +406,16 @@ describe('the settings sheet', () => {
   ])('"%s" prints its page for the chosen departure and date, then the sheet closes', async (item, url) => {
     await chooseRoute();
     fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
-    const printing = deferred<void>();
+    const printing = deferred<PrintOutcome>();
     jest.mocked(printDocument).mockImplementationOnce(() => printing.promise);
     renderBoard();
     await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
     openSheet();
     fireEvent.press(screen.getByLabelText(item));
-    await waitFor(() => expect(printDocument).toHaveBeenCalledWith(url()));
+    await waitFor(() => expect(printDocument).toHaveBeenCalledWith(url(), 'tok'));
     // Open while the print service has the page.
     expectSheetOpen();
-    await act(async () => printing.resolve());
+    await act(async () => printing.resolve({ kind: 'printed' }));
     await waitFor(() => expect(screen.queryByText('Pengaturan Reservasi Penumpang')).toBeNull());
   });
 

@@ -1,5 +1,5 @@
 import type { CarSeatNumber, Id, OrderDetail, ScheduleCar, SeatLayoutReply, TakenSeat } from '../../../api/records';
-import type { DetailReservasiPenumpangParams, DetailUpdateReservasiPenumpangParams } from '../../../app/routes';
+import type { DetailReservasiPenumpangParams, DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
 import { readWholeNumber } from '../../../core/wholeNumber';
 import type { BoardSelection } from '../boardSelection';
 

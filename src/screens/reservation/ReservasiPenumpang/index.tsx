@@ -4,13 +4,11 @@ import { Appbar, FAB } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { useOnceUntilFocus } from '../../../core/latestLoad';
 import { useLatestCallback } from '../../../core/useLatestCallback';
-import type { DrawerProps } from '../../../app/routes';
+import type { DrawerProps } from '../../../navigation/routes';
 import type { Id, ScheduleCar } from '../../../api/records';
 import { _apiGetOrderDetailByID } from '../../../api/orders';
 import { _apiSearchScheduleCars, _apiSearchScheduleDriver } from '../../../api/schedule';
-import { refusal } from '../../../api/client';
-import { dailyReportUrl, manifestUrl, tripReportUrl } from '../../../api/documents';
-import { printDocument } from '../../../platform/print';
+import { dailyReportUrl, manifestUrl, printPage, tripReportUrl } from '../../../documents';
 import type { SeatPressKind } from '../../../components/SeatMap';
 import { takeSeatMarks } from '../../../components/SeatMapMarks';
 import { date_toDMY_format } from '../../../core/formatters';
@@ -21,6 +19,7 @@ import Button from '../../../ui/Button';
 import DatePicker from '../../../ui/DatePicker';
 import TopBar from '../../../ui/TopBar';
 import { alertConnectionFailed, showAlert } from '../../../ui/alert';
+import { settle } from '../../../ui/settle';
 import { color } from '../../../ui/palette';
 import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';
@@ -74,16 +73,11 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
       navigation.navigate('DetailReservasiPenumpangScreen', { ...context(), seatnumber: seat });
       return;
     }
-    const reply = await _apiGetOrderDetailByID(idorderdetails);
-    if (!reply) {
-      alertConnectionFailed();
-      return;
-    }
+    // A refusal (the booking was cancelled meanwhile) has no detail to open.
+    const reply = settle(await _apiGetOrderDetailByID(idorderdetails), { blankAsOffline: true, okWith: 'orderdetails' });
+    if (!reply) return;
     if (!reply.orderdetails) {
-      // A refusal (the booking was cancelled meanwhile) has no detail to open.
-      const reason = refusal(reply, 'Message') || refusal(reply, 'message');
-      if (reason) showAlert(undefined, reason);
-      else alertConnectionFailed();
+      alertConnectionFailed();
       return;
     }
     navigation.navigate('DetailUpdateReservasiPenumpangScreen', takenSeatParams(context(), reply.orderdetails, idorderdetails));
@@ -103,15 +97,15 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     return true;
   });
 
-  // Prints once a departure is chosen, waiting for the print service.
+  // Prints once a departure is chosen, waiting for the print service. A page that was not
+  // printed (refused, no connection) has told why and leaves the sheet open.
   const print = useLatestCallback(async (what: string, url: (chosen: BoardSelection) => string): Promise<boolean> => {
     const chosen = selectionRef.current;
     if (!isChosen(chosen.schedule.id)) {
       showAlert(undefined, `Pilih jadwal terlebih dahulu sebelum melakukan cetak ${what}!`);
       return false;
     }
-    await printDocument(url(chosen));
-    return true;
+    return printPage(url(chosen));
   });
 
   const assignVehicle = async (): Promise<boolean> => {
@@ -123,16 +117,10 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
       return false;
     }
     const orderdate = dmy();
-    const cars = await _apiSearchScheduleCars(idschedule as string, orderdate);
-    if (!cars) {
-      alertConnectionFailed();
-      return false;
-    }
-    const drivers = await _apiSearchScheduleDriver(idschedule as string, orderdate);
-    if (!drivers) {
-      alertConnectionFailed();
-      return false;
-    }
+    const cars = settle(await _apiSearchScheduleCars(idschedule as string, orderdate), { refusal: 'pass' });
+    if (!cars) return false;
+    const drivers = settle(await _apiSearchScheduleDriver(idschedule as string, orderdate), { refusal: 'pass' });
+    if (!drivers) return false;
     setSheetOpen(false);
     navigation.navigate('KendaraanDriverPicker', {
       idschedule: idschedule as string,

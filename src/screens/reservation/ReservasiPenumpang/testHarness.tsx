@@ -6,8 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { DrawerParamList, DrawerRouteName } from '../../../app/routes';
-import { screens } from '../../../app/screens';
+import { DRAWER_ROUTE_NAMES, type DrawerParamList, type DrawerRouteName } from '../../../navigation/routes';
 import { AlertHost } from '../../../ui/alert';
 import { ToastHost } from '../../../ui/toast';
 
@@ -32,7 +31,7 @@ export function renderDrawer<R extends DrawerRouteName>(
     <PaperProvider>
       <NavigationContainer ref={navigation}>
         <Drawer.Navigator initialRouteName={initialRouteName} backBehavior="history" screenOptions={{ headerShown: false }}>
-          {screens.map(({ name }) => (
+          {DRAWER_ROUTE_NAMES.map((name) => (
             <Drawer.Screen
               key={name}
               name={name}

@@ -4,7 +4,7 @@ import { date_toDMY_format } from '../../../core/formatters';
 import { useLatestLoad } from '../../../core/latestLoad';
 import { isChosen } from '../../../core/wholeNumber';
 import { clearSeatMarks } from '../../../components/SeatMapMarks';
-import { alertConnectionFailed } from '../../../ui/alert';
+import { settle } from '../../../ui/settle';
 import { BoardSelection, DEFAULT_BOARD_SELECTION, readBoardSelection } from '../boardSelection';
 import { EMPTY_SEAT_MAP, SeatMapData, seatMapDataOf } from './boardParams';
 
@@ -43,12 +43,10 @@ export function useBoardLoad() {
         date_toDMY_format(date),
       );
       if (!latest.isLatest(ticket)) return;
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
+      const layout = settle(reply, { refusal: 'pass' });
+      if (!layout) return;
       loadedFor.current = shownFor;
-      setSeatMap(seatMapDataOf(reply));
+      setSeatMap(seatMapDataOf(layout));
       setMapShown(true);
     },
     [latest],

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { PackageSendingDataParams } from '../../../app/routes';
+import type { PackageSendingDataParams } from '../../../navigation/routes';
 import { startDownload } from '../../../platform/download';
 import { printDocument } from '../../../platform/print';
 import * as alert from '../../../ui/alert';
@@ -13,7 +13,7 @@ jest.mock('../../../platform/tokenStorage', () => ({
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
 jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
 jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 
@@ -211,7 +211,7 @@ describe('paying a shipment', () => {
     expect(sent.to(/cash$/)[0]).toMatchObject({ path: 'cargo/90/cash', body: { paymentcash: '50000' } });
     expect(screen.getByTestId('payment-change')).toHaveTextContent('Rp. 5,000');
     expect(toasts).toContain('Pengiriman paket dokumen baru KRG2612240002 telah dibuat dan dibayar lunas. Uang kembalian: Rp. 5,000');
-    expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/\/api\/cargo\/90\/3\/open\/checkin$/));
+    expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/\/api\/cargo\/90\/3\/open\/checkin$/), expect.any(String));
 
     press('Cetak ulang');
     await flush();

@@ -1,3 +1,5 @@
+// Route names, their parameter types and their top bar: import { DrawerProps, headerOf } from
+// here (screens never import src/app). Below the screens: this module imports no screen.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { Amount, Id, Pricing } from '../api/records';
 
@@ -206,3 +208,37 @@ export type DrawerParamList = {
 
 export type DrawerRouteName = keyof DrawerParamList;
 export type DrawerProps<R extends DrawerRouteName> = DrawerScreenProps<DrawerParamList, R>;
+
+export type HeaderKind = 'menu' | 'back';
+
+// The top bar of each drawer route, in registration order: stated here once, read by the
+// route table and the screen frame.
+export const DRAWER_ROUTES: Record<DrawerRouteName, HeaderKind> = {
+  ReservasiPenumpang: 'menu',
+  DetailReservasiPenumpangScreen: 'back',
+  DetailUpdateReservasiPenumpangScreen: 'back',
+  KendaraanDriverPicker: 'back',
+  OutletListPicker: 'back',
+  ScheduleListPicker: 'back',
+  MutasiScreen: 'back',
+  NewPackage: 'menu',
+  PackageSendingData: 'back',
+  NewReservation: 'menu',
+  SeatsDrawer: 'back',
+  Home: 'menu',
+  Package: 'menu',
+  Checkin: 'menu',
+  Cargoin: 'menu',
+  OrderDetail: 'menu',
+  PackageDetail: 'menu',
+  KelolaTrip: 'menu',
+  DetailTrip: 'menu',
+  Laporan: 'menu',
+  Profile: 'menu',
+};
+
+export const DRAWER_ROUTE_NAMES = Object.keys(DRAWER_ROUTES) as DrawerRouteName[];
+
+export function headerOf(name: string): HeaderKind {
+  return (DRAWER_ROUTES as Record<string, HeaderKind | undefined>)[name] ?? 'menu';
+}

@@ -1,7 +1,9 @@
+// <FormDialog visible={dialog.shown} onRequestClose={dialog.close}>…</FormDialog>, drawn last in
+// the screen; with useFormDialog its mode picks the content. The system back action closes it.
 import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { color } from '../../ui/palette';
+import { color } from '../palette';
 import { useSystemBack } from './useSystemBack';
 
 interface Props {

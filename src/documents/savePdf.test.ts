@@ -2,19 +2,11 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { _removeKeyValue, _storeKeyValue } from '../core/store';
 import { showAlert } from '../ui/alert';
-import {
-  _apiCargoCheckin,
-  _apiOrderCheckin,
-  cargoReceiptUrl,
-  dailyReportUrl,
-  manifestUrl,
-  savePdf,
-  ticketsUrl,
-  tripReportUrl,
-} from './documents';
+import { _apiCargoCheckin, _apiOrderCheckin } from '../api/documents';
+import { cargoReceiptUrl, dailyReportUrl, manifestUrl, savePdf, ticketsUrl, tripReportUrl } from '.';
 
 jest.mock('../core/settings', () => ({ API: 'https://korvane.test/api/', VERSION: 'test' }));
-jest.mock('../platform/tokenStorage', () => jest.requireActual('./testSupport').memoryTokenStorage());
+jest.mock('../platform/tokenStorage', () => jest.requireActual('../api/testSupport').memoryTokenStorage());
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 
 // The blob-util request stays pending until the test settles it, so a test can look at the

@@ -1,3 +1,5 @@
+// useSystemBack(active, onBack): while active, the phone's back action (Escape on web) calls
+// onBack instead of leaving the screen. Pass a stable onBack (useCallback).
 import { useEffect } from 'react';
 import { onSystemBack } from '../../platform/systemBack';
 

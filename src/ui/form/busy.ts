@@ -1,3 +1,5 @@
+// const busy = useBusyFlag(); if (!busy.begin()) return; try { ... } finally { busy.end(); }
+// Pass `busy.busy` to buttons for their loading state; one flag guards all of a form's requests.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 // One flag shared by every guarded action of a form. The ref answers at once, so a second

@@ -1,0 +1,47 @@
+// <InputWithButton placeholder="Kode bundles" value={…} onChangeText={…} busy={busy.busy}
+//   button={{ icon: 'qrcode-scan', label: 'Cek bundles', onPress: check, testID: 'check-bundle' }} />
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { color } from '../palette';
+
+// The button at a field's right edge (search, code checks, payments): a spinner that cannot
+// be pressed while the form's request runs.
+export function sideButton(busy: boolean, icon: string, label: string, onPress: () => void, testID: string) {
+  return busy ? (
+    <TextInput.Icon icon={() => <ActivityIndicator size={18} />} disabled accessibilityLabel={label} />
+  ) : (
+    <TextInput.Icon icon={icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
+  );
+}
+
+export interface SideButton {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+type Props = Omit<React.ComponentProps<typeof TextInput>, 'right'> & {
+  placeholder: string;
+  button: SideButton;
+  busy: boolean;
+};
+
+// An outlined, dense text field named by its placeholder, with its button at the right edge.
+export default function InputWithButton({ button, busy, style, ...field }: Props) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      accessibilityLabel={field.placeholder}
+      style={[styles.field, style]}
+      {...field}
+      right={sideButton(busy, button.icon, button.label, button.onPress, button.testID)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: color('white') },
+});

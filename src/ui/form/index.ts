@@ -1,0 +1,12 @@
+// The form kit: import { useBusyFlag, InputWithButton, FormDialog, useFormDialog, useCodeCheck }
+// from '../ui/form'. A new form is built from these and adds no idiom of its own.
+export { useBusyFlag } from './busy';
+export type { BusyFlag } from './busy';
+export { default as InputWithButton, sideButton } from './InputWithButton';
+export type { SideButton } from './InputWithButton';
+export { default as FormDialog } from './FormDialog';
+export { useSystemBack } from './useSystemBack';
+export { useFormDialog } from './useFormDialog';
+export type { FormDialogControl } from './useFormDialog';
+export { useCodeCheck, VOUCHER_NOT_FOUND } from './useCodeCheck';
+export type { CheckedId, CodeCheck, CodeCheckOptions } from './useCodeCheck';

@@ -1,0 +1,42 @@
+// settle(await _apiX(...), { reason: 'message', refusal: 'toast' }) yields the ok reply, or
+// undefined after showing the connection alert or the back-end's reason (alert or toast).
+import type { ApiReply, ApiResult } from '../api/client';
+import { readReply, type ReasonMember } from '../api/reply';
+import { alertConnectionFailed, showAlert } from './alert';
+import { showToast } from './toast';
+
+export interface SettleOptions {
+  // Which member of `exception` holds the reason (default: `Message`, else `message`).
+  reason?: ReasonMember;
+  // How a refusal is shown; 'pass' hands it back like an ok reply (callers that read only
+  // their own members, as their screen asks).
+  refusal?: 'alert' | 'toast' | 'pass';
+  // Put before the reason ("Gagal menyimpan data reservasi: ").
+  prefix?: string;
+  // A refusal without a reason shows the connection alert instead of an empty text.
+  blankAsOffline?: boolean;
+  // A reply that holds this member counts as ok even beside an `exception`.
+  okWith?: string;
+}
+
+export function settle<T extends ApiReply>(
+  result: ApiResult<T> | null | undefined,
+  options: SettleOptions = {},
+): T | undefined {
+  const settled = readReply(result, options.reason ?? 'either', { okWith: options.okWith });
+  if (settled.kind === 'ok') return settled.reply;
+  if (settled.kind === 'offline') {
+    alertConnectionFailed();
+    return undefined;
+  }
+  const how = options.refusal ?? 'alert';
+  if (how === 'pass') return settled.reply as T;
+  if (settled.reason === '' && options.blankAsOffline) {
+    alertConnectionFailed();
+    return undefined;
+  }
+  const text = (options.prefix ?? '') + settled.reason;
+  if (how === 'toast') showToast(text);
+  else showAlert(undefined, text);
+  return undefined;
+}
