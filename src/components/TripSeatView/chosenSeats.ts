@@ -1,9 +1,10 @@
 import { _removeKeyValue, _retrieveKeyValue, _storeKeyValue } from '../../core/store';
+import { CHOOSE_SEAT_KEY } from '../../core/storeKeys';
 
 // Seats ticked on the first-version booking: {"5": true, "7": false}, keys are seat numbers
 // as text; false means ticked and then unticked. Every read-change-write goes through one
 // queue, so quick ticks never overwrite each other's update.
-export const CHOOSE_SEAT_KEY = 'choose-seat';
+export { CHOOSE_SEAT_KEY };
 
 export type ChosenSeats = Record<string, boolean>;
 
