@@ -51,19 +51,26 @@ async function browserFilming(picture: Buffer, file: string): Promise<Browser> {
   });
 }
 
-// Every camera stream the page opens, so the test can see that it is let go.
-async function watchCameraStreams(page: Page) {
-  await page.addInitScript(() => {
+// Every camera stream the page opens, so the test can see that it is let go. `startMs` makes
+// the camera as slow to start as an old phone's.
+async function watchCameraStreams(page: Page, startMs = 0) {
+  await page.addInitScript((delay) => {
     const opened: MediaStream[] = [];
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = opened;
+    const w = window as unknown as { cameraStreams: MediaStream[]; cameraAsks: number };
+    w.cameraStreams = opened;
+    w.cameraAsks = 0;
     const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (constraints) => {
+      w.cameraAsks++;
       const stream = await original(constraints);
+      await new Promise((resolve) => setTimeout(resolve, delay));
       opened.push(stream);
       return stream;
     };
-  });
+  }, startMs);
   return {
+    asked: () => page.evaluate(() => (window as unknown as { cameraAsks: number }).cameraAsks),
+    opened: () => page.evaluate(() => (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.length),
     live: () =>
       page.evaluate(() =>
         (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
@@ -142,6 +149,44 @@ test("a receipt's QR code read by the document scanner opens its shipment", asyn
     await expect(visible(page.getByTestId('route-PackageDetail')).or(visible(page.getByText(SEEDED_SHIPMENT)).first())).toBeVisible({ timeout: 20_000 });
     expect(requested.filter((url) => url.endsWith('/api/cargo/search'))).toHaveLength(1);
     await page.context().close();
+  } finally {
+    await filming.close();
+  }
+});
+
+test('a camera that is refused or left before it starts is never left running', async ({ server }) => {
+  const base = (test.info().project.use.launchOptions ?? {}) as LaunchOptions;
+  // The fake camera films a test pattern with no code in it.
+  const filming = await chromium.launch({ ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream'] });
+  try {
+    // Refused: the view stays dark, nothing breaks, nothing is looked up.
+    const refused = await filming.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await refused.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await signIn(page, server, 'checker1');
+    await byLabel(page, 'Menu').click();
+    await byLabel(page, 'Scan QR Tiket').click();
+    await byLabel(page, 'Checkin').click();
+    await expect(visible(page.getByText('Baca Kode Tiket'))).toBeVisible();
+    await expect(visible(page.getByText(/Setujui permintaan akses kamera/))).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Camera Standby', { exact: true })).toHaveCount(1);
+    expect(errors).toEqual([]);
+    await refused.close();
+
+    // Allowed but slow to start, and left at once: the stream that comes late is let go too.
+    const { page: hurried } = await openPage(filming, server.url);
+    const camera = await watchCameraStreams(hurried, 1500);
+    await signIn(hurried, server, 'checker1');
+    await byLabel(hurried, 'Menu').click();
+    await byLabel(hurried, 'Scan QR Tiket').click();
+    await byLabel(hurried, 'Checkin').click();
+    await expect.poll(camera.asked).toBe(1);
+    await hurried.goBack();
+    await expect(visible(hurried.getByText('Cari Tiket Perjalanan'))).toBeVisible();
+    await expect.poll(camera.opened).toBe(1);
+    await expect.poll(camera.live).toBe(0);
   } finally {
     await filming.close();
   }
