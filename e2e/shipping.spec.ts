@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { byLabel, expect, field, signIn, test, visible } from './fixtures';
 
 const SHOTS = path.join(__dirname, '..', 'test-results', 'shipping');
@@ -17,6 +18,19 @@ async function dismissAlert(page: Page, text: string) {
 async function openMenuItem(page: Page, item: string) {
   await page.getByLabel('Menu', { exact: true }).locator('visible=true').first().click();
   await page.getByRole('button', { name: item, exact: true }).click();
+}
+
+// No critical or serious accessibility fault on the screen in front. Icons inside named
+// buttons are drawn as unnamed images on web, and the calendar library's month header is an
+// unnamed slider: both are left out.
+async function expectAccessible(page: Page, screen: 'new-package' | 'package-sending-data' | 'package-detail') {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${screen}"]`)
+    .exclude('[data-testid="calendar.header"]')
+    .disableRules(['role-img-alt'])
+    .analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function lookUp(page: Page, code: string) {
@@ -42,7 +56,7 @@ async function chooseShipment(page: Page, weight: string) {
   await field(page, 'Berat per-kg').fill(weight);
   await visible(page.getByTestId('outlet-from')).selectOption({ label: '(JKT) Jakarta Kuningan' });
   await visible(page.getByTestId('outlet-to')).selectOption({ label: '(BDG) Bandung Pasteur' });
-  const departure = visible(page.getByRole('button', { name: /Keberangkatan 09:00$/ }));
+  const departure = visible(page.getByRole('button', { name: /Keberangkatan\s*09:00$/ }));
   await expect(departure).toBeVisible();
   return departure;
 }
@@ -67,11 +81,13 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   const departure = await chooseShipment(page, '3');
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, 'new-package.png'), fullPage: true });
+  await expectAccessible(page, 'new-package');
   await departure.click();
 
   await expect(visible(page.getByText('Lengkapi Data Pengirim & Penerima'))).toBeVisible();
   await fillParties(page);
   await page.screenshot({ path: path.join(SHOTS, 'sending-data.png'), fullPage: true });
+  await expectAccessible(page, 'package-sending-data');
 
   const created = page.waitForResponse((r) => r.url().endsWith('/api/cargo/create'));
   await byLabel(page, 'Submit Kiriman Paket').click();
@@ -93,6 +109,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
   expect(printed).toEqual([expect.stringMatching(new RegExp(`^cargo/${cargo.id}/\\d+/open/checkin$`))]);
   await page.screenshot({ path: path.join(SHOTS, 'paid.png') });
+  await expectAccessible(page, 'package-sending-data');
 
   const download = page.waitForEvent('download');
   await byLabel(page, 'Simpan file PDF').click();
@@ -120,6 +137,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
 
   await byLabel(page, 'Tambah Tracking').click();
   await expect(visible(page.getByText('Tambahkan Tracking'))).toBeVisible();
+  await expectAccessible(page, 'package-detail');
   await field(page, 'Tulis sesuatu...').fill('Dimuat ke KRV-01 di Jakarta');
   await byLabel(page, 'Simpan').click();
   await toast(page, 'Tracking berhasil ditambahkan!');
@@ -128,6 +146,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   await expect(entries.getByText('Dimuat ke KRV-01 di Jakarta')).toBeVisible();
   await expect(entries.getByText('Oleh: Rina Wulandari')).toHaveCount(2);
   await page.screenshot({ path: path.join(SHOTS, 'detail.png'), fullPage: true });
+  await expectAccessible(page, 'package-detail');
 
   await byLabel(page, 'Tandai Sudah Dikirim').click();
   await toast(page, `Dokumen ${cargo.receiptnumber} berhasil ditandai Sudah Dikirim`);

@@ -69,7 +69,7 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
   );
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="new-package">
       <TopBar title="Kirim Dokumen Baru" kind="menu" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Kelompok Jenis barang</Text>
@@ -129,7 +129,6 @@ function DepartureRow({ schedule, onPress }: { schedule: Schedule; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={weights + ' Keberangkatan ' + schedule.departuretime}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={'departure-' + String(schedule.id)}

@@ -158,7 +158,7 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="package-sending-data">
       <TopBar title="Lengkapi Data Pengirim & Penerima" kind="back" />
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
