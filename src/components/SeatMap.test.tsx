@@ -56,7 +56,7 @@ async function storedList(): Promise<unknown> {
 }
 
 const ground = (seat: number) => screen.getByTestId(`seat-${seat}-ground`);
-const markedLook = { backgroundColor: color('primary.200') };
+const markedLook = { backgroundColor: color('primary.200'), borderColor: color('primary.700') };
 const unmarkedLook = { backgroundColor: color('white') };
 
 beforeEach(async () => {

@@ -124,7 +124,7 @@ const FreeCell = memo(function FreeCell({ number, marked, onPress, onLongPress }
     >
       <View
         testID={`seat-${number}-ground`}
-        style={[styles.freeGround, { backgroundColor: color(marked ? 'primary.200' : 'white') }]}
+        style={[styles.freeGround, { backgroundColor: color(marked ? 'primary.200' : 'white') }, marked && styles.markedGround]}
       >
         <ImageBackground source={seatImage} style={styles.seatImage} resizeMode="contain">
           <Text style={styles.freeNumber}>{number}</Text>
@@ -233,6 +233,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The marked shade is close to "Lunas Transit": the border tells them apart.
+  markedGround: { borderWidth: 3, borderColor: color('primary.700') },
   freeNumber: { color: '#ffffff', fontWeight: 'bold', fontStyle: 'italic', fontSize: 18, marginTop: -10 },
   takenBox: {
     width: 60,

@@ -86,6 +86,29 @@ describe('Badge and Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  // WCAG contrast of two #rrggbb colours.
+  const contrast = (a: string, b: string) => {
+    const luminance = (hex: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each(['info', 'warning'] as const)('a filled %s button keeps its white label readable', (tone) => {
+    render(
+      <PaperProvider>
+        <Button label="Cetak ulang" tone={tone} onPress={jest.fn()} testID="button" />
+      </PaperProvider>,
+    );
+    const fill = StyleSheet.flatten(screen.getByTestId('button-container').props.style).backgroundColor as string;
+    expect(contrast(fill, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('shows a spinner while loading', () => {
     render(
       <PaperProvider>
