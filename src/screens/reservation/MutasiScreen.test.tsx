@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { date_toDMY_format } from '../../core/formatters';
-import { SEAT_MARKS_KEY } from '../../components/SeatMapMarks';
+import { SEAT_MARKS_KEY } from '../../core/storeKeys';
 import { color } from '../../ui/palette';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from './ReservasiPenumpang/testHarness';
 import type { SentRequest } from './ReservasiPenumpang/testHarness';

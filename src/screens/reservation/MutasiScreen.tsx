@@ -2,7 +2,6 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import { refusal } from '../../api/client';
 import { _apiOrderUpdate, SeatChoice } from '../../api/orders';
 import type { Id } from '../../api/records';
 import type { DrawerProps } from '../../navigation/routes';
@@ -16,9 +15,10 @@ import { isChosen } from '../../core/wholeNumber';
 import Button from '../../ui/Button';
 import DatePicker from '../../ui/DatePicker';
 import TopBar from '../../ui/TopBar';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { showAlert } from '../../ui/alert';
+import { settle } from '../../ui/settle';
 import { color } from '../../ui/palette';
-import { SELECTED_KEYS } from './boardSelection';
+import { SELECTED_KEYS } from '../../core/storeKeys';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from './openPickers';
 import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './ReservasiPenumpang/BoardParts';
 import { useBoardLoad } from './ReservasiPenumpang/useBoardLoad';
@@ -58,14 +58,7 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
     const stored = await _retrieveKeyValue(SELECTED_KEYS.scheduleId);
     const idschedule = typeof stored === 'string' ? stored : undefined;
     const reply = await _apiOrderUpdate(id as Id, idschedule, date_toDMY_format(date), seats);
-    if (!reply) {
-      alertConnectionFailed();
-      return false;
-    }
-    if (reply.exception) {
-      showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
-      return false;
-    }
+    if (!settle(reply)) return false;
     showAlert(undefined, 'Reservasi jadwal berhasil dimutasikan!');
     if (opening.current !== openedAs) return true;
     navigation.goBack();

@@ -2,19 +2,19 @@ import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import { refusal } from '../../../api/client';
 import type { ApiResult } from '../../../api/client';
 import { _apiOrderCancel, _apiOrderGuestUpdate, _apiOrderHardCancel } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
 import { printTickets } from '../../../documents';
 import type { DetailUpdateReservasiPenumpangParams, DrawerProps } from '../../../navigation/routes';
 import { PaymentDialog, usePayment } from '../../../components/PaymentDialog';
-import { FormDialog, useBusyFlag } from '../../../ui/form';
+import { FormDialog, useBusyFlag, useFormDialog } from '../../../ui/form';
 import type { Payable } from '../../../components/PaymentDialog';
 import { number_format } from '../../../core/formatters';
 import { useLatestCallback } from '../../../core/useLatestCallback';
 import { openWebAddress } from '../../../platform/browser';
-import { alertConnectionFailed, showAlert } from '../../../ui/alert';
+import { showAlert } from '../../../ui/alert';
+import { settle } from '../../../ui/settle';
 import Button from '../../../ui/Button';
 import Select from '../../../ui/Select';
 import TopBar from '../../../ui/TopBar';
@@ -56,7 +56,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
   const params = route.params ?? NO_PARAMS;
   const busy = useBusyFlag();
   const [tab, setTab] = useState<Tab>('Penumpang');
-  const [dialogShown, setDialogShown] = useState(false);
+  const dialog = useFormDialog<'Payments'>('Payments');
 
   // The form record; every focus sets it again from the booking as the board opened it.
   const [namaPenumpang, setNamaPenumpang] = useState('');
@@ -102,7 +102,6 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
       preparePayment(booking);
       return () => {
         opening.current += 1;
-        setDialogShown(false);
       };
     }, [params, preparePayment]),
   );
@@ -124,16 +123,8 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
         idpricing ?? undefined,
         keteranganPenumpang,
       );
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
       // A refused correction (the booking was cancelled meanwhile) must not read as saved.
-      if (reply.exception) {
-        showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
-        return;
-      }
-      showToast('Data berhasil diperbarui!');
+      if (settle(reply)) showToast('Data berhasil diperbarui!');
     } finally {
       busy.end();
     }
@@ -151,15 +142,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
             if (!busy.begin()) return;
             const openedAs = opening.current;
             try {
-              const reply = await call(params.id ?? 0);
-              if (!reply) {
-                alertConnectionFailed();
-                return;
-              }
-              if (reply.exception) {
-                showAlert(undefined, refusal(reply, 'Message') ?? '');
-                return;
-              }
+              if (!settle(await call(params.id ?? 0), { reason: 'Message' })) return;
               showToast(done);
             } finally {
               busy.end();
@@ -184,7 +167,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
       void printTickets(params.id ?? 0);
       return;
     }
-    setDialogShown(true);
+    dialog.open('Payments');
   };
 
   const mutasi = () => {
@@ -192,9 +175,8 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
     navigation.navigate('MutasiScreen', { id: params.id ?? 0 });
   };
 
-  const closeDialog = useCallback(() => setDialogShown(false), []);
   const finish = () => {
-    setDialogShown(false);
+    dialog.close();
     navigation.goBack();
   };
 
@@ -320,8 +302,8 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <FormDialog visible={dialogShown} onRequestClose={closeDialog} testID="form-dialog">
-        <PaymentDialog payment={payment} onBack={closeDialog} onDone={finish} />
+      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+        <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
       </FormDialog>
     </View>
   );
