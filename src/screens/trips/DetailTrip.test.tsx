@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SESSION_KEYS } from '../../core/storeKeys';
 import DetailTrip from './DetailTrip';
 import * as toast from '../../ui/toast';
 import type { DetailTripParams } from '../../navigation/routes';
@@ -46,6 +47,18 @@ const markOf = (checkpoint: string, notes: string) => ({
   checkpoint,
 });
 
+// Seat 1 booked, the driver beside it, seat 2 free.
+const GRID = {
+  seats: [{ max_x: 2, max_y: 2 }],
+  carseatnumbers: [
+    { x: 1, y: 1, number: 1 },
+    { x: 2, y: 1, number: 0 },
+    { x: 1, y: 2, number: 2 },
+  ],
+  takenseats: [{ seatnumber: '1', guestname: 'Rina', paymentstatus: 'PAID', paymentchanel: 'CASH', idorderdetails: 9 }],
+  schedulecars: [],
+};
+
 // A back-end that keeps the marks it is sent, as the real one does.
 function tripBackend(start: ReturnType<typeof markOf>[] = [], extra: [RegExp, Handler][] = []) {
   const marks = [...start];
@@ -64,19 +77,7 @@ function tripBackend(start: ReturnType<typeof markOf>[] = [], extra: [RegExp, Ha
         },
       }),
     ],
-    [
-      /^carseatnumbers\/search$/,
-      () => ({
-        seats: [{ max_x: 2, max_y: 2 }],
-        carseatnumbers: [
-          { x: 1, y: 1, number: 1 },
-          { x: 2, y: 1, number: 0 },
-          { x: 1, y: 2, number: 2 },
-        ],
-        takenseats: [{ seatnumber: '1', guestname: 'Rina', paymentstatus: 'PAID', paymentchanel: 'CASH', idorderdetails: 9 }],
-        schedulecars: [],
-      }),
-    ],
+    [/^carseatnumbers\/search$/, () => GRID],
     [
       /^evaluateschedule\/create$/,
       (body) => {
@@ -91,7 +92,7 @@ function tripBackend(start: ReturnType<typeof markOf>[] = [], extra: [RegExp, Ha
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('user', JSON.stringify({ id: 4, nama: 'Agus Setiawan' }));
+  await AsyncStorage.setItem(SESSION_KEYS.user, JSON.stringify({ id: 4, nama: 'Agus Setiawan' }));
 });
 
 function open(params: DetailTripParams = PARAMS) {
@@ -144,13 +145,14 @@ describe('loading the trip', () => {
   });
 
   it.each([
-    ['the departure', [/^schedule\/\d+$/, () => OFFLINE]],
-    ['the seat grid', [/^carseatnumbers\/search$/, () => OFFLINE]],
-    ['a refused departure', [/^schedule\/\d+$/, () => ({ exception: { Message: 'Jadwal tidak ditemukan.' } })]],
-  ] as [string, [RegExp, Handler]][])('%s failing to load: the connection alert and the buttons of the state before', async (_case, failing) => {
+    ['the departure', [/^schedule\/\d+$/, () => OFFLINE], CONNECTION],
+    ['a departure reply without the departure', [/^schedule\/\d+$/, () => ({ ok: true })], CONNECTION],
+    ['the seat grid', [/^carseatnumbers\/search$/, () => OFFLINE], CONNECTION],
+    ['a refused departure', [/^schedule\/\d+$/, () => ({ exception: { message: 'Jadwal tidak ditemukan.' } })], 'Jadwal tidak ditemukan.'],
+  ] as [string, [RegExp, Handler], string][])('%s failing to load: says so, and the buttons of the state before', async (_case, failing, said) => {
     tripBackend([], [failing]);
     open();
-    expect(await screen.findByText(CONNECTION)).toBeTruthy();
+    expect(await screen.findByText(said)).toBeTruthy();
     await loaded();
     expect(screen.getByText(NOT_STARTED)).toBeTruthy();
     expect(buttons()).toEqual([DEPART]);
@@ -281,6 +283,7 @@ describe('marking the trip', () => {
     const reload = deferred();
     backend.replaceHandlers([
       [/^schedule\/\d+$/, () => reload.promise],
+      [/^carseatnumbers\/search$/, () => GRID],
       [/^evaluateschedule\/create$/, () => ({ ok: true })],
     ]);
     await act(async () => reply.resolve({ evaluateschedule: { id: 1 } }));

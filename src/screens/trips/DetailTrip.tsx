@@ -1,9 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
 import type { DrawerProps } from '../../navigation/routes';
-import { FormDialog } from '../../ui/form';
+import { FormDialog, useFormDialog } from '../../ui/form';
 import { TripSeatView } from '../../components/TripSeatView';
 import TopBar from '../../ui/TopBar';
 import Badge from '../../ui/Badge';
@@ -19,16 +18,13 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
 export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
   const params = route.params ?? {};
   const { trip, busy, buttonsHeld, mark } = useTripDetail(params);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // The notes dialog; leaving the screen closes it.
+  const dialog = useFormDialog<'notes'>('notes');
   const [notes, setNotes] = useState('');
   const state = markStateOf(trip);
 
-  // The dialog belongs to the trip in front: leaving the screen closes it.
-  useFocusEffect(useCallback(() => () => setDialogOpen(false), []));
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
-
   const saveRestStop = () => {
-    setDialogOpen(false);
+    dialog.close();
     void mark('interval', notes);
   };
 
@@ -115,7 +111,7 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
                 label="Pemberhentian Sementara / Beristirahat"
                 icon="bus"
                 tone="warning"
-                onPress={() => setDialogOpen((open) => !open)}
+                onPress={() => dialog.setShown(!dialog.shown)}
                 style={styles.gap}
               />
               <Button label="Tandai Sudah Tiba" icon="bus" tone="success" onPress={() => void mark('arrival', 'Tiba di tujuan')} />
@@ -124,10 +120,10 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
         </View>
       </ScrollView>
 
-      <FormDialog visible={dialogOpen} onRequestClose={closeDialog} testID="notes-dialog">
+      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="notes-dialog">
         <View style={styles.dialogHead}>
           <Text style={styles.dialogTitle}>Tambahkan Catatan</Text>
-          <IconButton icon="close" onPress={closeDialog} accessibilityLabel="Tutup" />
+          <IconButton icon="close" onPress={dialog.close} accessibilityLabel="Tutup" />
         </View>
         <Text style={styles.line}>Catatan Pemberhentian Sementara Anda:</Text>
         <TextInput
@@ -140,7 +136,7 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
           style={styles.input}
         />
         <Button label="Simpan" icon="content-save" tone="success" onPress={saveRestStop} style={styles.gap} />
-        <Button label="Batal" tone="gray" mode="outlined" onPress={closeDialog} />
+        <Button label="Batal" tone="gray" mode="outlined" onPress={dialog.close} />
       </FormDialog>
     </View>
   );

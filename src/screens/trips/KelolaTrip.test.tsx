@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SESSION_KEYS } from '../../core/storeKeys';
 import { date_toDMY_format } from '../../core/formatters';
 import { color } from '../../ui/palette';
 import KelolaTrip from './KelolaTrip';
@@ -62,7 +63,7 @@ const TRIPS = [
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('user', JSON.stringify({ id: 4, nama: 'Agus Setiawan' }));
+  await AsyncStorage.setItem(SESSION_KEYS.user, JSON.stringify({ id: 4, nama: 'Agus Setiawan' }));
 });
 
 function open() {
@@ -164,15 +165,16 @@ describe('the search text', () => {
 
 describe('a failed load', () => {
   it.each([
-    ['no connection', OFFLINE],
-    ['a reply without the list', { ok: true }],
-  ])('%s: the connection alert, and the list of before stays', async (_case, failure) => {
+    ['no connection', OFFLINE, CONNECTION],
+    ['a reply without the list', { ok: true }, CONNECTION],
+    ['a refusal', { exception: { Message: 'Sesi anda telah berakhir.' } }, 'Sesi anda telah berakhir.'],
+  ])('%s: says so, and the list of before stays', async (_case, failure, said) => {
     const backend = fakeBackend([[/^schedule\/search$/, () => ({ schedule: TRIPS })]]);
     open();
     await screen.findByText('JKT-BDG 06:00');
     backend.replaceHandlers([[/^schedule\/search$/, () => failure]]);
     fireEvent.changeText(screen.getByPlaceholderText('Cari data'), 'zz');
-    expect(await screen.findByText(CONNECTION)).toBeTruthy();
+    expect(await screen.findByText(said)).toBeTruthy();
     expect(screen.queryByTestId('trips-loading')).toBeNull();
     expect(screen.getByText('JKT-BDG 06:00')).toBeTruthy();
   });

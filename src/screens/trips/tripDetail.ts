@@ -1,4 +1,5 @@
 import type { CarSeatNumber, Homebase, Id, Schedule, ScheduleEvaluation, SeatLayoutReply, TakenSeat } from '../../api/records';
+import { listOf } from '../../api/reply';
 import { readWholeNumber } from '../../core/wholeNumber';
 
 export interface TripOutlet extends Homebase {
@@ -39,26 +40,27 @@ export const EMPTY_TRIP: TripDetail = {
   takenSeatArray: [],
 };
 
-const listOf = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? value.filter((entry) => entry !== null && typeof entry === 'object') : [];
+// Entries that are not records read as absent.
+const recordsOf = <T>(reply: object, member: string): T[] =>
+  listOf<T>(reply, member).filter((entry) => entry !== null && typeof entry === 'object');
 
 const outletOf = (value: unknown): TripOutlet =>
   value !== null && typeof value === 'object' ? { ...EMPTY_OUTLET, ...(value as Partial<TripOutlet>) } : EMPTY_OUTLET;
 
 export function tripDetailOf(idschedule: Id | undefined, schedule: Schedule, grid: Partial<SeatLayoutReply>): TripDetail {
   // A departure without a layout draws an empty grid.
-  const layout = listOf<{ max_x?: unknown; max_y?: unknown }>(grid.seats)[0];
-  const takenSeats = listOf<TakenSeat>(grid.takenseats);
+  const layout = recordsOf<{ max_x?: unknown; max_y?: unknown }>(grid, 'seats')[0];
+  const takenSeats = recordsOf<TakenSeat>(grid, 'takenseats');
   return {
     idschedule,
     homebasefrom: outletOf(schedule.homebasefrom),
     homebaseto: outletOf(schedule.homebaseto),
-    evaluate: listOf(schedule.evaluate),
-    departure: listOf(schedule.departure),
-    arrival: listOf(schedule.arrival),
+    evaluate: recordsOf(schedule, 'evaluate'),
+    departure: recordsOf(schedule, 'departure'),
+    arrival: recordsOf(schedule, 'arrival'),
     max_x: readWholeNumber(layout?.max_x) ?? 0,
     max_y: readWholeNumber(layout?.max_y) ?? 0,
-    carSeatNumbers: listOf(grid.carseatnumbers),
+    carSeatNumbers: recordsOf(grid, 'carseatnumbers'),
     takenSeats,
     takenSeatArray: takenSeats
       .map((seat) => readWholeNumber(seat.seatnumber))

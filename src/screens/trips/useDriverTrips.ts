@@ -3,8 +3,10 @@ import type { Schedule } from '../../api/records';
 import { _apiSearchDriverSchedule } from '../../api/schedule';
 import { date_toDMY_format } from '../../core/formatters';
 import { useLatestLoad } from '../../core/latestLoad';
+import { signedInUser } from '../../api/session';
+import { listOf } from '../../api/reply';
 import { alertConnectionFailed } from '../../ui/alert';
-import { readSignedInUser } from './signedInUser';
+import { settle } from '../../ui/settle';
 
 // The signed-in driver's trips of a date narrowed by a search text. The list loads when the
 // screen is created and on every change of either: each keystroke starts a load at once, a
@@ -21,11 +23,13 @@ export function useDriverTrips() {
   const load = useCallback(
     async (day: Date, search: string) => {
       const ticket = latest.begin();
-      const user = await readSignedInUser();
-      const reply = await _apiSearchDriverSchedule(user?.id, date_toDMY_format(day), search);
+      const user = await signedInUser();
+      const result = await _apiSearchDriverSchedule(user?.id, date_toDMY_format(day), search);
       if (!latest.isLatest(ticket)) return;
-      if (!reply || !Array.isArray(reply.schedule)) alertConnectionFailed();
-      else setTrips(reply.schedule.filter((trip) => trip !== null && typeof trip === 'object'));
+      const reply = settle(result);
+      // A reply without the list is as good as none; the list of before stays.
+      if (reply && !Array.isArray(reply.schedule)) alertConnectionFailed();
+      else if (reply) setTrips(listOf<Schedule>(reply, 'schedule').filter((trip) => trip !== null && typeof trip === 'object'));
       setBusy(false);
     },
     [latest],

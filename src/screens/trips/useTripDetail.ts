@@ -1,15 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ApiResult } from '../../api/client';
-import { refusal } from '../../api/client';
+import { signedInUser } from '../../api/session';
 import type { Id } from '../../api/records';
 import { _apiGetCarSeatsNumbers, _apiScheduleById, _apiScheduleSetArrival, _apiScheduleSetDeparture, _apiScheduleSetInterval } from '../../api/schedule';
 import { useLatestLoad } from '../../core/latestLoad';
 import { useLatestCallback } from '../../core/useLatestCallback';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { alertConnectionFailed } from '../../ui/alert';
+import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
 import type { DetailTripParams } from '../../navigation/routes';
-import { readSignedInUser } from './signedInUser';
 import { EMPTY_TRIP, TripDetail, tripDetailOf } from './tripDetail';
 
 type MarkCall = (idschedule: Id | undefined, evaluator: string | undefined, idcar: Id | undefined, notes: string) => Promise<ApiResult>;
@@ -20,19 +20,6 @@ export const MARKS = {
   interval: { call: _apiScheduleSetInterval as MarkCall, done: 'Berhasil menandai pemberhentian sementara.' },
 } as const;
 export type MarkKind = keyof typeof MARKS;
-
-// A refused mark was not recorded: saying it was would send the driver on without it.
-function markFailed(reply: ApiResult): boolean {
-  if (!reply) {
-    alertConnectionFailed();
-    return true;
-  }
-  if (reply.exception) {
-    showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
-    return true;
-  }
-  return false;
-}
 
 // One departure with its seats and marks, loaded on every focus; the marks it sends.
 export function useTripDetail(params: DetailTripParams) {
@@ -51,17 +38,18 @@ export function useTripDetail(params: DetailTripParams) {
     const ticket = latest.begin();
     const found = await _apiScheduleById(id as Id);
     if (!latest.isLatest(ticket)) return false;
-    const schedule = found ? found.schedule : undefined;
+    const departure = settle(found);
+    if (!departure) return true;
+    const schedule = departure.schedule;
+    // A reply without the departure is as good as none.
     if (!schedule || typeof schedule !== 'object') {
       alertConnectionFailed();
       return true;
     }
-    const grid = await _apiGetCarSeatsNumbers(id, layouts, orderdate);
+    const seats = await _apiGetCarSeatsNumbers(id, layouts, orderdate);
     if (!latest.isLatest(ticket)) return false;
-    if (!grid) {
-      alertConnectionFailed();
-      return true;
-    }
+    const grid = settle(seats);
+    if (!grid) return true;
     setTrip(tripDetailOf(id, schedule, grid));
     return true;
   }, [latest, currentParams]);
@@ -84,10 +72,11 @@ export function useTripDetail(params: DetailTripParams) {
       marking.current = true;
       setSending(true);
       const { id: idschedule, idcar } = currentParams();
-      const user = await readSignedInUser();
-      const reply = await MARKS[kind].call(idschedule, user?.nama, idcar, notes);
+      const user = await signedInUser();
+      // A refused mark was not recorded: the driver sees the back-end's reason, not a success.
+      const reply = settle(await MARKS[kind].call(idschedule, user?.nama, idcar, notes));
       setSending(false);
-      if (markFailed(reply)) {
+      if (!reply) {
         marking.current = false;
         return;
       }
