@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { byLabel, expect, field, openBoard, startServer, test, TestServer, visible } from './fixtures';
 
 // A counter officer opening booked seats on the board: correcting, paying, printing, cancelling
@@ -50,6 +51,19 @@ async function openTakenSeat(page: Page, seat: number, name: string) {
   await byLabel(page, `Kursi ${seat} ${name}`).click();
   await expect(visible(page.getByText('Detail Penumpang'))).toBeVisible();
   await expect(visible(page.getByTestId('card-Kursi'))).toHaveText(String(seat));
+}
+
+// No critical or serious accessibility fault on the screen in front. The toolkit draws its
+// icons as unnamed images on web, inside buttons that carry the name: that rule is left out.
+// The outlet bar is the board's own, whose fields are named by their small label only.
+async function expectAccessible(page: Page, screen: 'detail-update-screen' | 'mutasi-screen') {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${screen}"]`)
+    .exclude('[data-testid="outlet-bar"]')
+    .disableRules(['role-img-alt'])
+    .analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const back = (page: Page) => byLabel(page, 'Kembali').click();
@@ -111,6 +125,7 @@ test('an unpaid seat is corrected, then paid and printed from its detail', async
   const dialog = visible(page.getByTestId('payment-dialog'));
   await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 260,000');
   await expect(dialog.getByTestId('payment-change')).toHaveText('Masukan nominal terlebih dahulu');
+  await expectAccessible(page, 'detail-update-screen');
   await field(page, 'Uang customer').fill('0');
   await byLabel(page, 'Bayar').click();
   await answerAlert(page, 'Masukan nominal');
@@ -141,11 +156,13 @@ test('a paid seat offers the total cancel only, prints at once, and its cancel f
   await expect(byLabel(page, 'Perbarui Data')).toHaveCount(0);
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, 'paid-penumpang.png'), fullPage: true });
+  await expectAccessible(page, 'detail-update-screen');
   await byLabel(page, 'Administrasi').click();
   await expect(visible(page.getByTestId('row-Payment Status'))).toHaveText('PAID');
   await expect(visible(page.getByTestId('row-Payment Method'))).toHaveText('CASH');
   await expect(visible(page.getByTestId('row-Outlet'))).toHaveText('JKT - Jakarta Kuningan');
   await page.screenshot({ path: path.join(SHOTS, 'paid-administrasi.png'), fullPage: true });
+  await expectAccessible(page, 'detail-update-screen');
   await visible(page.getByText('CSO Pemesan', { exact: true })).scrollIntoViewIfNeeded();
   await expect(visible(page.getByTestId('row-CSO Pemesan'))).toHaveText('Rina Wulandari');
   await page.screenshot({ path: path.join(SHOTS, 'paid-administrasi-end.png') });
@@ -223,6 +240,7 @@ test('a booking moves to a free seat of another date and departure', async ({ pa
   await expect(visible(page.getByText('Lunas', { exact: true }))).toHaveCount(0);
   await expect(page.getByLabel('Pengaturan Reservasi Penumpang').filter({ visible: true })).toHaveCount(0);
   await page.screenshot({ path: path.join(SHOTS, 'mutasi.png'), fullPage: true });
+  await expectAccessible(page, 'mutasi-screen');
 
   await byLabel(page, 'Kursi 2 RUDI').click();
   await answerAlert(page, 'Tidak dapat memindahkan ke tempat yang sudah dibooking!');

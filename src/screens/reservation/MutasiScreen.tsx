@@ -98,7 +98,7 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
   });
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="mutasi-screen">
       <TopBar
         title="Mode Mutasi"
         kind="back"

@@ -183,7 +183,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
   const submitting = (label: string) => (busy.busy ? 'Submitting' : label);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="detail-update-screen">
       <TopBar title="Detail Penumpang" kind="back" />
       <View style={styles.tabs} accessibilityRole="tablist">
         {(['Penumpang', 'Administrasi'] as Tab[]).map((name) => {
@@ -204,7 +204,8 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
         })}
       </View>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* Focusable, so the read-only tab can be scrolled from the keyboard too. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
           <View style={styles.card}>
             <CardLine label="Kursi" value={shown(params.orderdetail_seatnumber)} large />
             <CardLine label="Keberangkatan" value={shown(params.schedule_departuretime)} />
