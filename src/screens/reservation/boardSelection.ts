@@ -61,29 +61,41 @@ function parsePricing(text: string | null): Pricing[] | null {
   }
 }
 
-async function readOutlet(idKey: string, shortcodeKey: string, homebaseKey: string): Promise<OutletChoice> {
-  const id = await read(idKey);
-  const shortcode = await read(shortcodeKey);
-  const homebase = await read(homebaseKey);
+function outletOf(id: string | null, shortcode: string | null, homebase: string | null): OutletChoice {
   // Only the id key decides whether the defaults apply.
   return id === null ? NO_OUTLET : { id, shortcode, homebase };
 }
 
+// The twelve keys are read at once: the board waits for the slowest read, not for their sum.
 export async function readBoardSelection(): Promise<BoardSelection> {
   const k = SELECTED_KEYS;
-  const homebasefrom = await readOutlet(k.outletFromId, k.outletFromShortcode, k.outletFromHomebase);
-  const homebaseto = await readOutlet(k.outletToId, k.outletToShortcode, k.outletToHomebase);
-  const id = await read(k.scheduleId);
-  const layout = await read(k.scheduleLayout);
-  const pricing = parsePricing(await read(k.schedulePricing));
-  const departuretime = await read(k.scheduleDeparturetime);
-  const slug = await read(k.scheduleSlug);
-  const availableseats = await read(k.scheduleAvailableseats);
+  const [fromId, fromShortcode, fromHomebase, toId, toShortcode, toHomebase, id, layout, pricingText, departuretime, slug, availableseats] =
+    await Promise.all(
+      [
+        k.outletFromId,
+        k.outletFromShortcode,
+        k.outletFromHomebase,
+        k.outletToId,
+        k.outletToShortcode,
+        k.outletToHomebase,
+        k.scheduleId,
+        k.scheduleLayout,
+        k.schedulePricing,
+        k.scheduleDeparturetime,
+        k.scheduleSlug,
+        k.scheduleAvailableseats,
+      ].map(read),
+    );
+  const pricing = parsePricing(pricingText);
   const schedule: ScheduleChoice =
     id === null
       ? { ...DEFAULT_BOARD_SELECTION.schedule, pricing, availableseats }
       : { id, layout, pricing, departuretime, slug, availableseats };
-  return { homebasefrom, homebaseto, schedule };
+  return {
+    homebasefrom: outletOf(fromId, fromShortcode, fromHomebase),
+    homebaseto: outletOf(toId, toShortcode, toHomebase),
+    schedule,
+  };
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
