@@ -4,3 +4,12 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The device seams, once for every test: nothing reaches a printer, the file system, a
+// permission prompt, a browser tab or the phone's protected store. A test of a seam itself
+// takes the real one back with jest.unmock; a test may still give a seam its own mock.
+jest.mock('./src/platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
+jest.mock('./src/platform/download', () => ({ startDownload: jest.fn() }));
+jest.mock('./src/platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
+jest.mock('./src/platform/browser', () => ({ openWebAddress: jest.fn(async () => true) }));
+jest.mock('./src/platform/tokenStorage', () => require('./src/testing/memoryTokenStorage').memoryTokenStorage());

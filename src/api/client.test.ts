@@ -3,7 +3,6 @@ import { body, refusal, request } from './client';
 import { _apiChangePassword, _apiGetData, _apiLogin, _apiLoginPhone, _apiUpdateProfile } from './users';
 
 jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: 'test' }));
-jest.mock('../platform/tokenStorage', () => jest.requireActual('./testSupport').memoryTokenStorage());
 
 interface Sent {
   url: string;

@@ -5,7 +5,7 @@ import * as cargo from './cargo';
 import * as masterdata from './masterdata';
 import * as orders from './orders';
 import * as schedule from './schedule';
-import { useNodeFetch } from './testSupport';
+import { useNodeFetch } from '../testing/nodeFetch';
 
 // The API base follows the recording server's port, known only once it listens.
 let mockApi = '';
@@ -15,7 +15,6 @@ jest.mock('../core/settings', () => ({
   },
   VERSION: 'test',
 }));
-jest.mock('../platform/tokenStorage', () => jest.requireActual('./testSupport').memoryTokenStorage());
 
 interface Recorded {
   method: string;

@@ -1,17 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { openDatabase } from '../../server/db';
-import { seed } from '../../server/seed';
 import * as Print from 'expo-print';
-import { _storeKeyValue } from '../core/store';
 import { cargoReceiptUrl, dailyReportUrl, manifestUrl, printCargoReceipt, printPage, printTickets, tripReportUrl } from '../documents';
 import * as cargo from './cargo';
 import * as masterdata from './masterdata';
 import * as orders from './orders';
 import type { Id, TakenSeat } from './records';
 import * as schedule from './schedule';
-import { useNodeFetch } from './testSupport';
-import { _apiGetData, _apiLogin } from './users';
+import { startReferenceServer, type ReferenceServer } from '../testing/referenceServer';
 
 // The app's functions against the reference back-end on a fresh database: the reply members
 // that the screens rely on must be there, with the values the business rules give.
@@ -26,11 +20,11 @@ jest.mock('../core/settings', () => ({
 // are exercised in the browser test instead.
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
+// Pages are fetched from the server and handed to the (mocked) print service for real.
+jest.unmock('../platform/print');
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
-jest.mock('../platform/tokenStorage', () => jest.requireActual('./testSupport').memoryTokenStorage());
 
-const PASSWORD = 'reference-pw';
-let app: FastifyInstance;
+let server: ReferenceServer;
 let me: { id: Id; nama: string };
 
 // A travel date ahead of today, in the form the screens send.
@@ -40,22 +34,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const DATE = `${pad(travel.getDate())}/${pad(travel.getMonth() + 1)}/${travel.getFullYear()}`;
 
 beforeAll(async () => {
-  useNodeFetch();
-  const db = openDatabase(':memory:');
-  seed(db, PASSWORD);
-  app = buildServer({ db });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  mockApi = address + '/api/';
-  const login = await _apiLogin('cso1', PASSWORD);
-  if (!login || typeof login.token !== 'string') throw new Error('sign-in failed: ' + JSON.stringify(login));
-  await _storeKeyValue('bearer', login.token);
-  const session = await _apiGetData();
-  if (!session) throw new Error('no session');
-  me = session.users!.user;
-  await _storeKeyValue('user', JSON.stringify(me));
+  server = await startReferenceServer({ demoDay: false });
+  mockApi = server.api;
+  me = await server.signIn('cso1');
 });
 
-afterAll(() => app.close());
+afterAll(() => server.close());
 
 // Unwraps a reply that must not be false.
 function ok<T>(reply: T | false): T {

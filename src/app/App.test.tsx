@@ -22,15 +22,14 @@ jest.mock('./screens', () => {
         : entry.name === 'NewReservation'
           ? { ...entry, getComponent: () => mockCrashing }
           : entry.name === 'Home'
-            ? { ...entry, getComponent: () => require('./testScreens').Opener }
+            ? { ...entry, getComponent: () => require('../testing/standInScreens').Opener }
             : entry.name === 'OrderDetail'
-              ? { ...entry, getComponent: () => require('./testScreens').ParamsShown }
+              ? { ...entry, getComponent: () => require('../testing/standInScreens').ParamsShown }
               : { ...entry, getComponent: () => require('./Placeholder').default },
     ),
   };
 });
 jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: '1.3.0-prod' }));
-jest.mock('../platform/tokenStorage', () => jest.requireActual('../api/testSupport').memoryTokenStorage());
 
 interface Sent {
   method: string;
@@ -317,7 +316,7 @@ describe('menu and sign-out', () => {
   });
 
   it('shows a route again in the same screen with only the new parameters, and goes back through the history', async () => {
-    const { mounts } = require('./testScreens');
+    const { mounts } = require('../testing/standInScreens');
     await signedIn();
     fireEvent.press(screen.getByLabelText('Scan QR Tiket'));
     fireEvent.press(await screen.findByLabelText('open order A'));

@@ -11,7 +11,6 @@ for (const name of ['react-native-calendars', 'react-native-paper-dates', 'expo-
   });
 }
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../platform/tokenStorage', () => jest.requireActual('../api/testSupport').memoryTokenStorage());
 
 it('shows the login screen without loading the menu, the calendars, the date picker or the camera', async () => {
   jest.useFakeTimers();

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as Print from 'expo-print';
 import { manifestUrl, printCargoReceipt, printPage, printTickets, ticketsUrl } from '.';
-import { useNodeFetch } from '../api/testSupport';
+import { useNodeFetch } from '../testing/nodeFetch';
 import { _removeKeyValue, _storeKeyValue } from '../core/store';
 import { alertConnectionFailed, showAlert } from '../ui/alert';
 
@@ -13,9 +13,10 @@ jest.mock('../core/settings', () => ({
   },
   VERSION: 'test',
 }));
-jest.mock('../platform/tokenStorage', () => jest.requireActual('../api/testSupport').memoryTokenStorage());
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
+// The print seam itself is under test here.
+jest.unmock('../platform/print');
 
 const printAsync = jest.mocked(Print.printAsync);
 let server: http.Server;

@@ -6,8 +6,10 @@ import { _apiCargoCheckin, _apiOrderCheckin } from '../api/documents';
 import { cargoReceiptUrl, dailyReportUrl, manifestUrl, savePdf, ticketsUrl, tripReportUrl } from '.';
 
 jest.mock('../core/settings', () => ({ API: 'https://korvane.test/api/', VERSION: 'test' }));
-jest.mock('../platform/tokenStorage', () => jest.requireActual('../api/testSupport').memoryTokenStorage());
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
+// The download and permission seams themselves are under test here.
+jest.unmock('../platform/download');
+jest.unmock('../platform/permissions');
 
 // The blob-util request stays pending until the test settles it, so a test can look at the
 // moment the save step returns, before the file exists.

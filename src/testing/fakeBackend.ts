@@ -1,4 +1,5 @@
-// Test-only: a fake back-end at the fetch level that records what the app sends.
+// Test helper. const backend = fakeBackend([[/^orders\/create$/, (body) => reply]]) answers the
+// app's requests by path and records them (backend.sent, backend.to(/pattern/)).
 export interface SentRequest {
   method: string;
   path: string;

@@ -10,7 +10,6 @@ import { _storeKeyValue } from '../../core/store';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../core/settings', () => ({ API: 'https://api.test/', VERSION: '1.3.0-prod' }));
-jest.mock('../../platform/tokenStorage', () => jest.requireActual('../../api/testSupport').memoryTokenStorage());
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const NO_RIGHTS = 'Belum ada hak akses outlet.';

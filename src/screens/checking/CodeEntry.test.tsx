@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as toast from '../../ui/toast';
 import Home from './Home';
 import Package from './Package';
-import { fakeBackend, OFFLINE, renderDrawer } from '../reservation/ReservasiPenumpang/testHarness';
+import { fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 
 jest.mock('../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),

@@ -4,7 +4,7 @@ import * as toast from '../../ui/toast';
 import { color } from '../../ui/palette';
 import type { OrderDetailParams } from '../../navigation/routes';
 import OrderDetail from './OrderDetail';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../reservation/ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 
 jest.mock('../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),

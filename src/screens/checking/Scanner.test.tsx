@@ -6,7 +6,7 @@ import * as toast from '../../ui/toast';
 import type { QrCameraProps, ScannedCode } from '../../platform/qrCameraTypes';
 import Checkin from './Checkin';
 import Cargoin from './Cargoin';
-import { fakeBackend, OFFLINE, renderDrawer } from '../reservation/ReservasiPenumpang/testHarness';
+import { fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 
 jest.mock('../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),

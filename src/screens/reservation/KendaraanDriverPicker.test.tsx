@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import KendaraanDriverPicker from './KendaraanDriverPicker';
-import { deferred, fakeBackend, OFFLINE, renderDrawer, Handler } from './ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, OFFLINE, renderDrawer, Handler } from '../../testing/renderDrawer';
 
 jest.mock('../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { date_toDMY_format } from '../../core/formatters';
 import { SEAT_MARKS_KEY } from '../../core/storeKeys';
 import { color } from '../../ui/palette';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from './ReservasiPenumpang/testHarness';
-import type { SentRequest } from './ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
+import type { SentRequest } from '../../testing/renderDrawer';
 import MutasiScreen from './MutasiScreen';
 
 jest.mock('../../platform/tokenStorage', () => ({

@@ -4,7 +4,7 @@ import type { DrawerParamList, DrawerRouteName } from '../../navigation/routes';
 import OutletListPicker from './OutletListPicker';
 import ScheduleListPicker from './ScheduleListPicker';
 import { readBoardSelection, DEFAULT_BOARD_SELECTION } from './boardSelection';
-import { deferred, fakeBackend, OFFLINE, renderDrawer } from './ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 
 jest.mock('../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),

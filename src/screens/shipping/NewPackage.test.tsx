@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isoDate as isoDay } from '../../core/startupDate';
 import { date_toDMY_format } from '../../core/formatters';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../reservation/ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 import NewPackage from './NewPackage';
 
 jest.mock('../../platform/tokenStorage', () => ({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { PackageDetailParams } from '../../navigation/routes';
 import * as alert from '../../ui/alert';
 import * as toast from '../../ui/toast';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../reservation/ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 import PackageDetail from './PackageDetail';
 
 jest.mock('../../platform/tokenStorage', () => ({

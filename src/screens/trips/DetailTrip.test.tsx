@@ -4,7 +4,7 @@ import { SESSION_KEYS } from '../../core/storeKeys';
 import DetailTrip from './DetailTrip';
 import * as toast from '../../ui/toast';
 import type { DetailTripParams } from '../../navigation/routes';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer, Reply } from '../reservation/ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer, Reply } from '../../testing/renderDrawer';
 
 jest.mock('../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),

@@ -6,7 +6,7 @@ import { SESSION_KEYS } from '../../core/storeKeys';
 import { date_toDMY_format } from '../../core/formatters';
 import { color } from '../../ui/palette';
 import KelolaTrip from './KelolaTrip';
-import { deferred, fakeBackend, OFFLINE, renderDrawer, Reply } from '../reservation/ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, OFFLINE, renderDrawer, Reply } from '../../testing/renderDrawer';
 
 jest.mock('../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),

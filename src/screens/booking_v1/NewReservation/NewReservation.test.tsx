@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as alert from '../../../ui/alert';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../reservation/ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import NewReservation from '.';
 
 jest.mock('../../../platform/tokenStorage', () => ({

@@ -5,7 +5,7 @@ import { CHOOSE_SEAT_KEY, readChosenSeats } from '../../../components/TripSeatVi
 import { printDocument } from '../../../platform/print';
 import * as alert from '../../../ui/alert';
 import * as toast from '../../../ui/toast';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../reservation/ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import SeatsDrawer from '.';
 
 jest.mock('../../../platform/tokenStorage', () => ({
@@ -13,9 +13,6 @@ jest.mock('../../../platform/tokenStorage', () => ({
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
-jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
-jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 
 const PRICING = [
   { id: 11, pricefor: 'UMUM', value: 150000 },

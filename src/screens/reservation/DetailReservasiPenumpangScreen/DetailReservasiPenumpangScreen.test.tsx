@@ -6,16 +6,13 @@ import * as toast from '../../../ui/toast';
 import { printDocument } from '../../../platform/print';
 import { startDownload } from '../../../platform/download';
 import { requestStoragePermission } from '../../../platform/permissions';
-import { deferred, fakeBackend, Handler, OFFLINE, openForm, OTHER_DEPARTURE, renderBooking } from './testing';
+import { deferred, fakeBackend, Handler, OFFLINE, openForm, OTHER_DEPARTURE, renderBooking } from '../../../testing/renderBooking';
 
 jest.mock('../../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'token-1'),
   setToken: jest.fn(),
   deleteToken: jest.fn(),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
-jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
-jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 
 const printMock = printDocument as jest.Mock;
 const downloadMock = startDownload as jest.Mock;

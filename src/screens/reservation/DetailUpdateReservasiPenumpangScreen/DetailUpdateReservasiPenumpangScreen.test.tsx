@@ -4,7 +4,7 @@ import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/r
 import { printDocument } from '../../../platform/print';
 import { openWebAddress } from '../../../platform/browser';
 import * as toast from '../../../ui/toast';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import DetailUpdateReservasiPenumpangScreen from '.';
 
 jest.mock('../../../platform/tokenStorage', () => ({
@@ -12,10 +12,6 @@ jest.mock('../../../platform/tokenStorage', () => ({
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
-jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
-jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
-jest.mock('../../../platform/browser', () => ({ openWebAddress: jest.fn(async () => true) }));
 
 const printMock = printDocument as jest.Mock;
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';

@@ -7,16 +7,13 @@ import { clearSeatMarks, readSeatMarks } from '../../../components/SeatMapMarks'
 import { color } from '../../../ui/palette';
 import { printDocument, type PrintOutcome } from '../../../platform/print';
 import ReservasiPenumpang from '.';
-import { deferred, fakeBackend, OFFLINE, renderDrawer } from './testHarness';
+import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 
 jest.mock('../../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
-jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
-jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 // The calendar itself is the toolkit's; here it only reports a day or a dismissal.
 jest.mock('../../../ui/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');

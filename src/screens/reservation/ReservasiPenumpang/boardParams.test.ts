@@ -1,13 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../../server/app';
-import { openDatabase } from '../../../../server/db';
-import { DEMO_SCHEDULE, ensureDemoDay, seed } from '../../../../server/seed';
+import { DEMO_SCHEDULE } from '../../../../server/seed';
+import { startReferenceServer, type ReferenceServer } from '../../../testing/referenceServer';
 import { _apiGetOrderDetailByID } from '../../../api/orders';
 import { _apiGetCarSeatsNumbers } from '../../../api/schedule';
-import { useNodeFetch } from '../../../api/testSupport';
-import { _apiLogin } from '../../../api/users';
 import { date_toDMY_format } from '../../../core/formatters';
-import { _storeKeyValue } from '../../../core/store';
 import { boardContext, takenSeatParams } from './boardParams';
 import { DEFAULT_BOARD_SELECTION } from '../boardSelection';
 
@@ -21,25 +16,17 @@ jest.mock('../../../core/settings', () => ({
   VERSION: 'test',
 }));
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-jest.mock('../../../platform/tokenStorage', () => jest.requireActual('../../../api/testSupport').memoryTokenStorage());
 
-const PASSWORD = 'board-params-pw';
-let app: FastifyInstance;
+let server: ReferenceServer;
 const today = date_toDMY_format(new Date());
 
 beforeAll(async () => {
-  useNodeFetch();
-  const db = openDatabase(':memory:');
-  seed(db, PASSWORD);
-  ensureDemoDay(db);
-  app = buildServer({ db });
-  mockApi = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/api/';
-  const login = await _apiLogin('cso1', PASSWORD);
-  if (!login || typeof login.token !== 'string') throw new Error('sign-in failed');
-  await _storeKeyValue('bearer', login.token);
+  server = await startReferenceServer();
+  mockApi = server.api;
+  await server.signIn('cso1');
 });
 
-afterAll(() => app.close());
+afterAll(() => server.close());
 
 // Order fields passed on under their own names, and those passed under another one.
 const SAME_NAME = [

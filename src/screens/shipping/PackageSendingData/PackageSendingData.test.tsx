@@ -5,7 +5,7 @@ import { startDownload } from '../../../platform/download';
 import { printDocument } from '../../../platform/print';
 import * as alert from '../../../ui/alert';
 import * as toast from '../../../ui/toast';
-import { deferred, fakeBackend, Handler, renderDrawer } from '../../reservation/ReservasiPenumpang/testHarness';
+import { deferred, fakeBackend, Handler, renderDrawer } from '../../../testing/renderDrawer';
 import PackageSendingData from '.';
 
 jest.mock('../../../platform/tokenStorage', () => ({
@@ -13,9 +13,6 @@ jest.mock('../../../platform/tokenStorage', () => ({
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
-jest.mock('../../../platform/download', () => ({ startDownload: jest.fn() }));
-jest.mock('../../../platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 
 const printMock = printDocument as jest.Mock;
 const downloadMock = startDownload as jest.Mock;

@@ -1,16 +1,16 @@
-// Test helpers for the booking form: a fake back-end at the fetch level and a small drawer
-// with a stand-in board that opens the form the way the real board does.
+// Test helper. renderBooking() then openForm(5) or openForm([3, 7]) shows the booking form as the
+// board opens it, in a small drawer with a stand-in board; formParams builds its parameters.
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createDrawerNavigator, DrawerScreenProps } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { DetailReservasiPenumpangParams, DrawerParamList } from '../../../navigation/routes';
-import DetailReservasiPenumpangScreen from '.';
+import type { DetailReservasiPenumpangParams, DrawerParamList } from '../navigation/routes';
+import DetailReservasiPenumpangScreen from '../screens/reservation/DetailReservasiPenumpangScreen';
 
-export { deferred, fakeBackend, OFFLINE } from '../../../testing/fakeBackend';
-export type { Handler, Reply, SentRequest } from '../../../testing/fakeBackend';
+export { deferred, fakeBackend, OFFLINE } from './fakeBackend';
+export type { Handler, Reply, SentRequest } from './fakeBackend';
 
 export const PRICING = [
   { id: 11, pricefor: 'Umum', value: 150000 },

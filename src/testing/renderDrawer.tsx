@@ -1,17 +1,17 @@
-// Test helpers for the board and its pickers: a fake back-end at the fetch level and a drawer
-// holding the screens under test, every other route being a stand-in.
+// Test helper. renderDrawer({ ReservasiPenumpang }, 'ReservasiPenumpang') renders the drawer with
+// the given screens real and every other route a stand-in, with the alert and toast hosts.
 import React, { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DRAWER_ROUTE_NAMES, type DrawerParamList, type DrawerRouteName } from '../../../navigation/routes';
-import { AlertHost } from '../../../ui/alert';
-import { ToastHost } from '../../../ui/toast';
+import { DRAWER_ROUTE_NAMES, type DrawerParamList, type DrawerRouteName } from '../navigation/routes';
+import { AlertHost } from '../ui/alert';
+import { ToastHost } from '../ui/toast';
 
-export { deferred, fakeBackend, OFFLINE } from '../../../testing/fakeBackend';
-export type { Handler, Reply, SentRequest } from '../../../testing/fakeBackend';
+export { deferred, fakeBackend, OFFLINE } from './fakeBackend';
+export type { Handler, Reply, SentRequest } from './fakeBackend';
 
 function StandIn() {
   const route = useRoute();

@@ -1,4 +1,5 @@
-// Test-only stand-ins for working screens, used by App.test.tsx to drive the drawer.
+// Test helper: stand-ins for working screens, used by App.test.tsx to drive the drawer
+// (Opener navigates with parameters, ParamsShown prints what it was given).
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
