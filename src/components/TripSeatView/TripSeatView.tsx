@@ -130,7 +130,17 @@ function TripSeatView({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats
     () => tripSeatGrid(max_x, max_y, carSeatNumbers, takenSeatArray),
     [max_x, max_y, carSeatNumbers, takenSeatArray],
   );
-  const bookings = useMemo(() => lastBookingBySeat(takenSeats), [takenSeats]);
+  // Worked out once per load, so that a tick redraws only its own cell.
+  const facts = useMemo(() => {
+    const bookings = lastBookingBySeat(takenSeats);
+    const bySeat = new Map<number, BookedFacts>();
+    for (const column of grid) {
+      for (const cell of column) {
+        if (cell.kind === 'taken' && cell.number !== undefined) bySeat.set(cell.number, bookedFacts(cell.number, bookings.get(cell.number)));
+      }
+    }
+    return bySeat;
+  }, [grid, takenSeats]);
 
   // The ticks of the checkbox group (cell values), kept apart from the store. The ref is the
   // latest list, so quick presses each start from the one before.
@@ -183,11 +193,7 @@ function TripSeatView({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats
                 cell={cell}
                 ticked={ticks.has(cellValue(cell))}
                 readonly={readonly}
-                booked={
-                  cell.kind === 'taken' && cell.number !== undefined
-                    ? bookedFacts(cell.number, bookings.get(cell.number))
-                    : undefined
-                }
+                booked={cell.kind === 'taken' && cell.number !== undefined ? facts.get(cell.number) : undefined}
                 onToggle={toggle}
               />
             ))}
