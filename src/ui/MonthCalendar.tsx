@@ -1,6 +1,7 @@
 import React from 'react';
 import type { CalendarProps } from 'react-native-calendars';
 import { registerCalendarLocale } from './calendarLocale';
+import MonthHeader from './MonthHeader';
 
 let registered = false;
 
@@ -22,5 +23,5 @@ export type MonthCalendarProps = CalendarProps;
 export default function MonthCalendar(props: CalendarProps) {
   const Calendar = loadCalendar();
   // eslint-disable-next-line react-hooks/static-components -- the library's own component, the same on every call
-  return <Calendar firstDay={1} enableSwipeMonths {...props} />;
+  return <Calendar firstDay={1} enableSwipeMonths customHeader={MonthHeader} {...props} />;
 }

@@ -22,6 +22,15 @@ describe('month calendar', () => {
     expect(LocaleConfig.locales.id).toBe(idCalendarLocale);
   });
 
+  it('moves a month back and forth with its two named arrow buttons', () => {
+    render(<MonthCalendar current="2026-12-24" testID="calendar" />);
+    fireEvent.press(screen.getByLabelText('Bulan berikutnya'));
+    expect(screen.getByText('Januari 2027')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
+    fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
+    expect(screen.getByText('November 2026')).toBeTruthy();
+  });
+
   it('carries the names of every month and day', () => {
     expect(idCalendarLocale.monthNamesShort[7]).toBe('Ags');
     expect(idCalendarLocale.monthNames[4]).toBe(idCalendarLocale.monthNamesShort[4]);

@@ -70,7 +70,7 @@ export default function NewReservation({ navigation }: DrawerProps<'NewReservati
   });
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="new-reservation-screen">
       <TopBar title="Pemesanan Tiket Baru" kind="menu" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>

@@ -213,7 +213,7 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
   const to = record.homebaseto;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="seats-drawer-screen">
       <TopBar title="Pilih Kursi & Data Penumpang" kind="back" hideTitle />
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
