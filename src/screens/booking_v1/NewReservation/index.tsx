@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { _apiSearchHomeBase } from '../../../api/masterdata';
 import type { Homebase, Schedule } from '../../../api/records';
+import { listOf } from '../../../api/reply';
 import type { DrawerProps } from '../../../navigation/routes';
 import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../../components/RouteDateSearch';
 import { useOnceUntilFocus } from '../../../core/latestLoad';
 import { startupDate } from '../../../core/startupDate';
 import TopBar from '../../../ui/TopBar';
-import { alertConnectionFailed } from '../../../ui/alert';
+import { settle } from '../../../ui/settle';
 import { color } from '../../../ui/palette';
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -48,12 +49,10 @@ export default function NewReservation({ navigation }: DrawerProps<'NewReservati
   // Once, when the screen is created.
   useEffect(() => {
     void (async () => {
-      const reply = await _apiSearchHomeBase();
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      if (Array.isArray(reply.homebase) && reply.homebase.length > 0) setHomebases(reply.homebase);
+      const reply = settle(await _apiSearchHomeBase(), { refusal: 'pass' });
+      if (!reply) return;
+      const found = listOf<Homebase>(reply, 'homebase');
+      if (found.length > 0) setHomebases(found);
     })();
   }, []);
 

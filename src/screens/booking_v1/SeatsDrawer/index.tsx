@@ -2,21 +2,18 @@ import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import { refusal } from '../../../api/client';
-import type { ApiReply } from '../../../api/client';
-import { _apiCreateOrder, _apiInvestigateBundle, _apiSearchBundle, _apiSearchVoucher } from '../../../api/orders';
-import type { Bundle, Id, Pricing, Voucher } from '../../../api/records';
+import { _apiCreateOrder } from '../../../api/orders';
+import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
 import { NO_PAYABLE, PaymentDialog, bookingPayment, usePayment } from '../../../components/PaymentDialog';
-import { FormDialog, sideButton } from '../../../ui/form';
 import type { PaymentVariant } from '../../../components/PaymentDialog';
 import { TripSeatView, readChosenSeats } from '../../../components/TripSeatView';
 import { number_format } from '../../../core/formatters';
-import { useLatestLoad } from '../../../core/latestLoad';
-import { readWholeNumber } from '../../../core/wholeNumber';
-import { alertConnectionFailed, showAlert } from '../../../ui/alert';
 import Button from '../../../ui/Button';
+import { FormDialog, InputWithButton, useCodeCheck, useFormDialog } from '../../../ui/form';
+import type { BusyFlag } from '../../../ui/form';
+import { settle } from '../../../ui/settle';
 import Select from '../../../ui/Select';
 import TopBar from '../../../ui/TopBar';
 import { color } from '../../../ui/palette';
@@ -25,25 +22,11 @@ import { hasCategory } from '../../reservation/DetailReservasiPenumpangScreen/or
 import { buildBooking, checkSeats } from './booking';
 import { useDepartureLoad } from './useDepartureLoad';
 
-const EMPTY_BUNDLE: Bundle = {
-  id: 0,
-  bundlecode: '',
-  idoutletfrom: 0,
-  idoutletto: 0,
-  expired: '',
-  isused: 0,
-  iduserowner: 0,
-  homebasefrom: '',
-  phonefrom: '',
-  homebaseto: '',
-  phoneto: '',
-  nama: '',
-};
-
-const EMPTY_VOUCHER: Voucher = { id: 0, discountcode: '', jenis: '', value: '', expired: '', isused: 0, displayvalue: '' };
-
 // Cash only, no back arrow, and no busy flag: the pay button stays pressable.
 export const seatsDrawerPayment: PaymentVariant = { ...bookingPayment, bundles: false, backArrow: false, releaseBusy: null };
+
+// This form has no busy flag: the checks stay pressable and every press sends its request.
+const UNGUARDED: BusyFlag = { busy: false, begin: () => true, end: () => undefined };
 
 type DialogMode = 'FilterUsers' | 'Payments';
 
@@ -62,26 +45,16 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
   const [notes, setNotes] = useState('');
   const [category, setCategory] = useState<Id>(0);
 
-  const [bundleCode, setBundleCode] = useState('');
-  const [bundle, setBundle] = useState<Bundle>(EMPTY_BUNDLE);
-  const [bundleValid, setBundleValid] = useState(true);
-  const [bundleMessage, setBundleMessage] = useState('');
-  const [idbundles, setIdbundles] = useState(0);
+  const checkOn = { busy: UNGUARDED, homebasefr: params.homebasefr, homebaseto: params.homebaseto };
+  const bundle = useCodeCheck('bundle', checkOn);
+  const voucher = useCodeCheck('voucher', checkOn);
+  // Sent as 0 until a check finds a record.
+  const idbundles = bundle.id ?? 0;
+  const idvoucher = voucher.id ?? 0;
 
-  const [voucherCode, setVoucherCode] = useState('');
-  const [voucher, setVoucher] = useState<Voucher>(EMPTY_VOUCHER);
-  const [voucherValid, setVoucherValid] = useState(true);
-  const [idvoucher, setIdvoucher] = useState(0);
-
-  const [dialogShown, setDialogShown] = useState(false);
-  const [dialogMode, setDialogMode] = useState<DialogMode>('FilterUsers');
-  const openDialog = (mode: DialogMode) => {
-    setDialogMode(mode);
-    setDialogShown(true);
-  };
-  const closeDialog = useCallback(() => setDialogShown(false), []);
-
-  const members = useMemberSearch({ openDialog: () => openDialog('FilterUsers') });
+  // Leaving the screen closes the dialog; the order it held stays as it is.
+  const dialog = useFormDialog<DialogMode>('FilterUsers');
+  const members = useMemberSearch({ openDialog: () => dialog.open('FilterUsers') });
   const payment = usePayment({ variant: seatsDrawerPayment, homebasefr: params.homebasefr, homebaseto: params.homebaseto });
 
   // Counts focus changes: a booking reply that arrives after the officer left must not
@@ -92,67 +65,9 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       opening.current += 1;
       return () => {
         opening.current += 1;
-        setDialogShown(false);
       };
     }, []),
   );
-
-  // Each press sends its own check; only the reply to the latest one is shown.
-  const bundleCheck = useLatestLoad();
-  const checkBundle = async () => {
-    const ticket = bundleCheck.begin();
-    const code = bundleCode;
-    const reply = await _apiSearchBundle(params.homebasefr, params.homebaseto, code);
-    if (!bundleCheck.isLatest(ticket)) return;
-    if (!reply) {
-      alertConnectionFailed();
-      return;
-    }
-    if (reply.exception && !Array.isArray(reply.bundles)) {
-      showAlert(undefined, refusal(reply, 'Message') ?? '');
-      return;
-    }
-    const found: Bundle[] = Array.isArray(reply.bundles) ? reply.bundles : [];
-    if (found.length > 0) {
-      setBundleValid(true);
-      setBundle(found[0]);
-      setIdbundles(readWholeNumber(found[0].id) ?? 0);
-      return;
-    }
-    setBundleValid(false);
-    const why = await _apiInvestigateBundle(params.homebasefr, params.homebaseto, code);
-    if (!bundleCheck.isLatest(ticket)) return;
-    setBundleMessage(why && why.message !== undefined && why.message !== null ? String(why.message) : '');
-    setBundle(EMPTY_BUNDLE);
-    setIdbundles(0);
-  };
-
-  const voucherCheck = useLatestLoad();
-  const checkVoucher = async () => {
-    const ticket = voucherCheck.begin();
-    const found = await _apiSearchVoucher(voucherCode);
-    if (!voucherCheck.isLatest(ticket)) return;
-    if (!found) {
-      alertConnectionFailed();
-      return;
-    }
-    const reply: ApiReply = found;
-    if (!Array.isArray(reply.voucher) && reply.exception) {
-      // A refusal says nothing about the code itself: the last result stays.
-      showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
-      return;
-    }
-    const list: Voucher[] = Array.isArray(reply.voucher) ? reply.voucher : [];
-    if (list.length > 0) {
-      setVoucherValid(true);
-      setVoucher(list[0]);
-      setIdvoucher(readWholeNumber(list[0].id) ?? 0);
-    } else {
-      setVoucherValid(false);
-      setVoucher(EMPTY_VOUCHER);
-      setIdvoucher(0);
-    }
-  };
 
   const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
 
@@ -167,29 +82,25 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       return;
     }
     const openedAs = opening.current;
-    const reply = await _apiCreateOrder(
-      buildBooking({
-        idtransactionoutlets: record.homebasefrom.id,
-        idmember: members.member.id,
-        guestname: guestName,
-        guestphone: guestPhone,
-        idbundles,
-        idvoucher,
-        orderdate: params.selecteddate,
-        ordernotes: notes,
-        idschedule: params.idschedule,
-        idpricing: category,
-        seats: checked.seats,
-      }),
-    );
-    if (!reply) {
-      alertConnectionFailed();
-      return;
-    }
-    if (reply.exception) {
-      showToast('Gagal menyimpan data reservasi: ' + (refusal(reply, 'message') ?? ''));
-      return;
-    }
+    const booking = buildBooking({
+      idtransactionoutlets: record.homebasefrom.id,
+      idmember: members.member.id,
+      guestname: guestName,
+      guestphone: guestPhone,
+      idbundles,
+      idvoucher,
+      orderdate: params.selecteddate,
+      ordernotes: notes,
+      idschedule: params.idschedule,
+      idpricing: category,
+      seats: checked.seats,
+    });
+    const reply = settle(await _apiCreateOrder(booking), {
+      reason: 'message',
+      refusal: 'toast',
+      prefix: 'Gagal menyimpan data reservasi: ',
+    });
+    if (!reply) return;
     showToast('Booking Ticket baru telah dibuat');
     if (opening.current !== openedAs) return;
     if (!andPay) {
@@ -197,11 +108,11 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       return;
     }
     payment.start(reply.orders ?? NO_PAYABLE);
-    openDialog('Payments');
+    dialog.open('Payments');
   };
 
   const finish = () => {
-    setDialogShown(false);
+    dialog.close();
     navigation.goBack();
   };
 
@@ -279,38 +190,42 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
             />
 
             <Text style={[styles.label, styles.section]}>Informasi Bundles & Voucher</Text>
-            <Field
+            <InputWithButton
               placeholder="Masukan kode bundles jika ada"
-              value={bundleCode}
-              onChangeText={setBundleCode}
-              right={sideButton(false, 'qrcode-scan', 'Cek bundles', checkBundle, 'check-bundle')}
+              style={styles.field}
+              value={bundle.code}
+              onChangeText={bundle.setCode}
+              busy={false}
+              button={{ icon: 'qrcode-scan', label: 'Cek bundles', onPress: bundle.check, testID: 'check-bundle' }}
             />
             {idbundles > 0 ? (
               <View style={styles.box} testID="bundle-box">
                 <Text style={styles.bold}>Potongan Bundles</Text>
-                <Text>{'Perjalanan untuk ' + shown(bundle.homebasefrom) + ' - ' + shown(bundle.homebaseto) + ' dan sebaliknya.'}</Text>
-                <Text>{'Tersedia hingga ' + shown(bundle.expired)}</Text>
+                <Text>{'Perjalanan untuk ' + shown(bundle.record.homebasefrom) + ' - ' + shown(bundle.record.homebaseto) + ' dan sebaliknya.'}</Text>
+                <Text>{'Tersedia hingga ' + shown(bundle.record.expired)}</Text>
                 <Text style={styles.note}>
                   *PERHATIAN: Pastikan hanya pilih satu nomor kursi untuk pembayaran dengan sistem Bundles.
                 </Text>
               </View>
             ) : null}
-            {!bundleValid ? <Text style={[styles.bold, styles.refused]}>{bundleMessage}</Text> : null}
+            {!bundle.found ? <Text style={[styles.bold, styles.refused]}>{bundle.reason}</Text> : null}
 
-            <Field
+            <InputWithButton
               placeholder="Ketikan kode voucher jika ada"
-              value={voucherCode}
-              onChangeText={setVoucherCode}
-              right={sideButton(false, 'qrcode-scan', 'Cek voucher', checkVoucher, 'check-voucher')}
+              style={styles.field}
+              value={voucher.code}
+              onChangeText={voucher.setCode}
+              busy={false}
+              button={{ icon: 'qrcode-scan', label: 'Cek voucher', onPress: voucher.check, testID: 'check-voucher' }}
             />
             {idvoucher > 0 ? (
               <View style={styles.box} testID="voucher-box">
                 <Text style={styles.bold}>Potongan Voucher</Text>
-                <Text>{shown(voucher.jenis) + ' ' + shown(voucher.displayvalue)}</Text>
-                <Text>{'Tersedia hingga ' + shown(voucher.expired)}</Text>
+                <Text>{shown(voucher.record.jenis) + ' ' + shown(voucher.record.displayvalue)}</Text>
+                <Text>{'Tersedia hingga ' + shown(voucher.record.expired)}</Text>
               </View>
             ) : null}
-            {!voucherValid ? <Text style={[styles.bold, styles.refused]}>Voucher tidak valid</Text> : null}
+            {!voucher.found ? <Text style={[styles.bold, styles.refused]}>{voucher.reason}</Text> : null}
             <Text style={styles.note}>*Tekan tombol QR untuk melakukan validasi dan cek masa berlaku Bundles/Voucher.</Text>
           </View>
 
@@ -321,14 +236,14 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <FormDialog visible={dialogShown} onRequestClose={closeDialog} testID="form-dialog">
-        {dialogMode === 'FilterUsers' ? (
+      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+        {dialog.mode === 'FilterUsers' ? (
           <MemberDialogContent
             users={members.users}
             setUser={members.setMember}
             setNamaPenumpang={setGuestName}
             setTelponPenumpang={setGuestPhone}
-            setModalVisible={setDialogShown}
+            setModalVisible={dialog.setShown}
           />
         ) : (
           <PaymentDialog payment={payment} onDone={finish} />

@@ -5,7 +5,7 @@ import type { CarSeatNumber, Homebase, Id, TakenSeat } from '../../../api/record
 import { clearChosenSeats } from '../../../components/TripSeatView';
 import { useLatestLoad } from '../../../core/latestLoad';
 import { readWholeNumber } from '../../../core/wholeNumber';
-import { alertConnectionFailed } from '../../../ui/alert';
+import { settle } from '../../../ui/settle';
 
 // The outlets as the single-departure reply carries them.
 export type DepartureOutlet = Homebase & { address?: string; city?: string; mapdata?: string };
@@ -65,18 +65,15 @@ export function useDepartureLoad(idschedule: Id, layouts: unknown, selecteddate:
     setViewShown(false);
     await clearChosenSeats();
     try {
-      const found = await _apiScheduleById(idschedule);
+      // Only a failed request stops the load; the replies are read for their members alone.
+      const schedule = await _apiScheduleById(idschedule);
       if (!latest.isLatest(ticket)) return;
-      if (!found) {
-        alertConnectionFailed();
-        return;
-      }
-      const seats = await _apiGetCarSeatsNumbers(idschedule, layouts as string, selecteddate);
+      const found = settle(schedule, { refusal: 'pass' });
+      if (!found) return;
+      const layout = await _apiGetCarSeatsNumbers(idschedule, layouts as string, selecteddate);
       if (!latest.isLatest(ticket)) return;
-      if (!seats) {
-        alertConnectionFailed();
-        return;
-      }
+      const seats = settle(layout, { refusal: 'pass' });
+      if (!seats) return;
       setRecord(departureRecord(found.schedule, seats));
     } finally {
       if (latest.isLatest(ticket)) setViewShown(true);
