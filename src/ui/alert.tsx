@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { color } from './palette';
@@ -69,7 +69,8 @@ export function AlertHost() {
     else if (current.cancelable) alerts.remove(current.id);
   });
   const shown = current !== undefined;
-  useEffect(() => (shown ? onEscapeKey(escape) : undefined), [shown, escape]);
+  // Taken as the alert is drawn, so an Escape pressed the moment it shows is its own.
+  useLayoutEffect(() => (shown ? onEscapeKey(escape) : undefined), [shown, escape]);
   if (!current) return null;
 
   // The cancel-kind button goes first, as the phones place it.
