@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scanScreen as scan } from './accessibility';
 import { byLabel, expect, field, signIn, test, visible } from './fixtures';
 
 // The seeded day's codes: receipts are numbered per day from 0001.
@@ -28,6 +29,7 @@ test('a typed receipt number opens its shipment; an unknown one is named in a to
   await openMenuItem(page, 'Scan QR Dokumen');
   await expect(visible(page.getByText('Manage Pengiriman Dokumen'))).toBeVisible();
   await expect(page).toHaveTitle(/Scan QR Dokumen/);
+  await scan(page, 'code-entry');
 
   await typeCode(page, 'KRG-NONE');
   await toast(page, 'Validasi data TEXT terpindai KRG-NONE ke server...');
@@ -43,6 +45,7 @@ test('a typed ticket code opens its boarding screen, where the passenger is boar
   await signIn(page, server, 'cso1');
   await openMenuItem(page, 'Scan QR Tiket');
   await expect(visible(page.getByText('Cari Tiket Perjalanan'))).toBeVisible();
+  await scan(page, 'code-entry');
 
   await typeCode(page, SEEDED_TICKET);
   await toast(page, `Validasi data TEXT terpindai ${SEEDED_TICKET} ke server...`);
@@ -55,6 +58,7 @@ test('a typed ticket code opens its boarding screen, where the passenger is boar
   await expect(visible(page.getByTestId('passenger-name'))).toHaveText('Andi Wijaya');
   await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Belum-boarding');
   await page.screenshot({ path: test.info().outputPath('order-detail-before.png') });
+  await scan(page, 'order-detail');
 
   const boarded = page.waitForResponse((r) => r.url().endsWith('/boardings'));
   await byLabel(page, 'Set Boarding').click();
@@ -63,6 +67,7 @@ test('a typed ticket code opens its boarding screen, where the passenger is boar
   await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Sudah-boarding');
   await expect(byLabel(page, 'Set Boarding')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('order-detail-after.png') });
+  await scan(page, 'order-detail');
 
   // The browser's Back returns to the code entry, which still holds the code.
   await page.goBack();

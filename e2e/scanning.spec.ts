@@ -1,5 +1,6 @@
 import { chromium, type Browser, type LaunchOptions, type Page } from '@playwright/test';
 import { byLabel, expect, signIn, test, visible } from './fixtures';
+import { scanScreen } from './accessibility';
 import { qrPictureOf, writeQrVideo } from './qrVideo';
 
 function yymmdd(date = new Date()) {
@@ -170,6 +171,7 @@ test('a camera that is refused or left before it starts is never left running', 
     await byLabel(page, 'Checkin').click();
     await expect(visible(page.getByText('Baca Kode Tiket'))).toBeVisible();
     await expect(visible(page.getByText(/Setujui permintaan akses kamera/))).toBeVisible();
+    await scanScreen(page, 'scanner');
     await page.goBack();
     await expect(page.getByText('Camera Standby', { exact: true })).toHaveCount(1);
     expect(errors).toEqual([]);

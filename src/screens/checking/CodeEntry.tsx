@@ -1,10 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, FAB, Text, TextInput } from 'react-native-paper';
+import { Card, FAB, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
 import TopBar from '../../ui/TopBar';
+import { InputWithButton } from '../../ui/form';
 import { color } from '../../ui/palette';
 import { lookUpCode, LookupKind, ShowTarget } from './lookup';
 
@@ -55,7 +56,7 @@ export default function CodeEntry({ kind }: { kind: LookupKind }) {
   const search = () => void lookUpCode(kind, code, 'TEXT', show, { announce: true });
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="code-entry">
       <TopBar title={texts.title} kind="menu" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} mode="elevated">
@@ -63,18 +64,16 @@ export default function CodeEntry({ kind }: { kind: LookupKind }) {
             <Text style={styles.heading} accessibilityRole="header">
               {texts.heading}
             </Text>
-            <TextInput
-              mode="outlined"
+            <InputWithButton
               placeholder="Input Kode Booking"
-              accessibilityLabel="Input Kode Booking"
               value={code}
               onChangeText={setCode}
               onSubmitEditing={search}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="search"
-              style={styles.input}
-              right={<TextInput.Icon icon="magnify" accessibilityLabel="Cari" testID="search-code" onPress={search} />}
+              busy={false}
+              button={{ icon: 'magnify', label: 'Cari', onPress: search, testID: 'search-code' }}
             />
             <Text style={styles.hint}>{texts.hint}</Text>
           </Card.Content>
@@ -96,7 +95,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 96 },
   card: { backgroundColor: '#fff' },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: color('gray.800') },
-  input: { backgroundColor: '#fff' },
   hint: { marginTop: 10, fontSize: 13, fontStyle: 'italic', color: color('gray.600') },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700') },
 });

@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import type { DrawerProps, OrderDetailParams } from '../../navigation/routes';
-import { refusal } from '../../api/client';
 import { _apiGetOrderDetailByID, _apiSetBoarding } from '../../api/orders';
 import { useLatestLoad } from '../../core/latestLoad';
 import { readWholeNumber } from '../../core/wholeNumber';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import TopBar from '../../ui/TopBar';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { alertConnectionFailed } from '../../ui/alert';
+import { settle } from '../../ui/settle';
 import { color } from '../../ui/palette';
 import { showToast } from '../../ui/toast';
 
@@ -46,14 +46,6 @@ function readDetail(line: Record<string, unknown>): Detail {
   };
 }
 
-// The refusal's reason when there is one; otherwise the reply made no sense.
-function alertFailed(reply: unknown) {
-  const r = record(reply);
-  const reason = r.exception !== undefined ? refusal(r, 'Message') || refusal(r, 'message') : undefined;
-  if (reason) showAlert(undefined, reason);
-  else alertConnectionFailed();
-}
-
 // One seat line of a booking, opened by the ticket lookup, where the checker boards the passenger.
 export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
   const params: OrderDetailParams = route.params ?? {};
@@ -83,11 +75,13 @@ export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
       const id = opened?.idorderdetail;
       if (id === undefined || id === null || id === '') return;
       void (async () => {
-        const reply = await _apiGetOrderDetailByID(id);
+        const result = await _apiGetOrderDetailByID(id);
         // Lines shown in quick succession: only the reply for the one shown last counts.
         if (!latest.isLatest(ticket)) return;
-        const line = reply ? record(reply.orderdetails) : undefined;
-        if (!line || Object.keys(line).length === 0) return alertFailed(reply);
+        const reply = settle(result, { blankAsOffline: true });
+        if (!reply) return;
+        const line = record(reply.orderdetails);
+        if (Object.keys(line).length === 0) return alertConnectionFailed();
         setDetail(readDetail(line));
       })();
     }, [latest, opened]),
@@ -97,8 +91,8 @@ export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
     if (idorderdetail === undefined) return;
     const opening = route.params;
     const code = text(params.ordernotes);
-    const reply = await _apiSetBoarding(idorderdetail);
-    if (!reply || reply.exception !== undefined) return alertFailed(reply);
+    // A refusal (a cancelled ticket, no checker rights) is no boarding: it is told, not toasted.
+    if (!settle(await _apiSetBoarding(idorderdetail), { blankAsOffline: true })) return;
     showToast(code + ' berhasil ditandai sudah boarding');
     if (current.current === opening) setBoarding(1);
   };
@@ -108,7 +102,7 @@ export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
   const boarded = boarding === 1;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="order-detail">
       <TopBar title={text(params.ordernotes)} kind="menu" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.row}>

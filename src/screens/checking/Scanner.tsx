@@ -58,7 +58,7 @@ export default function Scanner({ kind }: { kind: LookupKind }) {
   );
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="scanner">
       <TopBar title={TITLES[kind]} kind="menu" />
       {focused ? (
         <View style={styles.body} testID="camera-on">

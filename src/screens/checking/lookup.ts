@@ -1,9 +1,8 @@
 import type { ApiReply, ApiResult } from '../../api/client';
-import { refusal } from '../../api/client';
 import { _apiSearchCargo } from '../../api/cargo';
 import { _apiSearchOrderDetails } from '../../api/orders';
 import type { OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
 
 // Tickets open the boarding screen, documents the shipment detail.
@@ -68,18 +67,12 @@ function foundList(reply: ApiReply, member: Family['member']): Found[] | undefin
 export async function lookUpCode(kind: LookupKind, code: string, label: string, show: ShowTarget, options: LookupOptions): Promise<void> {
   const family = families[kind];
   if (options.announce) showToast('Validasi data ' + label + ' terpindai ' + code + ' ke server...');
-  const reply = await family.search(code);
-  if (!reply) {
-    alertConnectionFailed();
-    return;
-  }
+  // A refusal (no rights for checking, say) is told in the back-end's words, not swallowed.
+  const reply = settle(await family.search(code), { okWith: family.member, blankAsOffline: true });
+  if (!reply) return;
   const list = foundList(reply, family.member);
-  if (list === undefined) {
-    // A refusal (no rights for checking, say) is told, not swallowed.
-    const reason = refusal(reply, 'Message') || refusal(reply, 'message');
-    if (reason) showAlert(undefined, reason);
-    return;
-  }
+  // A reply that is neither a refusal nor a list names nothing to open.
+  if (list === undefined) return;
   if (list.length === 0) {
     showToast('Data ' + label + ' terpindai ' + code + ' tidak dikenali / tidak valid.');
     return;
