@@ -235,4 +235,6 @@ test('a driver marks a trip departed, stops for a rest with a note and arrives',
   await expect(card(page, 'BDG-JKT 15:00')).toHaveCount(0);
   await field(page, 'Cari data').fill('');
   await expect(card(page, 'BDG-JKT 15:00')).toHaveCSS('background-color', WHITE);
+  await expect(trip).toHaveCSS('background-color', TINTED);
+  await page.screenshot({ path: test.info().outputPath('trip-list-marked.png') });
 });
