@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SESSION_KEYS } from '../../core/storeKeys';
+import { saveToken } from '../../api/session';
 import DetailTrip from './DetailTrip';
 import * as toast from '../../ui/toast';
 import type { DetailTripParams } from '../../navigation/routes';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer, Reply } from '../../testing/renderDrawer';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const DEPART = 'Tandai Sudah Berangkat';
@@ -92,6 +88,7 @@ function tripBackend(start: ReturnType<typeof markOf>[] = [], extra: [RegExp, Ha
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await saveToken('tok');
   await AsyncStorage.setItem(SESSION_KEYS.user, JSON.stringify({ id: 4, nama: 'Agus Setiawan' }));
 });
 

@@ -3,16 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SESSION_KEYS } from '../../core/storeKeys';
+import { saveToken } from '../../api/session';
 import { date_toDMY_format } from '../../core/formatters';
 import { color } from '../../ui/palette';
 import KelolaTrip from './KelolaTrip';
 import { deferred, fakeBackend, OFFLINE, renderDrawer, Reply } from '../../testing/renderDrawer';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
 // The calendar itself is the toolkit's; here it only reports a day or a dismissal.
 jest.mock('../../ui/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -63,6 +59,7 @@ const TRIPS = [
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await saveToken('tok');
   await AsyncStorage.setItem(SESSION_KEYS.user, JSON.stringify({ id: 4, nama: 'Agus Setiawan' }));
 });
 
