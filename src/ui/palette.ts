@@ -22,6 +22,9 @@ const singles = {
   primary: scales.primary[600],
   blue: scales.blue[500],
   purple: scales.purple[500],
+  // The transfer screen's bars: red marks that a seat tap moves a booking.
+  mutasi: '#bd2222',
+  mutasiLight: '#ff3d3d',
 } as const;
 
 type Scale = keyof typeof scales;

@@ -89,6 +89,8 @@ beforeEach(async () => {
 it('draws every booking in the transit colours, with its own legend and no manifest line', async () => {
   backend();
   await openTransfer();
+  expect(screen.getByTestId('date-bar')).toHaveStyle({ backgroundColor: color('mutasi') });
+  expect(screen.getByTestId('outlet-bar')).toHaveStyle({ backgroundColor: color('mutasiLight') });
   expect(screen.getByTestId('seat-2-box')).toHaveStyle({ backgroundColor: color('blue.200') });
   expect(screen.getByTestId('seat-3-box')).toHaveStyle({ backgroundColor: color('purple.200') });
   expect(screen.getByTestId('legend-Booked Transit')).toBeTruthy();

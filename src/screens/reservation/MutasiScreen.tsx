@@ -24,8 +24,8 @@ import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend
 import { useBoardLoad } from './ReservasiPenumpang/useBoardLoad';
 
 // Red bars mark that a tap here moves a booking instead of selling a seat.
-const MODE_BAR = '#bd2222';
-const TINT: BarTint = { dateBar: MODE_BAR, outletBar: '#ff3d3d' };
+const MODE_BAR = color('mutasi');
+const TINT: BarTint = { dateBar: MODE_BAR, outletBar: color('mutasiLight') };
 
 const LEGEND: LegendEntry[] = [
   { label: 'Booked Transit', tone: 'purple.200' },
