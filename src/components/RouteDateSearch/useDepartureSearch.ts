@@ -3,7 +3,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { _apiSearchSchedule } from '../../api/orders';
 import type { Id, Schedule } from '../../api/records';
 import { useLatestLoad } from '../../core/latestLoad';
-import { alertConnectionFailed } from '../../ui/alert';
+import { listOf } from '../../api/reply';
+import { settle } from '../../ui/settle';
 
 // 'focus': search each time the screen gains the focus and on every change while it has it;
 // 'change': search on every change of route or date, focused or not.
@@ -27,22 +28,21 @@ export function useDepartureSearch(homebasefr: Id, homebaseto: Id, date: string,
   const [found, setFound] = useState<Found>(NOTHING);
 
   // Only the reply to the search started last may change the list.
-  const settle = useCallback(
+  const apply = useCallback(
     (ticket: number, reply: Awaited<ReturnType<typeof _apiSearchSchedule>>) => {
       if (!latest.isLatest(ticket)) return;
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      const list: unknown[] = Array.isArray(reply.schedule) ? reply.schedule : [];
+      // A refusal (no outlet chosen yet, say) lists nothing; only a failed call is told.
+      const settled = settle(reply, { refusal: 'pass' });
+      if (!settled) return;
+      const list = listOf<unknown>(settled, 'schedule');
       setFound({ key, list: list.filter((entry): entry is Schedule => typeof entry === 'object' && entry !== null) });
     },
     [latest, key],
   );
   const start = useCallback(() => {
     const ticket = latest.begin();
-    return _apiSearchSchedule(homebasefr, homebaseto, date).then((reply) => settle(ticket, reply));
-  }, [latest, homebasefr, homebaseto, date, settle]);
+    return _apiSearchSchedule(homebasefr, homebaseto, date).then((reply) => apply(ticket, reply));
+  }, [latest, homebasefr, homebaseto, date, apply]);
 
   useFocusEffect(
     useCallback(() => {

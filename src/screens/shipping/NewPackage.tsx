@@ -2,18 +2,21 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { _apiCargoPricings } from '../../api/cargo';
+import type { ApiReply } from '../../api/client';
 import { _apiSearchHomeBase } from '../../api/masterdata';
+import { listOf } from '../../api/reply';
 import type { Amount, CargoPricing, Homebase, Id, Schedule } from '../../api/records';
 import type { DrawerProps } from '../../navigation/routes';
 import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../components/RouteDateSearch';
 import { useOnceUntilFocus } from '../../core/latestLoad';
-import { alertConnectionFailed } from '../../ui/alert';
+import { settle } from '../../ui/settle';
 import Select from '../../ui/Select';
 import TopBar from '../../ui/TopBar';
 import { color } from '../../ui/palette';
 
-const records = <T,>(list: unknown): T[] =>
-  Array.isArray(list) ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
+// The records of a reply's list; an entry that is not a record reads as absent.
+const records = <T,>(reply: ApiReply, member: string): T[] =>
+  listOf<unknown>(reply, member).filter((entry): entry is T => typeof entry === 'object' && entry !== null);
 
 export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
   const [loading, setLoading] = useState(true);
@@ -26,27 +29,20 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
   const route = useOutletPair();
   const { schedules } = useDepartureSearch(route.homebasefr, route.homebaseto, day.date, 'focus');
 
-  // Outlets and goods groups are fetched once per life of the screen.
+  // Outlets and goods groups are fetched once per life of the screen; a failure ends the
+  // start, and the pickers show with what was loaded.
   useEffect(() => {
     let alive = true;
     (async () => {
       try {
-        const found = await _apiSearchHomeBase();
-        if (!alive) return;
-        if (!found) {
-          alertConnectionFailed();
-          return;
-        }
-        const homebases = records<Homebase>(found.homebase);
+        const found = settle(await _apiSearchHomeBase(), { refusal: 'pass' });
+        if (!alive || !found) return;
+        const homebases = records<Homebase>(found, 'homebase');
         if (homebases.length > 0) setOutlets(homebases);
-        const pricings = await _apiCargoPricings();
-        if (!alive) return;
-        if (!pricings) {
-          alertConnectionFailed();
-          return;
-        }
-        const list = records<CargoPricing>(pricings.cargopricing);
-        if (list.length > 0) setGroups(list);
+        const pricings = settle(await _apiCargoPricings(), { refusal: 'pass' });
+        if (!alive || !pricings) return;
+        const groupsFound = records<CargoPricing>(pricings, 'cargopricing');
+        if (groupsFound.length > 0) setGroups(groupsFound);
       } finally {
         if (alive) setLoading(false);
       }

@@ -3,19 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { _apiAddFlowToCargo, _apiDeliverCargo, _apiSearchFlowToCargo } from '../../api/cargo';
-import type { ApiResult } from '../../api/client';
-import { refusal } from '../../api/client';
+import { listOf } from '../../api/reply';
+import { signedInUser } from '../../api/session';
 import type { CargoFlow, Id } from '../../api/records';
 import type { DrawerProps, PackageDetailParams } from '../../navigation/routes';
 import { useSystemBack } from '../../ui/form';
 import { number_format } from '../../core/formatters';
 import { useLatestLoad } from '../../core/latestLoad';
-import { _retrieveKeyValue } from '../../core/store';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import TopBar from '../../ui/TopBar';
 import { color } from '../../ui/palette';
+import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
 
 const DELIVERED = 'DELIVERED';
@@ -24,20 +23,8 @@ const DELIVERED = 'DELIVERED';
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 async function signedInName(): Promise<string> {
-  const stored = await _retrieveKeyValue('user');
-  if (typeof stored !== 'string') return '';
-  try {
-    const user = JSON.parse(stored) as { nama?: unknown } | null;
-    return typeof user?.nama === 'string' ? user.nama : '';
-  } catch {
-    return '';
-  }
-}
-
-// A reply that is not false but refuses: its reason, so that it is never taken for success.
-function refusedWith(reply: ApiResult): string | undefined {
-  if (!reply || reply.exception === undefined || reply.exception === null) return undefined;
-  return refusal(reply, 'message') || refusal(reply, 'Message') || '';
+  const nama = (await signedInUser())?.nama;
+  return typeof nama === 'string' ? nama : '';
 }
 
 export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
@@ -66,11 +53,9 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
     const ticket = latest.begin();
     const reply = id === undefined ? { cargoflow: [] } : await _apiSearchFlowToCargo(id);
     if (!latest.isLatest(ticket)) return;
-    if (!reply) alertConnectionFailed();
-    else {
-      const list: unknown[] = Array.isArray(reply.cargoflow) ? reply.cargoflow : [];
-      setEntries(list.filter((entry): entry is CargoFlow => typeof entry === 'object' && entry !== null));
-    }
+    // A refusal lists nothing; only a failed call is told.
+    const settled = settle(reply, { refusal: 'pass' });
+    if (settled) setEntries(listOf<unknown>(settled, 'cargoflow').filter((entry): entry is CargoFlow => typeof entry === 'object' && entry !== null));
     setStatus(cargostatus);
   }, [latest, id, cargostatus]);
 
@@ -91,16 +76,8 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
     saving.current = true;
     try {
       const pic = await signedInName();
-      const reply = await _apiAddFlowToCargo(id, pic, trackingText);
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      const reason = refusedWith(reply);
-      if (reason !== undefined) {
-        showAlert(undefined, reason);
-        return;
-      }
+      // A refusal is told, never taken for a saved entry.
+      if (!settle(await _apiAddFlowToCargo(id, pic, trackingText), { reason: 'message' })) return;
       showToast('Tracking berhasil ditambahkan!');
       await load();
       setDialogOpen(false);
@@ -114,16 +91,7 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
     if (delivering.current || id === undefined) return;
     delivering.current = true;
     try {
-      const reply = await _apiDeliverCargo(id);
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      const reason = refusedWith(reply);
-      if (reason !== undefined) {
-        showAlert(undefined, reason);
-        return;
-      }
+      if (!settle(await _apiDeliverCargo(id), { reason: 'message' })) return;
       showToast('Dokumen ' + shown(params.receiptnumber) + ' berhasil ditandai Sudah Dikirim');
       setDelivered((ids) => [...ids, String(id)]);
       await load();

@@ -87,6 +87,8 @@ describe('the shipment object', () => {
       press('Cek voucher');
       await flush();
     }
+    if (idvoucher === 5) expect(screen.getByTestId('voucher-box')).toHaveTextContent('Potongan VoucherDiskon 10 %Tersedia hingga 31/12/2026');
+    expect(screen.queryByText('Voucher tidak valid') !== null).toBe(idvoucher === 0);
     await submit();
     expect(sent.to(/^cargo\/create$/)[0].body.idvoucher).toBe(idvoucher);
   });

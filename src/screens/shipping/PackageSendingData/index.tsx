@@ -3,23 +3,16 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateCargo } from '../../../api/cargo';
-import type { ApiReply } from '../../../api/client';
-import { refusal } from '../../../api/client';
-import { _apiSearchVoucher } from '../../../api/orders';
-import type { Voucher } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
 import { PaymentDialog, cargoPayment, usePayment } from '../../../components/PaymentDialog';
-import { FormDialog, sideButton } from '../../../ui/form';
-import { readWholeNumber } from '../../../core/wholeNumber';
-import { alertConnectionFailed, showAlert } from '../../../ui/alert';
+import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
+import { FormDialog, InputWithButton, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { settle } from '../../../ui/settle';
 import TopBar from '../../../ui/TopBar';
 import { color } from '../../../ui/palette';
-import { showToast } from '../../../ui/toast';
-import { buildCargo, VoucherId } from './cargoBody';
-
-const EMPTY_VOUCHER: Voucher = { id: 0, jenis: '', displayvalue: '', expired: '', discountcode: '', value: 0, isused: 0 };
+import { buildCargo } from './cargoBody';
 
 type DialogMode = 'FilterUsers' | 'Payments';
 
@@ -56,20 +49,13 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
   const [receiverAddress, setReceiverAddress] = useState('');
   const [note, setNote] = useState('');
 
-  const [voucherCode, setVoucherCode] = useState('');
-  const [voucherId, setVoucherId] = useState<VoucherId>('');
-  const [voucher, setVoucher] = useState<Voucher>(EMPTY_VOUCHER);
-  const [voucherValid, setVoucherValid] = useState(true);
+  // Guards the create call (and the voucher check beside it): a second tap while the first
+  // create is on its way would make a second shipment that this screen could never pay.
+  const busy = useBusyFlag();
+  const voucher = useCodeCheck('voucher', { busy });
+  const dialog = useFormDialog<DialogMode>('FilterUsers');
 
-  const [dialogShown, setDialogShown] = useState(false);
-  const [dialogMode, setDialogMode] = useState<DialogMode>('FilterUsers');
-  const openDialog = (mode: DialogMode) => {
-    setDialogMode(mode);
-    setDialogShown(true);
-  };
-  const closeDialog = useCallback(() => setDialogShown(false), []);
-
-  const members = useMemberSearch({ openDialog: () => openDialog('FilterUsers') });
+  const members = useMemberSearch({ openDialog: () => dialog.open('FilterUsers') });
   const payment = usePayment({ variant: cargoPayment, homebasefr: route.params.homebasefr, homebaseto: route.params.homebaseto });
 
   // Counts focus changes: a create reply that comes after the officer left must not open
@@ -80,43 +66,12 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
       opening.current += 1;
       return () => {
         opening.current += 1;
-        setDialogShown(false);
       };
     }, []),
   );
 
-  const checkVoucher = async () => {
-    const found = await _apiSearchVoucher(voucherCode);
-    if (!found) {
-      alertConnectionFailed();
-      return;
-    }
-    const reply: ApiReply = found;
-    if (!Array.isArray(reply.voucher) && reply.exception) {
-      // A refusal says nothing about the code itself, so the last result stays.
-      showAlert(undefined, refusal(reply, 'Message') || refusal(reply, 'message') || '');
-      return;
-    }
-    const list: Voucher[] = Array.isArray(reply.voucher) ? reply.voucher : [];
-    if (list.length > 0) {
-      setVoucherValid(true);
-      setVoucher(list[0]);
-      setVoucherId(readWholeNumber(list[0].id) ?? 0);
-    } else {
-      setVoucherValid(false);
-      setVoucher(EMPTY_VOUCHER);
-      setVoucherId(0);
-    }
-  };
-
-  // A second tap while the first create is on its way would make a second shipment that
-  // this screen could never pay.
-  const creating = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
   const submit = async () => {
-    if (creating.current) return;
-    creating.current = true;
-    setSubmitting(true);
+    if (!busy.begin()) return;
     const openedAs = opening.current;
     try {
       const cargo = buildCargo(route.params, {
@@ -128,32 +83,29 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
         receiverPhone,
         receiverAddress,
         note,
-        voucherId,
+        voucherId: voucher.id === null ? '' : voucher.id,
       });
-      const reply = await _apiCreateCargo(cargo);
-      if (!reply) {
-        alertConnectionFailed();
-        return;
-      }
-      if (reply.exception) {
-        showToast('Gagal menyimpan data reservasi: ' + (refusal(reply, 'message') ?? ''));
-        return;
-      }
+      const reply = settle(await _apiCreateCargo(cargo), {
+        reason: 'message',
+        refusal: 'toast',
+        prefix: 'Gagal menyimpan data reservasi: ',
+      });
+      if (!reply) return;
+      // A reply without the shipment cannot be paid: as good as no reply.
       if (!reply.cargo || typeof reply.cargo !== 'object') {
         alertConnectionFailed();
         return;
       }
       if (opening.current !== openedAs) return;
       payment.start(reply.cargo);
-      openDialog('Payments');
+      dialog.open('Payments');
     } finally {
-      creating.current = false;
-      setSubmitting(false);
+      busy.end();
     }
   };
 
   const finish = () => {
-    setDialogShown(false);
+    dialog.close();
     navigation.goBack();
   };
 
@@ -182,26 +134,30 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
           </Card>
 
           <Card title="3. Pembayaran">
-            <Field
-              label="Voucher"
-              placeholder="Ketikan kode voucher jika ada"
-              value={voucherCode}
-              onChangeText={setVoucherCode}
-              right={sideButton(false, 'qrcode-scan', 'Cek voucher', checkVoucher, 'check-voucher')}
-            />
-            {typeof voucherId === 'number' && voucherId > 0 ? (
+            <View style={styles.fieldBlock}>
+              <Text style={styles.fieldLabel}>Voucher</Text>
+              <InputWithButton
+                placeholder="Ketikan kode voucher jika ada"
+                value={voucher.code}
+                onChangeText={voucher.setCode}
+                busy={busy.busy}
+                button={{ icon: 'qrcode-scan', label: 'Cek voucher', onPress: voucher.check, testID: 'check-voucher' }}
+              />
+            </View>
+            {voucher.id !== null && voucher.id > 0 ? (
               <View style={styles.box} testID="voucher-box">
                 <Text style={styles.bold}>Potongan Voucher</Text>
-                <Text>{voucher.jenis + ' ' + voucher.displayvalue}</Text>
-                <Text>{'Tersedia hingga ' + voucher.expired}</Text>
+                <Text>{voucher.record.jenis + ' ' + voucher.record.displayvalue}</Text>
+                <Text>{'Tersedia hingga ' + voucher.record.expired}</Text>
               </View>
             ) : null}
-            {!voucherValid ? <Text style={[styles.bold, styles.refused]}>Voucher tidak valid</Text> : null}
+            {!voucher.found ? <Text style={[styles.bold, styles.refused]}>{voucher.reason}</Text> : null}
             <Text style={styles.note}>*Tekan tombol QR untuk melakukan validasi dan cek masa berlaku Bundles/Voucher.</Text>
             <Button
               label="Submit Kiriman Paket"
               icon="send"
-              loading={submitting}
+              loading={busy.busy}
+              disabled={busy.busy}
               onPress={submit}
               style={styles.submit}
               testID="submit-cargo"
@@ -210,17 +166,17 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <FormDialog visible={dialogShown} onRequestClose={closeDialog} testID="form-dialog">
-        {dialogMode === 'FilterUsers' ? (
+      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+        {dialog.mode === 'FilterUsers' ? (
           <MemberDialogContent
             users={members.users}
             setUser={members.setMember}
             setNamaPenumpang={setSenderName}
             setTelponPenumpang={setSenderPhone}
-            setModalVisible={setDialogShown}
+            setModalVisible={dialog.setShown}
           />
         ) : (
-          <PaymentDialog payment={payment} onBack={closeDialog} onDone={finish} />
+          <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
         )}
       </FormDialog>
     </View>
