@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import SeatGrid from '../SeatMap/SeatGrid';
 import { Icon } from 'react-native-paper';
 import type { CarSeatNumber, TakenSeat } from '../../api/records';
 import { color } from '../../ui/palette';
@@ -184,22 +185,22 @@ function TripSeatView({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats
 
   return (
     <View style={styles.centre}>
-      <View style={styles.grid} role="group" aria-label="choose seats" testID="trip-seat-view">
-        {grid.map((column) => (
-          <View key={column[0].x} style={styles.column}>
-            {column.map((cell) => (
-              <Cell
-                key={cell.key}
-                cell={cell}
-                ticked={ticks.has(cellValue(cell))}
-                readonly={readonly}
-                booked={cell.kind === 'taken' && cell.number !== undefined ? facts.get(cell.number) : undefined}
-                onToggle={toggle}
-              />
-            ))}
-          </View>
-        ))}
-      </View>
+      <SeatGrid
+        grid={grid}
+        role="group"
+        aria-label="choose seats"
+        testID="trip-seat-view"
+        renderCell={(cell) => (
+          <Cell
+            key={cell.key}
+            cell={cell}
+            ticked={ticks.has(cellValue(cell))}
+            readonly={readonly}
+            booked={cell.kind === 'taken' && cell.number !== undefined ? facts.get(cell.number) : undefined}
+            onToggle={toggle}
+          />
+        )}
+      />
     </View>
   );
 }
@@ -208,8 +209,6 @@ export default memo(TripSeatView);
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', alignSelf: 'stretch' },
-  grid: { flexDirection: 'row' },
-  column: { flexDirection: 'column' },
   cell: {
     width: TRIP_CELL_WIDTH,
     margin: 2,

@@ -2,7 +2,7 @@ import type { CarSeatNumber, TakenSeat } from '../../api/records';
 import { truncate_string } from '../../core/formatters';
 import { readWholeNumber } from '../../core/wholeNumber';
 import type { ColorToken } from '../../ui/palette';
-import { buildGrid, GridCell } from '../SeatMapGrid';
+import { buildGrid, GridCell } from '../SeatMap/grid';
 
 export type { GridCell };
 

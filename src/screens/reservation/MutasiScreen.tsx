@@ -6,7 +6,7 @@ import { _apiOrderUpdate, SeatChoice } from '../../api/orders';
 import type { Id } from '../../api/records';
 import type { DrawerProps } from '../../navigation/routes';
 import type { SeatPressKind } from '../../components/SeatMap';
-import { takeSeatMarks } from '../../components/SeatMapMarks';
+import { takeSeatMarks } from '../../components/SeatMap/marks';
 import { date_toDMY_format } from '../../core/formatters';
 import { useOnceUntilFocus } from '../../core/latestLoad';
 import { useLatestCallback } from '../../core/useLatestCallback';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { API } from '../../../core/settings';
 import { date_toDMY_format } from '../../../core/formatters';
-import { clearSeatMarks, readSeatMarks } from '../../../components/SeatMapMarks';
+import { clearSeatMarks, readSeatMarks } from '../../../components/SeatMap/marks';
 import { color } from '../../../ui/palette';
 import { printDocument, type PrintOutcome } from '../../../platform/print';
 import ReservasiPenumpang from '.';

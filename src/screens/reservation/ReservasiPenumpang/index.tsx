@@ -10,7 +10,7 @@ import { _apiGetOrderDetailByID } from '../../../api/orders';
 import { _apiSearchScheduleCars, _apiSearchScheduleDriver } from '../../../api/schedule';
 import { dailyReportUrl, manifestUrl, printPage, tripReportUrl } from '../../../documents';
 import type { SeatPressKind } from '../../../components/SeatMap';
-import { takeSeatMarks } from '../../../components/SeatMapMarks';
+import { takeSeatMarks } from '../../../components/SeatMap/marks';
 import { date_toDMY_format } from '../../../core/formatters';
 import { _retrieveKeyValue } from '../../../core/store';
 import { isChosen } from '../../../core/wholeNumber';

@@ -3,7 +3,7 @@ import { _apiGetCarSeatsNumbers } from '../../../api/schedule';
 import { date_toDMY_format } from '../../../core/formatters';
 import { useLatestLoad } from '../../../core/latestLoad';
 import { isChosen } from '../../../core/wholeNumber';
-import { clearSeatMarks } from '../../../components/SeatMapMarks';
+import { clearSeatMarks } from '../../../components/SeatMap/marks';
 import { settle } from '../../../ui/settle';
 import { BoardSelection, DEFAULT_BOARD_SELECTION, readBoardSelection } from '../boardSelection';
 import { EMPTY_SEAT_MAP, SeatMapData, seatMapDataOf } from './boardParams';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { CarSeatNumber, TakenSeat } from '../api/records';
-import { color } from '../ui/palette';
-import SeatMap, { SeatMapProps } from './SeatMap';
-import { buildGrid } from './SeatMapGrid';
-import { clearSeatMarks, readSeatMarks, SEAT_MARKS_KEY } from './SeatMapMarks';
-import * as store from '../core/store';
+import type { CarSeatNumber, TakenSeat } from '../../api/records';
+import { color } from '../../ui/palette';
+import SeatMap, { SeatMapProps } from '.';
+import { buildGrid } from './grid';
+import { clearSeatMarks, readSeatMarks, SEAT_MARKS_KEY } from './marks';
+import * as store from '../../core/store';
 
 const cell = (x: number, y: number, number: number | string): CarSeatNumber => ({ x, y, number });
 
@@ -243,7 +243,7 @@ describe('free seats', () => {
     renderMap();
     await act(() => readSeatMarks());
     const writes: (() => void)[] = [];
-    const real = jest.requireActual('../core/store')._storeKeyValue as typeof store._storeKeyValue;
+    const real = jest.requireActual('../../core/store')._storeKeyValue as typeof store._storeKeyValue;
     const write = jest.spyOn(store, '_storeKeyValue').mockImplementation(
       (key, value) => new Promise((resolve) => writes.push(() => void real(key, value).then(resolve))),
     );
@@ -259,6 +259,28 @@ describe('free seats', () => {
     expect(ground(1)).toHaveStyle(markedLook);
     expect(ground(5)).toHaveStyle(markedLook);
     write.mockRestore();
+  });
+
+  it('shows a long press on one drawn map at once on every other, before the store answers', async () => {
+    const all: SeatMapProps = { max_x: 3, max_y: 4, carSeatNumbers: layout, takenSeatArray: [], takenSeats: [], short: 'JKT', callback: jest.fn() };
+    render(
+      <>
+        <SeatMap {...all} />
+        <SeatMap {...all} />
+      </>,
+    );
+    await act(() => readSeatMarks());
+    const writes: (() => void)[] = [];
+    const real = jest.requireActual('../../core/store')._storeKeyValue as typeof store._storeKeyValue;
+    jest.spyOn(store, '_storeKeyValue').mockImplementation(
+      (key, value) => new Promise((resolve) => writes.push(() => void real(key, value).then(resolve))),
+    );
+    fireEvent(screen.getAllByTestId('seat-3')[0], 'longPress');
+    for (const shown of screen.getAllByTestId('seat-3-ground')) expect(shown).toHaveStyle(markedLook);
+    await waitFor(() => expect(writes).toHaveLength(1));
+    await act(async () => writes[0]());
+    await waitFor(async () => expect(await storedList()).toEqual([{ seatnumber: 3, selected: true }]));
+    for (const shown of screen.getAllByTestId('seat-3-ground')) expect(shown).toHaveStyle(markedLook);
   });
 
   it('follows the store when the host removes the marks', async () => {

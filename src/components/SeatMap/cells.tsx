@@ -1,0 +1,152 @@
+// The cells of a seat grid: <FreeCell number marked onPress onLongPress />, <TakenCell number look
+// onPress />, <DriverCell />, <EmptyCell />, each CELL_WIDTH by CELL_HEIGHT. Views of seats reuse them.
+import React, { memo } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Id } from '../../api/records';
+import { color } from '../../ui/palette';
+import type { TakenLook } from './grid';
+
+export const CELL_WIDTH = 70;
+export const CELL_HEIGHT = 100;
+
+const seatImage = require('../../../assets/seats-black.png');
+const driverImage = require('../../../assets/seat-driver.png');
+const moneyImage = require('../../../assets/money.png');
+const partnerImage = require('../../../assets/partner.png');
+
+// Benchmarks count cell renders and note when a long press arrived; the checks cost one
+// property read when not benchmarking.
+type Bench = { cellRenders: number; longPressAt?: number };
+export const bench = (): Bench | undefined => (globalThis as { __KORVANE_BENCH__?: Bench }).__KORVANE_BENCH__;
+
+export function countRender(): void {
+  const b = bench();
+  if (b) b.cellRenders += 1;
+}
+
+export const EmptyCell = memo(function EmptyCell() {
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.emptyText}>-</Text>
+    </View>
+  );
+});
+
+export const DriverCell = memo(function DriverCell() {
+  return (
+    <View style={styles.cell} testID="seat-driver">
+      <Image source={driverImage} style={styles.seatImage} accessibilityLabel="Driver" />
+      <Text style={styles.driverMark}>.</Text>
+    </View>
+  );
+});
+
+export interface TakenCellProps {
+  number: number;
+  look: TakenLook;
+  onPress: (seat: number, idorderdetails: Id) => void;
+}
+
+// A long hold must not turn into a press on a taken seat.
+const ignoreLongPress = () => undefined;
+
+export const TakenCell = memo(function TakenCell({ number, look, onPress }: TakenCellProps) {
+  countRender();
+  return (
+    <Pressable
+      style={styles.cell}
+      testID={`seat-${number}`}
+      accessibilityLabel={`Kursi ${number} ${look.name}`}
+      onPress={() => onPress(number, look.idorderdetails)}
+      onLongPress={ignoreLongPress}
+    >
+      <ImageBackground source={seatImage} style={styles.seatImage} resizeMode="contain">
+        <View testID={`seat-${number}-box`} style={[styles.takenBox, { backgroundColor: color(look.tone) }]}>
+          <View style={styles.channelRow}>
+            {look.cash !== null && (
+              <Image
+                source={look.cash ? moneyImage : partnerImage}
+                style={styles.channelIcon}
+                accessibilityLabel="Money"
+                testID={look.cash ? `seat-${number}-cash` : `seat-${number}-partner`}
+              />
+            )}
+          </View>
+          <Text style={styles.takenNumber}>{number}</Text>
+          <Text style={styles.takenName} numberOfLines={1}>
+            {look.name}
+          </Text>
+          <Text style={styles.takenSlug} numberOfLines={1}>
+            {look.slug}
+          </Text>
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+});
+
+export interface FreeCellProps {
+  number: number;
+  marked: boolean;
+  onPress: (seat: number) => void;
+  onLongPress: (seat: number) => void;
+}
+
+export const FreeCell = memo(function FreeCell({ number, marked, onPress, onLongPress }: FreeCellProps) {
+  countRender();
+  return (
+    <Pressable
+      style={styles.cell}
+      testID={`seat-${number}`}
+      accessibilityLabel={`Kursi ${number}`}
+      accessibilityState={{ selected: marked }}
+      onPress={() => onPress(number)}
+      onLongPress={() => onLongPress(number)}
+    >
+      <View
+        testID={`seat-${number}-ground`}
+        style={[styles.freeGround, { backgroundColor: color(marked ? 'primary.200' : 'white') }, marked && styles.markedGround]}
+      >
+        <ImageBackground source={seatImage} style={styles.seatImage} resizeMode="contain">
+          <Text style={styles.freeNumber}>{number}</Text>
+        </ImageBackground>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    width: CELL_WIDTH,
+    height: CELL_HEIGHT,
+    padding: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { color: '#ffffff' },
+  seatImage: { width: 56, height: 80, alignItems: 'center', justifyContent: 'center' },
+  driverMark: { position: 'absolute', bottom: 4, fontSize: 10, color: color('gray.600') },
+  freeGround: {
+    width: 64,
+    height: 94,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The marked shade is close to "Lunas Transit": the border tells them apart.
+  markedGround: { borderWidth: 3, borderColor: color('primary.700') },
+  freeNumber: { color: '#ffffff', fontWeight: 'bold', fontStyle: 'italic', fontSize: 18, marginTop: -10 },
+  takenBox: {
+    width: 60,
+    height: 70,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  channelRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', height: 17 },
+  channelIcon: { width: 17, height: 17 },
+  takenNumber: { fontWeight: 'bold', fontSize: 15, color: color('gray.900') },
+  takenName: { fontSize: 11, fontWeight: '600', color: color('gray.900') },
+  takenSlug: { fontSize: 8, color: color('primary.800') },
+});
