@@ -23,7 +23,8 @@ const WHITE = 'rgb(255, 255, 255)';
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 const today = new Date();
-const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+// Another day, in the next month, so that the calendar has to turn a page.
+const otherDay = new Date(today.getFullYear(), today.getMonth() + 1, 1);
 
 interface Trip {
   id: number;
@@ -75,11 +76,13 @@ async function openTrips(page: Page) {
   await expect(page.getByRole('button', { name: 'Trip Driver', exact: true })).not.toBeInViewport();
 }
 
-// Picks a day in the date bar's calendar, moving on a month when the day lies in the next one.
+// Picks a day in the date bar's calendar, turning to its month first.
 async function chooseDay(page: Page, shown: Date, day: Date) {
   await byLabel(page, dmy(shown)).click();
-  if (day.getMonth() !== shown.getMonth()) await page.getByLabel(/next|berikutnya/i).first().click();
-  await visible(page.getByText(String(day.getDate()), { exact: true })).first().click();
+  const months = (d: Date) => d.getFullYear() * 12 + d.getMonth();
+  for (let m = months(shown); m < months(day); m++) await byLabel(page, 'Berikutnya').click();
+  for (let m = months(shown); m > months(day); m--) await byLabel(page, 'Sebelumnya').click();
+  await visible(page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`)).click();
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
   await expect(byLabel(page, dmy(day))).toBeVisible();
 }
@@ -115,11 +118,11 @@ test("a driver lists the day's trips, narrows them by slug and changes the day",
   const seeded: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.id, orderdate: dmy(today) })).schedule;
   expect(seeded.map((t) => t.slug)).toEqual(['JKT-BDG 06:00', 'BDG-JKT 15:00']);
 
-  // The counter assigns driver1 to tomorrow's Jakarta - Bogor 07:00.
+  // The counter assigns driver1 to the Jakarta - Bogor 07:00 of the other day.
   const cso = await signInApi('cso1');
-  const bogor: Trip[] = (await cso.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 3, orderdate: dmy(tomorrow) })).schedule;
+  const bogor: Trip[] = (await cso.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 3, orderdate: dmy(otherDay) })).schedule;
   const extra = bogor.find((t) => t.slug === 'JKT-BGR 07:00')!;
-  await cso.post('scheduledrivers/create', { idschedule: extra.id, iduserdriver: driver.id, scheduledate: dmy(tomorrow) });
+  await cso.post('scheduledrivers/create', { idschedule: extra.id, iduserdriver: driver.id, scheduledate: dmy(otherDay) });
 
   await signIn(page, server, 'driver1');
   await openTrips(page);
@@ -153,11 +156,11 @@ test("a driver lists the day's trips, narrows them by slug and changes the day",
   await expect(cards(page)).toHaveCount(2);
 
   // Another day from the date bar lists that day's trip, and back.
-  await chooseDay(page, today, tomorrow);
+  await chooseDay(page, today, otherDay);
   await expect(cards(page)).toHaveCount(1);
-  const tomorrowTrips: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.id, orderdate: dmy(tomorrow) })).schedule;
-  await expectCard(card(page, 'JKT-BGR 07:00'), tomorrowTrips[0], tomorrow);
-  await chooseDay(page, tomorrow, today);
+  const otherDayTrips: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.id, orderdate: dmy(otherDay) })).schedule;
+  await expectCard(card(page, 'JKT-BGR 07:00'), otherDayTrips[0], otherDay);
+  await chooseDay(page, otherDay, today);
   await expect(cards(page)).toHaveCount(2);
 });
 
