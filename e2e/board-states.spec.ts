@@ -162,3 +162,33 @@ test("a double tap opens the form but never presses its buttons, alone or for a 
     { guestname: 'Rombongan Ketiga', seats: [3, 7] },
   ]);
 });
+
+test('loads the back-end refuses say why: the board, the pickers and the account screen', async ({ page }) => {
+  const SESSION = 'Sesi tidak valid. Silakan login kembali.';
+  const answerAlert = async () => {
+    const alert = visible(page.getByTestId('alert'));
+    await expect(alert).toContainText(SESSION);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+  };
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page, '09:00 JKT-BDG 09:00');
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+
+  // The session ends behind the officer's back.
+  await page.evaluate(() => localStorage.setItem('korvane.secure.bearer', 'no-longer-valid'));
+  await byLabel(page, 'Refresh').click();
+  await answerAlert();
+  await expect(visible(page.getByTestId('seat-map'))).toHaveCount(0);
+
+  await byLabel(page, 'Jadwal').click();
+  await answerAlert();
+  await expect(page.getByText('Tidak ada data')).toHaveCount(0);
+
+  // Back on the board, its load on focus is refused too.
+  await byLabel(page, 'Kembali').click();
+  await answerAlert();
+  await visible(page.getByTestId('menu-button')).click();
+  await page.getByRole('button', { name: 'Akun Saya', exact: true }).click();
+  await answerAlert();
+});

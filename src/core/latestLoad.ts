@@ -29,10 +29,14 @@ export function useLatestLoad(): LatestLoad {
 }
 
 // A list screen's load: on every focus (and on `reload`) the list empties and is fetched again;
-// `fetchList` yields false when the back-end could not be reached. Leaving the screen empties
+// `fetchList` yields false when the back-end could not be reached, or `{ refused }` with the
+// back-end's reason; `onFailed` is told which (no reason: unreached). Leaving the screen empties
 // the list, and a reply still on its way when the screen is left or loads again is dropped.
 // `fetchList` should change only when what it asks for changes: a new one loads again.
-export function useFocusedList<T>(fetchList: () => Promise<T[] | false>, onFailed: () => void) {
+export function useFocusedList<T>(
+  fetchList: () => Promise<T[] | false | { refused: string }>,
+  onFailed: (reason?: string) => void,
+) {
   const latest = useLatestLoad();
   const [items, setItems] = useState<T[]>([]);
   // Whether the last load found nothing (as against not having answered yet).
@@ -49,8 +53,8 @@ export function useFocusedList<T>(fetchList: () => Promise<T[] | false>, onFaile
     empty();
     const found = await fetchList();
     if (!latest.isLatest(ticket)) return;
-    if (found === false) {
-      failed();
+    if (!Array.isArray(found)) {
+      failed(found === false ? undefined : found.refused);
       return;
     }
     setItems(found);

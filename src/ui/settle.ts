@@ -1,7 +1,7 @@
 // settle(await _apiX(...), { reason: 'message', refusal: 'toast' }) yields the ok reply, or
 // undefined after showing the connection alert or the back-end's reason (alert or toast).
 import type { ApiReply, ApiResult } from '../api/client';
-import { readReply, type ReasonMember } from '../api/reply';
+import { listOf, readReply, type ReasonMember } from '../api/reply';
 import { alertConnectionFailed, showAlert } from './alert';
 import { showToast } from './toast';
 
@@ -39,4 +39,19 @@ export function settle<T extends ApiReply>(
   if (how === 'toast') showToast(text);
   else showAlert(undefined, text);
   return undefined;
+}
+
+// The back-end's reason in an alert, or the connection alert when there is none.
+export function alertFailure(reason?: string): void {
+  if (reason) showAlert(undefined, reason);
+  else alertConnectionFailed();
+}
+
+// A list load's reply as its list, false (unreached, or refused without a reason) or the
+// refusal's reason, for `useFocusedList`.
+export function listOrRefusal<T>(result: ApiResult | null | undefined, member: string): T[] | false | { refused: string } {
+  const settled = readReply(result);
+  if (settled.kind === 'offline') return false;
+  if (settled.kind === 'refused') return settled.reason ? { refused: settled.reason } : false;
+  return listOf<T>(settled.reply, member);
 }

@@ -8,8 +8,9 @@ import { VERSION } from '../../core/settings';
 import TopBar from '../../ui/TopBar';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
-import { alertConnectionFailed } from '../../ui/alert';
+import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import { settle } from '../../ui/settle';
+import { readReply } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
 
@@ -65,10 +66,17 @@ export default function Profile() {
     let live = true;
     (async () => {
       const session = await _apiGetData();
-      if (!live || !session || !session.users) return;
+      if (!live) return;
+      // An unreached back-end leaves the screen empty in silence; a refusal says why.
+      const refused = readReply(session);
+      if (refused.kind === 'refused' && refused.reason) {
+        showAlert(undefined, refused.reason);
+        return;
+      }
+      if (!session || !session.users) return;
       const reply = await _apiSearchHomeBaseAccess(session.users.user?.id);
       if (!live) return;
-      const access = settle(reply, { refusal: 'pass' });
+      const access = settle(reply, { blankAsOffline: true });
       if (!access) return;
       setUser(session.users.user);
       setPermissions(Array.isArray(session.users.permissions) ? session.users.permissions : []);

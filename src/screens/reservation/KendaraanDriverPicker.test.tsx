@@ -10,6 +10,11 @@ jest.mock('../../platform/tokenStorage', () => ({
 }));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
+// What the screen shows for an unreached back-end and for a refusal with its reason.
+const FAILURES: [string, Handler, string][] = [
+  ['a lost connection', () => OFFLINE, CONNECTION],
+  ['a refusal', () => ({ exception: { Message: 'Akses ditolak untuk akun ini.', message: 'Akses ditolak untuk akun ini.' } }), 'Akses ditolak untuk akun ini.'],
+];
 const DRIVERS = [
   { id: 4, nama: 'Joko', telepon: '0811' },
   { id: 5, nama: 'Asep', telepon: '0822' },
@@ -106,10 +111,10 @@ describe('loading', () => {
     expect(screen.getByText('Tidak ada data Kendaraan.')).toBeTruthy();
   });
 
-  it('alerts a lost connection while loading the drivers', async () => {
-    const backend = backendWith([[/^users\/search$/, () => OFFLINE]]);
+  it.each(FAILURES)('alerts %s while loading the drivers', async (_case, reply, shown) => {
+    const backend = backendWith([[/^users\/search$/, reply]]);
     open();
-    await waitFor(() => expect(screen.getByText(CONNECTION)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(backend.to(/^refcar/)).toHaveLength(0);
   });
 });
@@ -169,14 +174,14 @@ describe('applying', () => {
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['selected_id_outlet_from', 'selected_id_outlet_to']);
   });
 
-  it('stops after a failed vehicle assignment without assigning the driver', async () => {
-    const backend = backendWith([[/^schedulecars\/create$/, () => OFFLINE]]);
+  it.each(FAILURES)('stops after %s on the vehicle assignment without assigning the driver', async (_case, reply, shown) => {
+    const backend = backendWith([[/^schedulecars\/create$/, reply]]);
     const { current } = open({ idschedule: '31', date: '24/12/2026', idcar: 20, iduserdriver: 4 });
     await waitFor(() => expect(screen.getByTestId('select-trayek')).toBeTruthy());
     await loaded();
     choose('select-trayek', 0);
     apply();
-    await waitFor(() => expect(screen.getByText(CONNECTION)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(backend.to(/^scheduledrivers/)).toHaveLength(0);
     expect(current()?.name).toBe('KendaraanDriverPicker');
   });

@@ -90,9 +90,9 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
 
   useEffect(() => {
     void work(async () => {
-      const found = settle(await _apiSearchDriver(), { refusal: 'pass' });
+      const found = settle(await _apiSearchDriver(), { blankAsOffline: true });
       if (!found) return;
-      const fleet = settle(await _apiSearchCar(), { refusal: 'pass' });
+      const fleet = settle(await _apiSearchCar(), { blankAsOffline: true });
       if (!fleet) return;
       if (Array.isArray(found.users) && found.users.length > 0) setDrivers(found.users);
       if (Array.isArray(fleet.refcar) && fleet.refcar.length > 0) setVehicles(fleet.refcar);
@@ -104,7 +104,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
     void work(async () => {
       const reply = await _apiSearchCarImplementation(vehicle);
       if (!routeCodeLoad.isLatest(ticket)) return;
-      const codes = settle(reply, { refusal: 'pass' });
+      const codes = settle(reply, { blankAsOffline: true });
       if (!codes) return;
       setRouteCodes(listOf<Car>(codes, 'car'));
     });
@@ -124,8 +124,8 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         return;
       }
       const { idschedule, date } = route.params;
-      if (!settle(await _apiCreateScheduleCars(idschedule, routeCode, date), { refusal: 'pass' })) return;
-      if (!settle(await _apiCreateScheduleDriver(idschedule, driver, date), { refusal: 'pass' })) return;
+      if (!settle(await _apiCreateScheduleCars(idschedule, routeCode, date), { blankAsOffline: true })) return;
+      if (!settle(await _apiCreateScheduleDriver(idschedule, driver, date), { blankAsOffline: true })) return;
       showToast('Driver bertugas dan Kendaraan Terpilih berhasil disimpan');
       await removeScheduleKeys();
       navigation.goBack();
@@ -136,7 +136,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
   const reset = useLatestCallback(() =>
     work(async () => {
       const { idschedule, date } = route.params;
-      if (!settle(await _apiScheduleReset(idschedule, date), { refusal: 'pass' })) return;
+      if (!settle(await _apiScheduleReset(idschedule, date), { blankAsOffline: true })) return;
       setDriver(0);
       setRouteCode(0);
     }),

@@ -7,7 +7,7 @@ import { _apiSearchHomeBase } from '../../api/masterdata';
 import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
 import { isChosen } from '../../core/wholeNumber';
 import TopBar from '../../ui/TopBar';
-import { alertConnectionFailed } from '../../ui/alert';
+import { alertFailure, listOrRefusal } from '../../ui/settle';
 import { color } from '../../ui/palette';
 import { storeOutletChoice } from './boardSelection';
 
@@ -18,11 +18,9 @@ export default function OutletListPicker({ navigation, route }: DrawerProps<'Out
   const title = route.params?.title ?? '';
   const mode = isChosen(idoutletfrom) ? 'to' : 'from';
   const fetchOutlets = useCallback(async () => {
-    const reply = await _apiSearchHomeBase(idoutletfrom);
-    if (!reply) return false;
-    return Array.isArray(reply.homebase) ? reply.homebase : [];
+    return listOrRefusal<Homebase>(await _apiSearchHomeBase(idoutletfrom), 'homebase');
   }, [idoutletfrom]);
-  const { items: outlets, noData } = useFocusedList<Homebase>(fetchOutlets, alertConnectionFailed);
+  const { items: outlets, noData } = useFocusedList<Homebase>(fetchOutlets, alertFailure);
 
   const choose = useOnceUntilFocus(async (outlet: Homebase) => {
     await storeOutletChoice(mode, outlet);

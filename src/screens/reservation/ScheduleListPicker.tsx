@@ -6,7 +6,7 @@ import type { Schedule } from '../../api/records';
 import { _apiSearchSchedule } from '../../api/orders';
 import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
 import TopBar from '../../ui/TopBar';
-import { alertConnectionFailed } from '../../ui/alert';
+import { alertFailure, listOrRefusal } from '../../ui/settle';
 import { color } from '../../ui/palette';
 import { storeScheduleChoice } from './boardSelection';
 import { pickerStyles } from './OutletListPicker';
@@ -45,11 +45,9 @@ function ScheduleCard({ item, onPress }: { item: Schedule; onPress: () => void }
 export default function ScheduleListPicker({ navigation, route }: DrawerProps<'ScheduleListPicker'>) {
   const params = route.params;
   const fetchSchedules = useCallback(async () => {
-    const reply = await _apiSearchSchedule(params?.idoutletfrom, params?.idoutletto, params?.date);
-    if (!reply) return false;
-    return Array.isArray(reply.schedule) ? reply.schedule : [];
+    return listOrRefusal<Schedule>(await _apiSearchSchedule(params?.idoutletfrom, params?.idoutletto, params?.date), 'schedule');
   }, [params?.idoutletfrom, params?.idoutletto, params?.date]);
-  const { items: schedules, noData, reload, empty } = useFocusedList<Schedule>(fetchSchedules, alertConnectionFailed);
+  const { items: schedules, noData, reload, empty } = useFocusedList<Schedule>(fetchSchedules, alertFailure);
 
   const choose = useOnceUntilFocus(async (schedule: Schedule) => {
     await storeScheduleChoice(schedule);

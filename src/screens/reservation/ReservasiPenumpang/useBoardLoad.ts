@@ -43,7 +43,7 @@ export function useBoardLoad() {
         date_toDMY_format(date),
       );
       if (!latest.isLatest(ticket)) return;
-      const layout = settle(reply, { refusal: 'pass' });
+      const layout = settle(reply, { blankAsOffline: true });
       if (!layout) return;
       loadedFor.current = shownFor;
       setSeatMap(seatMapDataOf(layout));
