@@ -85,6 +85,13 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   await departure.click();
 
   await expect(visible(page.getByText('Lengkapi Data Pengirim & Penerima'))).toBeVisible();
+  // The browser's Back closes the member list and stays on the form.
+  await field(page, 'Cari Customer').fill('and');
+  await byLabel(page, 'Cari').click();
+  await expect(visible(page.getByText('Pilih Data Member'))).toBeVisible();
+  await page.goBack();
+  await expect(visible(page.getByText('Pilih Data Member'))).toBeHidden();
+  await expect(field(page, 'Nama Pengirim')).toBeVisible();
   await fillParties(page);
   await page.screenshot({ path: path.join(SHOTS, 'sending-data.png'), fullPage: true });
   await expectAccessible(page, 'package-sending-data');
@@ -138,6 +145,13 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   await byLabel(page, 'Tambah Tracking').click();
   await expect(visible(page.getByText('Tambahkan Tracking'))).toBeVisible();
   await expectAccessible(page, 'package-detail');
+  // Back closes the dialog, keeps the shipment on screen and what was typed.
+  await field(page, 'Tulis sesuatu...').fill('Dimuat');
+  await page.goBack();
+  await expect(visible(page.getByText('Tambahkan Tracking'))).toBeHidden();
+  await expect(detail.getByTestId('cargo-price')).toHaveText('Rp. 45,000');
+  await byLabel(page, 'Tambah Tracking').click();
+  await expect(field(page, 'Tulis sesuatu...')).toHaveValue('Dimuat');
   await field(page, 'Tulis sesuatu...').fill('Dimuat ke KRV-01 di Jakarta');
   await byLabel(page, 'Simpan').click();
   await toast(page, 'Tracking berhasil ditambahkan!');
@@ -193,4 +207,20 @@ test('a weight with a decimal comma is refused by the back-end and every entry s
   } finally {
     await server.start();
   }
+});
+
+test('a double tap on the submit button with a slow back-end creates one shipment', async ({ page, server }) => {
+  await signIn(page, server, 'cso1');
+  await (await chooseShipment(page, '1')).click();
+  await fillParties(page);
+  let creates = 0;
+  await page.route('**/api/cargo/create', async (route) => {
+    creates += 1;
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await byLabel(page, 'Submit Kiriman Paket').dblclick();
+  const dialog = visible(page.getByTestId('payment-dialog'));
+  await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 15,000');
+  expect(creates).toBe(1);
 });
