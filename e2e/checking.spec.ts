@@ -38,7 +38,8 @@ test('a typed receipt number opens its shipment; an unknown one is named in a to
   const searched = page.waitForResponse((r) => r.url().endsWith('/api/cargo/search'));
   await typeCode(page, SEEDED_SHIPMENT);
   expect((await (await searched).json()).cargo).toHaveLength(1);
-  await expect(visible(page.getByTestId('route-PackageDetail')).or(visible(page.getByText(SEEDED_SHIPMENT)).first())).toBeVisible();
+  await expect(page).toHaveTitle(new RegExp(SEEDED_SHIPMENT));
+  await expect(visible(page.getByText('Tracking Dokumen Paket'))).toBeVisible();
 });
 
 test('a typed ticket code opens its boarding screen, where the passenger is boarded once', async ({ page, server }) => {

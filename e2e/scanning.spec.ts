@@ -146,8 +146,8 @@ test("a receipt's QR code read by the document scanner opens its shipment", asyn
     await byLabel(page, 'Scan QR Dokumen').click();
     await byLabel(page, 'Scan').click();
     await expect(visible(page.getByText('Baca Kode Paket Dokumen'))).toBeVisible();
-    // The shipment detail, or its stand-in while that screen is not there yet.
-    await expect(visible(page.getByTestId('route-PackageDetail')).or(visible(page.getByText(SEEDED_SHIPMENT)).first())).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveTitle(new RegExp(SEEDED_SHIPMENT), { timeout: 20_000 });
+    await expect(visible(page.getByText('Tracking Dokumen Paket'))).toBeVisible();
     expect(requested.filter((url) => url.endsWith('/api/cargo/search'))).toHaveLength(1);
     await page.context().close();
   } finally {

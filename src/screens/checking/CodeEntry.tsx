@@ -1,10 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, FAB, Text } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
 import TopBar from '../../ui/TopBar';
+import { headerOf } from '../../navigation/routes';
 import { InputWithButton } from '../../ui/form';
 import { color } from '../../ui/palette';
 import { lookUpCode, LookupKind, ShowTarget } from './lookup';
@@ -51,13 +52,14 @@ export default function CodeEntry({ kind }: { kind: LookupKind }) {
   const texts = TEXTS[kind];
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   const show = useShowTarget();
+  const { name } = useRoute();
   const [code, setCode] = useState('');
 
   const search = () => void lookUpCode(kind, code, 'TEXT', show, { announce: true });
 
   return (
     <View style={styles.root} testID="code-entry">
-      <TopBar title={texts.title} kind="menu" />
+      <TopBar title={texts.title} kind={headerOf(name)} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} mode="elevated">
           <Card.Content>

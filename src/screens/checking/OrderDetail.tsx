@@ -9,6 +9,7 @@ import { readWholeNumber } from '../../core/wholeNumber';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import TopBar from '../../ui/TopBar';
+import { headerOf } from '../../navigation/routes';
 import { alertConnectionFailed } from '../../ui/alert';
 import { settle } from '../../ui/settle';
 import { color } from '../../ui/palette';
@@ -103,7 +104,7 @@ export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
 
   return (
     <View style={styles.root} testID="order-detail">
-      <TopBar title={text(params.ordernotes)} kind="menu" />
+      <TopBar title={text(params.ordernotes)} kind={headerOf(route.name)} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.row}>
           <Text style={styles.caption}>Ticket</Text>

@@ -1,10 +1,11 @@
 import React, { Suspense, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
 import { loadQrCamera } from '../../platform/loadQrCamera';
 import type { QrCameraProps, ScannedCode } from '../../platform/qrCameraTypes';
 import TopBar from '../../ui/TopBar';
+import { headerOf } from '../../navigation/routes';
 import { showAlert } from '../../ui/alert';
 import { color } from '../../ui/palette';
 import { useShowTarget } from './CodeEntry';
@@ -41,6 +42,7 @@ function explainCameraUse(): Promise<boolean> {
 // The camera scanner of tickets or of documents: on only while the screen has focus.
 export default function Scanner({ kind }: { kind: LookupKind }) {
   const focused = useIsFocused();
+  const { name } = useRoute();
   const show = useShowTarget();
   const sightings = useRef(createSightings()).current;
 
@@ -59,7 +61,7 @@ export default function Scanner({ kind }: { kind: LookupKind }) {
 
   return (
     <View style={styles.root} testID="scanner">
-      <TopBar title={TITLES[kind]} kind="menu" />
+      <TopBar title={TITLES[kind]} kind={headerOf(name)} />
       {focused ? (
         <View style={styles.body} testID="camera-on">
           <Suspense fallback={<View style={styles.camera} />}>
