@@ -21,12 +21,10 @@ async function openMenuItem(page: Page, item: string) {
 }
 
 // No critical or serious accessibility fault on the screen in front. Icons inside named
-// buttons are drawn as unnamed images on web, and the calendar library's month header is an
-// unnamed slider: both are left out.
+// buttons are drawn as unnamed images on web: that rule is left out.
 async function expectAccessible(page: Page, screen: 'new-package' | 'package-sending-data' | 'package-detail') {
   const { violations } = await new AxeBuilder({ page })
     .include(`[data-testid="${screen}"]`)
-    .exclude('[data-testid="calendar.header"]')
     .disableRules(['role-img-alt'])
     .analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { saveToken } from '../../api/session';
 import { isoDate as isoDay } from '../../core/startupDate';
 import { date_toDMY_format } from '../../core/formatters';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 import NewPackage from './NewPackage';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const OUTLETS = [
@@ -43,7 +39,10 @@ async function openScreen() {
   return view;
 }
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await saveToken('tok');
+});
 
 describe('NewPackage', () => {
   it.each([

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { saveSignedIn, saveToken } from '../../api/session';
+import { EMPTY_MEMBER } from '../../components/MemberList';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { PackageDetailParams } from '../../navigation/routes';
 import * as alert from '../../ui/alert';
@@ -6,11 +8,6 @@ import * as toast from '../../ui/toast';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 import PackageDetail from './PackageDetail';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
 
 const SHIPMENT: PackageDetailParams = {
   id: 90,
@@ -42,7 +39,8 @@ beforeEach(async () => {
   jest.spyOn(alert, 'showAlert').mockImplementation((_title, message) => void alerts.push(message));
   jest.spyOn(alert, 'alertConnectionFailed').mockImplementation(() => void alerts.push('connection'));
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('user', JSON.stringify({ id: 1, nama: 'Rina Wulandari' }));
+  await saveToken('tok');
+  await saveSignedIn({ ...EMPTY_MEMBER, id: 1, nama: 'Rina Wulandari' }, []);
 });
 
 // A back-end holding the tracking entries of one shipment.

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { saveSignedIn, saveToken } from '../../../api/session';
+import { EMPTY_MEMBER } from '../../../components/MemberList';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { PackageSendingDataParams } from '../../../navigation/routes';
 import { startDownload } from '../../../platform/download';
@@ -8,11 +10,6 @@ import * as toast from '../../../ui/toast';
 import { deferred, fakeBackend, Handler, renderDrawer } from '../../../testing/renderDrawer';
 import PackageSendingData from '.';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
 
 const printMock = printDocument as jest.Mock;
 const downloadMock = startDownload as jest.Mock;
@@ -39,7 +36,8 @@ beforeEach(async () => {
   jest.spyOn(alert, 'showAlert').mockImplementation((_title, message) => void alerts.push(message));
   jest.spyOn(alert, 'alertConnectionFailed').mockImplementation(() => void alerts.push('connection'));
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('user', JSON.stringify({ id: 3, nama: 'Rina Wulandari' }));
+  await saveToken('tok');
+  await saveSignedIn({ ...EMPTY_MEMBER, id: 3, nama: 'Rina Wulandari' }, []);
 });
 
 function backend(extra: [RegExp, Handler][] = []) {
