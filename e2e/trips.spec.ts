@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AxeBuilder } from '@axe-core/playwright';
+import { scanScreen } from './accessibility';
 import { byLabel, expect, field, signIn, startServer, test, TestServer, visible } from './fixtures';
 
 // The driver's trips against the reference back-end, on a server of its own: these steps
@@ -56,17 +56,6 @@ async function signInApi(username: string) {
 
 const card = (page: Page, slug: string) => visible(page.getByTestId(/^trip-\d+$/)).filter({ hasText: slug });
 const cards = (page: Page) => visible(page.getByTestId(/^trip-\d+$/));
-
-// No critical or serious accessibility fault on the screen in front. The toolkit draws its
-// icons as unnamed images on web, inside buttons that carry the name: that rule is left out.
-async function expectAccessible(page: Page, screen: 'trip-list-screen' | 'trip-detail-screen') {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${screen}"]`)
-    .disableRules(['role-img-alt'])
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function openTrips(page: Page) {
   await page.getByLabel('Menu', { exact: true }).locator('visible=true').first().click();
@@ -131,7 +120,7 @@ test("a driver lists the day's trips, narrows them by slug and changes the day",
   await expect(byLabel(page, dmy(today))).toBeVisible();
   await expect(visible(page.getByText('*Jadwal berwarna biru sebagai tanda untuk data yang sudah ditandai berangkat.'))).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('trip-list.png') });
-  await expectAccessible(page, 'trip-list-screen');
+  await scanScreen(page, 'trip-list-screen');
 
   // Two letters of a slug narrow the list; one letter lists all.
   await field(page, 'Cari data').fill('15');
@@ -179,7 +168,7 @@ test('a driver marks a trip departed, stops for a rest with a note and arrives',
   await expect(seats.getByText('Driver', { exact: true })).toBeVisible();
   for (const n of [1, 2, 3, 5, 7]) await expect(seats.getByText(new RegExp(`^${n}, `))).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('trip-detail.png') });
-  await expectAccessible(page, 'trip-detail-screen');
+  await scanScreen(page, 'trip-detail-screen');
   expect(await markButtons(page)).toEqual([DEPART]);
 
   // A hurried double tap records one departure.
@@ -206,7 +195,7 @@ test('a driver marks a trip departed, stops for a rest with a note and arrives',
   await byLabel(page, REST).click();
   await expect(page.getByText('Tambahkan Catatan')).toBeVisible();
   await expect(field(page, 'Tulis sesuatu...')).toHaveValue('Istirahat');
-  await expectAccessible(page, 'trip-detail-screen');
+  await scanScreen(page, 'trip-detail-screen');
   await field(page, 'Tulis sesuatu...').fill('Istirahat di rest area km 57');
   await byLabel(page, 'Simpan').click();
   await expect(page.getByText('Tambahkan Catatan')).toBeHidden();
