@@ -168,6 +168,16 @@ describe('ticking', () => {
     expect(boxState('1-2').checked).toBe(false);
   });
 
+  it('unticks every seat when the host removes the record', async () => {
+    renderView();
+    fireEvent.press(box('1-1'));
+    fireEvent.press(box('2-3'));
+    await waitFor(async () => expect(await stored()).toEqual({ 1: true, 7: true }));
+    await act(() => clearChosenSeats());
+    expect(boxState('1-1').checked).toBe(false);
+    expect(boxState('2-3').checked).toBe(false);
+  });
+
   it('takes a tick back when the store cannot keep it', async () => {
     jest.spyOn(store, '_storeKeyValue').mockResolvedValue(false);
     renderView();

@@ -1,10 +1,10 @@
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import SeatGrid from '../SeatMap/SeatGrid';
 import { Icon } from 'react-native-paper';
 import type { CarSeatNumber, TakenSeat } from '../../api/records';
 import { color } from '../../ui/palette';
-import { setChosenSeat } from './chosenSeats';
+import { isTicked, refreshChosenSeats, toggleChosenSeat, useChosenSeats } from './chosenSeats';
 import { BookedFacts, bookedFacts, cellValue, GridCell, lastBookingBySeat, tripSeatGrid } from './tripSeatCells';
 
 export interface TripSeatViewProps {
@@ -41,10 +41,10 @@ interface BoxProps {
   ticked: boolean;
   disabled: boolean;
   icon: 'seat-passenger' | 'steering';
-  onToggle?: (value: string) => void;
+  onPress?: () => void;
 }
 
-function SeatBox({ value, ticked, disabled, icon, onToggle }: BoxProps) {
+function SeatBox({ value, ticked, disabled, icon, onPress }: BoxProps) {
   const tint = color(disabled ? 'gray.400' : 'primary.600');
   return (
     <Pressable
@@ -55,7 +55,7 @@ function SeatBox({ value, ticked, disabled, icon, onToggle }: BoxProps) {
       aria-checked={ticked}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={onToggle ? () => onToggle(value) : undefined}
+      onPress={onPress}
       style={styles.box}
       hitSlop={4}
     >
@@ -73,7 +73,7 @@ interface CellProps {
   ticked: boolean;
   readonly: boolean;
   booked?: BookedFacts;
-  onToggle: (value: string) => void;
+  onToggle: (seat: number) => void;
 }
 
 const Cell = memo(function Cell({ cell, ticked, readonly, booked, onToggle }: CellProps) {
@@ -118,7 +118,7 @@ const Cell = memo(function Cell({ cell, ticked, readonly, booked, onToggle }: Ce
         ticked={!readonly && ticked}
         disabled={readonly}
         icon="seat-passenger"
-        onToggle={readonly ? undefined : onToggle}
+        onPress={readonly ? undefined : () => onToggle(cell.number as number)}
       />
       <Text style={[styles.small, styles.italic, styles.text]}>{cell.number}</Text>
       <Filler lines={2} />
@@ -143,45 +143,12 @@ function TripSeatView({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats
     return bySeat;
   }, [grid, takenSeats]);
 
-  // The ticks of the checkbox group (cell values), kept apart from the store. The ref is the
-  // latest list, so quick presses each start from the one before.
-  const [ticks, setTicks] = useState<ReadonlySet<string>>(() => new Set());
-  const ticksRef = useRef(ticks);
-  // Per cell, how many presses are still being written; only the last one may undo a tick.
-  const writes = useRef(new Map<string, number>());
-
-  const seatOf = useMemo(() => {
-    const byValue = new Map<string, number>();
-    for (const column of grid) {
-      for (const cell of column) if (cell.kind === 'free' && cell.number !== undefined) byValue.set(cellValue(cell), cell.number);
-    }
-    return byValue;
-  }, [grid]);
-
-  const show = useCallback((value: string, ticked: boolean) => {
-    const next = new Set(ticksRef.current);
-    if (ticked) next.add(value);
-    else next.delete(value);
-    ticksRef.current = next;
-    setTicks(next);
-  }, []);
-
-  const toggle = useCallback(
-    (value: string) => {
-      const seat = seatOf.get(value);
-      if (seat === undefined) return;
-      const ticked = !ticksRef.current.has(value);
-      show(value, ticked);
-      const id = (writes.current.get(value) ?? 0) + 1;
-      writes.current.set(value, id);
-      void setChosenSeat(seat, ticked).then((written) => {
-        // A tick the store did not take is taken back, so the screen never shows a seat
-        // that the booking would not include.
-        if (!written && writes.current.get(value) === id) show(value, !ticked);
-      });
-    },
-    [seatOf, show],
-  );
+  // The ticks shown are the stored record as the store holds it or is about to hold it: a
+  // tick the store did not take is taken back, and a load that removes the record unticks all.
+  const entries = useChosenSeats();
+  useEffect(() => {
+    if (!readonly) void refreshChosenSeats();
+  }, [readonly]);
 
   return (
     <View style={styles.centre}>
@@ -194,15 +161,20 @@ function TripSeatView({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats
           <Cell
             key={cell.key}
             cell={cell}
-            ticked={ticks.has(cellValue(cell))}
+            ticked={cell.kind === 'free' && isTicked(entries, cell.number)}
             readonly={readonly}
             booked={cell.kind === 'taken' && cell.number !== undefined ? facts.get(cell.number) : undefined}
-            onToggle={toggle}
+            onToggle={toggleSeat}
           />
         )}
       />
     </View>
   );
+}
+
+// A press ticks or unticks through the stored list; plain void for the cells.
+function toggleSeat(seat: number): void {
+  void toggleChosenSeat(seat);
 }
 
 export default memo(TripSeatView);

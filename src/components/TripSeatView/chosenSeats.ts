@@ -1,20 +1,15 @@
-import { _removeKeyValue, _retrieveKeyValue, _storeKeyValue } from '../../core/store';
+// Seats ticked on the first-version booking: useChosenSeats() in the seat view, setChosenSeat()
+// on a tick, readChosenSeats() when booking, clearChosenSeats() on every load.
+import { _retrieveKeyValue } from '../../core/store';
+import { storedList } from '../../core/storedList';
 import { CHOOSE_SEAT_KEY } from '../../core/storeKeys';
 
-// Seats ticked on the first-version booking: {"5": true, "7": false}, keys are seat numbers
-// as text; false means ticked and then unticked. Every read-change-write goes through one
-// queue, so quick ticks never overwrite each other's update.
 export { CHOOSE_SEAT_KEY };
 
+// Stored as {"5": true, "7": false}: keys are seat numbers as text, false means ticked and then
+// unticked. Held here as its entries, in the record's own order.
 export type ChosenSeats = Record<string, boolean>;
-
-let queue: Promise<unknown> = Promise.resolve();
-
-function serially<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job, job);
-  queue = run.catch(() => undefined);
-  return run;
-}
+export type ChosenEntry = readonly [seat: string, ticked: boolean];
 
 // null when nothing usable is stored; only true/false entries count.
 export function parseChosenSeats(text: string | null): ChosenSeats | null {
@@ -33,28 +28,52 @@ export function parseChosenSeats(text: string | null): ChosenSeats | null {
   return seats;
 }
 
-// Records one tick or untick; false when the store failed and nothing was written.
-export function setChosenSeat(seat: number, ticked: boolean): Promise<boolean> {
-  return serially(async () => {
-    const text = await _retrieveKeyValue(CHOOSE_SEAT_KEY);
-    // Writing after a failed read could drop earlier ticks.
-    if (text === false) return false;
-    const seats = parseChosenSeats(text) ?? {};
-    seats[String(seat)] = ticked;
-    return _storeKeyValue(CHOOSE_SEAT_KEY, JSON.stringify(seats));
-  });
+// One list for the app: every change waits for the one before, so quick ticks never
+// overwrite each other's update, and the view shows what is stored or being stored.
+const chosen = storedList<ChosenEntry>({
+  key: CHOOSE_SEAT_KEY,
+  parse: (text) => Object.entries(parseChosenSeats(text) ?? {}),
+  format: (entries) => JSON.stringify(Object.fromEntries(entries)),
+});
+
+export const useChosenSeats = chosen.useList;
+
+// Reads the stored record into what the view shows.
+export function refreshChosenSeats(): Promise<unknown> {
+  return chosen.read();
 }
 
-// The stored record after every tick made so far has been written; null when none is stored.
-export function readChosenSeats(): Promise<ChosenSeats | null | false> {
-  return serially(async () => {
-    const text = await _retrieveKeyValue(CHOOSE_SEAT_KEY);
-    return text === false ? false : parseChosenSeats(text);
-  });
+// Records one tick or untick; yields the entries as stored afterwards.
+export function setChosenSeat(seat: number, ticked: boolean): Promise<readonly ChosenEntry[]> {
+  const key = String(seat);
+  return chosen.update((entries) =>
+    entries.some(([s]) => s === key)
+      ? entries.map((entry) => (entry[0] === key ? ([key, ticked] as const) : entry))
+      : [...entries, [key, ticked] as const],
+  );
 }
 
-export function clearChosenSeats(): Promise<void | false> {
-  return serially(() => _removeKeyValue(CHOOSE_SEAT_KEY));
+// A press on a free seat: unticks it when it shows ticked now (a tick still being stored
+// counts), else ticks it.
+export function toggleChosenSeat(seat: number): Promise<readonly ChosenEntry[]> {
+  return setChosenSeat(seat, !isTicked(chosen.snapshot(), seat));
+}
+
+// The stored record once every tick made so far is written; null when none is stored (which
+// tells "nothing ticked since the load" from a record emptied some other way), false when the
+// store fails.
+export async function readChosenSeats(): Promise<ChosenSeats | null | false> {
+  await chosen.read();
+  const text = await _retrieveKeyValue(CHOOSE_SEAT_KEY);
+  return text === false ? false : parseChosenSeats(text);
+}
+
+export function clearChosenSeats(): Promise<void> {
+  return chosen.clear();
+}
+
+export function isTicked(entries: readonly ChosenEntry[], seat: number | undefined): boolean {
+  return seat !== undefined && entries.some(([s, ticked]) => ticked && s === String(seat));
 }
 
 // Seats ticked now, in ascending order.
