@@ -31,7 +31,9 @@ test('a typed receipt number opens its shipment; an unknown one is named in a to
   await expect(page).toHaveTitle(/Scan QR Dokumen/);
   await scan(page, 'code-entry');
 
-  await typeCode(page, 'KRG-NONE');
+  // Enter searches as the magnifier does.
+  await field(page, 'Input Kode Booking').fill('KRG-NONE');
+  await field(page, 'Input Kode Booking').press('Enter');
   await toast(page, 'Validasi data TEXT terpindai KRG-NONE ke server...');
   await toast(page, 'Data TEXT terpindai KRG-NONE tidak dikenali / tidak valid.');
 
