@@ -3,20 +3,17 @@ import { Text } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as toast from '../../ui/toast';
+import { clearSession, saveToken } from '../../api/session';
 import Home from './Home';
 import Package from './Package';
 import { fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 
 let toasts: string[];
-beforeEach(() => {
+beforeEach(async () => {
+  await saveToken('tok');
   toasts = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
 });
@@ -117,6 +114,16 @@ describe.each(KINDS)('$screen', (kind) => {
     await waitFor(() => expect(screen.getByText(CONNECTION)).toBeTruthy());
     expect(view.current()?.name).toBe(kind.screen);
     expect(screen.getByLabelText('Input Kode Booking').props.value).toBe('KRV1');
+  });
+
+  it('sends nothing without a session token and shows the connection alert', async () => {
+    await clearSession();
+    const backend = fakeBackend([[kind.path, () => ({ [kind.member]: [] })]]);
+    open(kind);
+    type('KRV1');
+    search();
+    await waitFor(() => expect(screen.getByText(CONNECTION)).toBeTruthy());
+    expect(backend.sent).toEqual([]);
   });
 
   it("tells a refusal in the back-end's own words and opens nothing", async () => {

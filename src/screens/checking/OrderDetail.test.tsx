@@ -1,21 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as toast from '../../ui/toast';
+import { saveToken } from '../../api/session';
 import { color } from '../../ui/palette';
 import type { OrderDetailParams } from '../../navigation/routes';
 import OrderDetail from './OrderDetail';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 
 let toasts: string[];
-beforeEach(() => {
+beforeEach(async () => {
+  await saveToken('tok');
   toasts = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
 });

@@ -3,16 +3,12 @@ import { Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as toast from '../../ui/toast';
+import { saveToken } from '../../api/session';
 import type { QrCameraProps, ScannedCode } from '../../platform/qrCameraTypes';
 import Checkin from './Checkin';
 import Cargoin from './Cargoin';
 import { fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
 
 // The camera as the screen sees it: a view that reports codes while it is mounted.
 const mockCamera: { report?: (codes: ScannedCode[]) => void; explain?: () => Promise<boolean>; mounted: number } = { mounted: 0 };
@@ -33,7 +29,8 @@ jest.mock('../../platform/loadQrCamera', () => ({ loadQrCamera: async () => ({ d
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 
 let toasts: string[];
-beforeEach(() => {
+beforeEach(async () => {
+  await saveToken('tok');
   toasts = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
 });
