@@ -2,7 +2,7 @@ import { _storeKeyValue, _clearKeyValue } from '../core/store';
 import { body, refusal, request } from './client';
 import { _apiChangePassword, _apiGetData, _apiLogin, _apiLoginPhone, _apiUpdateProfile } from './users';
 
-jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: 'test' }));
+jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: 'test', REQUEST_TIMEOUT_MS: 30_000 }));
 
 interface Sent {
   url: string;
@@ -82,6 +82,26 @@ describe('the request shape', () => {
     reply = answer;
     await expect(_apiGetData()).resolves.toEqual(expected);
     await expect(_apiLogin('a', 'b')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a request never answered', () => new Promise<Response>(() => undefined)],
+    ['headers whose body never comes', () => new Response(new ReadableStream({ start() {} }), { status: 200 })],
+  ])('%s yields false once the time limit has passed, not before', async (_name, answer) => {
+    await _storeKeyValue('bearer', 'tok');
+    reply = answer;
+    jest.useFakeTimers();
+    try {
+      let settled: unknown = 'pending';
+      const call = _apiGetData().then((result) => (settled = result));
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(settled).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1_000);
+      await call;
+      expect(settled).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('yields false when the token cannot be read', async () => {

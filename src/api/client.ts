@@ -1,4 +1,5 @@
-import { API } from '../core/settings';
+import { API, REQUEST_TIMEOUT_MS } from '../core/settings';
+import { withTimeLimit } from '../platform/timeLimit';
 import { readToken } from './session';
 
 export { readToken };
@@ -31,7 +32,7 @@ export function body(members: Record<string, unknown>): Record<string, unknown> 
 /**
  * The one request shape of the client: JSON headers, the bearer token, the parsed body
  * whatever the status. `payload` undefined sends no body at all; GET never sends one.
- * Never throws.
+ * A request not answered within REQUEST_TIMEOUT_MS yields false. Never throws.
  */
 export async function request<T extends ApiReply = ApiReply>(
   method: Method,
@@ -51,8 +52,11 @@ export async function request<T extends ApiReply = ApiReply>(
     }
     const init: RequestInit = { method, headers };
     if (method !== 'GET' && payload !== undefined) init.body = JSON.stringify(payload);
-    const reply = await fetch(API + path, init);
-    const text = await reply.text();
+    // The reply's body counts too: headers that arrive without a body are no answer.
+    const text = await withTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => {
+      const reply = await fetch(API + path, { ...init, signal });
+      return reply.text();
+    });
     const parsed: unknown = JSON.parse(text);
     return parsed === null || parsed === false ? false : (parsed as T);
   } catch {

@@ -10,6 +10,7 @@ import { useNodeFetch } from '../testing/nodeFetch';
 // The API base follows the recording server's port, known only once it listens.
 let mockApi = '';
 jest.mock('../core/settings', () => ({
+  REQUEST_TIMEOUT_MS: 30_000,
   get API() {
     return mockApi;
   },

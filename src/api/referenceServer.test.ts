@@ -11,6 +11,7 @@ import { startReferenceServer, type ReferenceServer } from '../testing/reference
 // that the screens rely on must be there, with the values the business rules give.
 let mockApi = '';
 jest.mock('../core/settings', () => ({
+  REQUEST_TIMEOUT_MS: 30_000,
   get API() {
     return mockApi;
   },

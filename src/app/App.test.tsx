@@ -29,7 +29,7 @@ jest.mock('./screens', () => {
     ),
   };
 });
-jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: '1.3.0-prod' }));
+jest.mock('../core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://api.test/', VERSION: '1.3.0-prod' }));
 
 interface Sent {
   method: string;

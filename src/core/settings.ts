@@ -11,3 +11,12 @@ function resolveApi(): string {
 
 export const API: string = resolveApi();
 export const VERSION = '1.3.0-prod';
+
+// How long a request may take before it counts as failed (ms). A build may set it with
+// EXPO_PUBLIC_REQUEST_TIMEOUT_MS.
+function resolveTimeLimit(): number {
+  const fromBuild = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+  return Number.isFinite(fromBuild) && fromBuild > 0 ? fromBuild : 30_000;
+}
+
+export const REQUEST_TIMEOUT_MS: number = resolveTimeLimit();

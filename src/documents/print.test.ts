@@ -8,6 +8,7 @@ import { alertConnectionFailed, showAlert } from '../ui/alert';
 
 let mockApi = '';
 jest.mock('../core/settings', () => ({
+  REQUEST_TIMEOUT_MS: 30_000,
   get API() {
     return mockApi;
   },

@@ -5,7 +5,7 @@ import { showAlert } from '../ui/alert';
 import { _apiCargoCheckin, _apiOrderCheckin } from '../api/documents';
 import { cargoReceiptUrl, dailyReportUrl, manifestUrl, savePdf, ticketsUrl, tripReportUrl } from '.';
 
-jest.mock('../core/settings', () => ({ API: 'https://korvane.test/api/', VERSION: 'test' }));
+jest.mock('../core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://korvane.test/api/', VERSION: 'test' }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 // The download and permission seams themselves are under test here.
 jest.unmock('../platform/download');

@@ -9,7 +9,7 @@ import { ToastHost } from '../../ui/toast';
 import { _storeKeyValue } from '../../core/store';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../core/settings', () => ({ API: 'https://api.test/', VERSION: '1.3.0-prod' }));
+jest.mock('../../core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://api.test/', VERSION: '1.3.0-prod' }));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const NO_RIGHTS = 'Belum ada hak akses outlet.';

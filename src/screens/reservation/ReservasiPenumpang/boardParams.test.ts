@@ -10,6 +10,7 @@ import { DEFAULT_BOARD_SELECTION } from '../boardSelection';
 // every one of them must be found in the reply under the name the booking screens read.
 let mockApi = '';
 jest.mock('../../../core/settings', () => ({
+  REQUEST_TIMEOUT_MS: 30_000,
   get API() {
     return mockApi;
   },
