@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { AxeBuilder } from '@axe-core/playwright';
+import { scanScreen } from './accessibility';
 import { byLabel, expect, field, signIn, startServer, test, visible } from './fixtures';
 
 const SHOTS = path.join(__dirname, '..', 'test-results', 'booking-v1');
@@ -69,17 +69,6 @@ function cssColor(page: Page, hex: string): Promise<string> {
   }, hex);
 }
 
-// No critical or serious accessibility fault on the screen in front. The toolkit draws its
-// icons as unnamed images on web, inside buttons that carry the name: that rule is left out.
-async function expectAccessible(page: Page, screen: 'new-reservation-screen' | 'seats-drawer-screen') {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${screen}"]`)
-    .disableRules(['role-img-alt'])
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 const GREEN = '#c6ebd4'; // success.100
 const RED = '#f9cbcb'; // danger.100
 
@@ -119,7 +108,7 @@ test('the calendar is Indonesian, refuses yesterday, and the route search lists,
   );
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(SHOTS, 'calendar.png'), fullPage: true });
-  await expectAccessible(page, 'new-reservation-screen');
+  await scanScreen(page, 'new-reservation-screen');
 
   const before = searches.length;
   await visible(page.getByRole('button', { name: 'Tukar posisi Outlet' })).click();
@@ -187,7 +176,7 @@ test('booking two seats for cash prints the tickets; the search keeps its counts
   await expect(seatCell(page, '6').getByRole('checkbox')).toBeChecked();
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(SHOTS, 'seats-ticked.png'), fullPage: true });
-  await expectAccessible(page, 'seats-drawer-screen');
+  await scanScreen(page, 'seats-drawer-screen');
 
   await field(page, 'Nama Customer Penumpang').fill('Rudi Hartono');
   await field(page, 'No. Telpon Customer Penumpang').fill('081234567890');
@@ -212,7 +201,7 @@ test('booking two seats for cash prints the tickets; the search keeps its counts
   await expect(dialog.getByRole('button', { name: 'Selesai' })).toBeVisible();
   expect(printed).toHaveLength(1);
   await page.screenshot({ path: path.join(SHOTS, 'paid.png') });
-  await expectAccessible(page, 'seats-drawer-screen');
+  await scanScreen(page, 'seats-drawer-screen');
   await dialog.getByRole('button', { name: 'Selesai' }).click();
 
   // Back on the search: the counts of before the booking, until it searches again.
