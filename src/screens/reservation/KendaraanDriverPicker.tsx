@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 import type { DrawerProps } from '../../navigation/routes';
 import type { Car, Id, RefCar, User } from '../../api/records';
@@ -10,7 +10,7 @@ import { useLatestCallback } from '../../core/useLatestCallback';
 import { readWholeNumber, sameWholeNumber } from '../../core/wholeNumber';
 import Button from '../../ui/Button';
 import Select from '../../ui/Select';
-import TopBar from '../../ui/TopBar';
+import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
 import { settle } from '../../ui/settle';
 import { listOf } from '../../api/reply';
@@ -154,58 +154,56 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
     );
 
   return (
-    <View style={styles.root}>
-      <TopBar
-        title="Atur Kendaraan & Driver"
-        kind="back"
-        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
+    <Screen
+      title="Atur Kendaraan & Driver"
+      preset="form"
+      background="gray"
+      contentStyle={styles.content}
+      right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
+    >
+      <Choice
+        title="Driver Bertugas"
+        note="*Pilih driver yang akan mengendari kendaraan untuk perjalanan di jadwal ini."
+        placeholder="Pilih Driver"
+        none="Tidak ada data Driver."
+        items={drivers.map((d) => ({ label: `${d.nama} (${d.telepon})`, value: d.id }))}
+        chosen={asSelected(driver)}
+        onChoose={setDriver}
+        testID="select-driver"
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Choice
-          title="Driver Bertugas"
-          note="*Pilih driver yang akan mengendari kendaraan untuk perjalanan di jadwal ini."
-          placeholder="Pilih Driver"
-          none="Tidak ada data Driver."
-          items={drivers.map((d) => ({ label: `${d.nama} (${d.telepon})`, value: d.id }))}
-          chosen={asSelected(driver)}
-          onChoose={setDriver}
-          testID="select-driver"
-        />
-        <Choice
-          title="Kendaraan"
-          note="*Kendaraan secara default sudah di atur untuk jadwal keberangkatan ini. Anda dapat mengatur kembali disini jika terjadi perubahan kondisi atau penyesuaian."
-          placeholder="Pilih Kendaraan"
-          none="Tidak ada data Kendaraan."
-          items={vehicles.map((v) => ({ label: `${v.code} ${v.type} (${v.carseatnumbers} seat)`, value: v.id }))}
-          chosen={asSelected(vehicle)}
-          onChoose={setVehicle}
-          testID="select-vehicle"
-        />
-        <Choice
-          title="Trayek Tersedia"
-          note="*Samakan kode trayek jika perjalanan memiliki beberapa titik keberangkatan atau tujuan agar nomor kursi bisa di-share antar jadwal yang berhubungan."
-          placeholder="Pilih Trayek"
-          none="Tidak ada data Trayek."
-          items={routeCodes.map((c) => ({ label: c.trayek, value: c.id }))}
-          chosen={asSelected(routeCode)}
-          onChoose={setRouteCode}
-          testID="select-trayek"
-        />
-        <Button
-          label={busy ? 'Submitting' : 'Terapkan Driver & Kendaraan Terpilih'}
-          loading={busy}
-          disabled={busy}
-          onPress={() => void apply()}
-          style={styles.apply}
-        />
-      </ScrollView>
-    </View>
+      <Choice
+        title="Kendaraan"
+        note="*Kendaraan secara default sudah di atur untuk jadwal keberangkatan ini. Anda dapat mengatur kembali disini jika terjadi perubahan kondisi atau penyesuaian."
+        placeholder="Pilih Kendaraan"
+        none="Tidak ada data Kendaraan."
+        items={vehicles.map((v) => ({ label: `${v.code} ${v.type} (${v.carseatnumbers} seat)`, value: v.id }))}
+        chosen={asSelected(vehicle)}
+        onChoose={setVehicle}
+        testID="select-vehicle"
+      />
+      <Choice
+        title="Trayek Tersedia"
+        note="*Samakan kode trayek jika perjalanan memiliki beberapa titik keberangkatan atau tujuan agar nomor kursi bisa di-share antar jadwal yang berhubungan."
+        placeholder="Pilih Trayek"
+        none="Tidak ada data Trayek."
+        items={routeCodes.map((c) => ({ label: c.trayek, value: c.id }))}
+        chosen={asSelected(routeCode)}
+        onChoose={setRouteCode}
+        testID="select-trayek"
+      />
+      <Button
+        label={busy ? 'Submitting' : 'Terapkan Driver & Kendaraan Terpilih'}
+        loading={busy}
+        disabled={busy}
+        onPress={() => void apply()}
+        style={styles.apply}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  content: { padding: 12, paddingBottom: 40 },
+  content: { padding: 12, paddingBottom: 40, maxWidth: '100%' },
   card: { marginBottom: 12, backgroundColor: '#fff' },
   cardTitle: { fontWeight: 'bold', fontSize: 15, marginBottom: 8, color: color('gray.900') },
   note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginTop: 8 },

@@ -1,12 +1,13 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { DrawerProps } from '../../navigation/routes';
 import type { Homebase } from '../../api/records';
 import { _apiSearchHomeBase } from '../../api/masterdata';
 import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
 import { isChosen } from '../../core/wholeNumber';
-import TopBar from '../../ui/TopBar';
+import FocusedList, { ListCard } from '../../ui/FocusedList';
+import Screen from '../../ui/Screen';
 import { alertFailure, listOrRefusal } from '../../ui/settle';
 import { color } from '../../ui/palette';
 import { storeOutletChoice } from './boardSelection';
@@ -28,59 +29,28 @@ export default function OutletListPicker({ navigation, route }: DrawerProps<'Out
   });
 
   return (
-    <View style={styles.root}>
-      <TopBar title={title} kind="back" />
-      {outlets.length === 0 ? (
-        <View style={styles.empty}>
-          {noData ? (
-            <Text style={styles.noData}>Tidak ada data outlet</Text>
-          ) : (
-            <ActivityIndicator color={color('primary.700')} testID="outlets-loading" />
-          )}
-        </View>
-      ) : (
-        <FlatList
-          data={outlets}
-          keyExtractor={(item) => String(item.id)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => {
-            const label = `(${item.shortcode}) ${item.homebase}`;
-            return (
-              <Pressable
-                style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-                onPress={() => void choose(item)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-              >
-                <Text style={styles.name}>{label}</Text>
-                <Text style={styles.phone}>{item.phone ?? ''}</Text>
-              </Pressable>
-            );
-          }}
-        />
-      )}
-    </View>
+    <Screen title={title} preset="list">
+      <FocusedList
+        items={outlets}
+        noData={noData}
+        loading={<ActivityIndicator color={color('primary.700')} testID="outlets-loading" />}
+        empty={<Text style={styles.noData}>Tidak ada data outlet</Text>}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={(item) => {
+          const label = `(${item.shortcode}) ${item.homebase}`;
+          return (
+            <ListCard label={label} onPress={() => void choose(item)}>
+              <Text style={styles.name}>{label}</Text>
+              <Text style={styles.phone}>{item.phone ?? ''}</Text>
+            </ListCard>
+          );
+        }}
+      />
+    </Screen>
   );
 }
 
-// The list look that the departure picker shares.
-export const pickerStyles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  list: { padding: 12 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 14,
-    marginBottom: 8,
-    borderWidth: 1,
-    borderColor: color('gray.200'),
-  },
-  pressed: { backgroundColor: color('primary.50') },
-});
-
 const styles = StyleSheet.create({
-  ...pickerStyles,
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noData: { fontStyle: 'italic', color: color('gray.600') },
   name: { fontWeight: 'bold', fontSize: 15, color: color('gray.900') },
   phone: { fontSize: 12, color: color('gray.500'), marginTop: 3 },

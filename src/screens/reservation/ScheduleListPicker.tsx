@@ -1,27 +1,22 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import type { DrawerProps } from '../../navigation/routes';
 import type { Schedule } from '../../api/records';
 import { _apiSearchSchedule } from '../../api/orders';
 import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
-import TopBar from '../../ui/TopBar';
+import FocusedList, { ListCard } from '../../ui/FocusedList';
+import Screen from '../../ui/Screen';
 import { alertFailure, listOrRefusal } from '../../ui/settle';
 import { color } from '../../ui/palette';
 import { storeScheduleChoice } from './boardSelection';
-import { pickerStyles } from './OutletListPicker';
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 function ScheduleCard({ item, onPress }: { item: Schedule; onPress: () => void }) {
   const weights = item.weights;
   return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${shown(item.departuretime)} ${shown(item.slug)}`}
-    >
+    <ListCard label={`${shown(item.departuretime)} ${shown(item.slug)}`} onPress={onPress}>
       <View style={styles.row}>
         <Text style={styles.small}>{shown(item.serviceclass)}</Text>
         <Text style={styles.small}>{shown(item.slug)}</Text>
@@ -36,7 +31,7 @@ function ScheduleCard({ item, onPress }: { item: Schedule; onPress: () => void }
       {weights !== undefined && weights !== null && weights !== '-' && (
         <Text style={styles.weights}>{`Kirim barang/dokumen: ${weights}kg`}</Text>
       )}
-    </Pressable>
+    </ListCard>
   );
 }
 
@@ -56,12 +51,11 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
   });
 
   return (
-    <View style={styles.root}>
-      <TopBar
-        title={params?.title ?? ''}
-        kind="back"
-        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void reload()} />}
-      />
+    <Screen
+      title={params?.title ?? ''}
+      preset="list"
+      right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void reload()} />}
+    >
       <View style={styles.route}>
         <View style={styles.codes}>
           <Text style={styles.code}>{shown(params?.outletcodefrom)}</Text>
@@ -73,36 +67,28 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
           <Text style={styles.outletName}>{shown(params?.outletto)}</Text>
         </View>
       </View>
-      {schedules.length === 0 ? (
-        <View style={styles.empty}>
-          {noData ? (
-            <Text style={styles.noData}>Belum ada Jadwal untuk rute ini.</Text>
-          ) : (
-            <>
-              <ActivityIndicator color={color('primary.700')} />
-              <Text style={styles.searching}>Mencari data Jadwal untuk rute ini...</Text>
-            </>
-          )}
-        </View>
-      ) : (
-        <FlatList
-          data={schedules}
-          keyExtractor={(item) => `${item.id}${item.code ?? ''}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <ScheduleCard item={item} onPress={() => void choose(item)} />}
-        />
-      )}
-    </View>
+      <FocusedList
+        items={schedules}
+        noData={noData}
+        loading={
+          <>
+            <ActivityIndicator color={color('primary.700')} />
+            <Text style={styles.searching}>Mencari data Jadwal untuk rute ini...</Text>
+          </>
+        }
+        empty={<Text style={styles.noData}>Belum ada Jadwal untuk rute ini.</Text>}
+        keyExtractor={(item) => `${item.id}${item.code ?? ''}`}
+        renderItem={(item) => <ScheduleCard item={item} onPress={() => void choose(item)} />}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  ...pickerStyles,
   route: { backgroundColor: '#fff', paddingVertical: 12, paddingHorizontal: 24, borderBottomWidth: 1, borderColor: color('gray.200') },
   codes: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   code: { fontSize: 26, fontWeight: 'bold', color: color('gray.900') },
   outletName: { fontSize: 12, color: color('gray.600') },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noData: { fontWeight: 'bold', color: color('gray.700') },
   searching: { fontStyle: 'italic', color: color('gray.600'), marginTop: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

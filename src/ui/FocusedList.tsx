@@ -1,0 +1,64 @@
+// <FocusedList {...useFocusedList(fetch, alertConnectionFailed)} loading={…} empty={…}
+//   keyExtractor={…} renderItem={(item) => <ListCard label={…} onPress={…}>…</ListCard>} />
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { color } from './palette';
+
+interface Props<T> {
+  items: T[];
+  // The last load answered with nothing (as against not having answered yet).
+  noData: boolean;
+  // Shown until the load answers, and when it answered with nothing.
+  loading: React.ReactNode;
+  empty: React.ReactNode;
+  keyExtractor: (item: T) => string;
+  renderItem: (item: T) => React.ReactElement;
+}
+
+// The list of a picker: a spinner while it loads, its own text when there is nothing, else
+// one card per entry.
+export default function FocusedList<T>({ items, noData, loading, empty, keyExtractor, renderItem }: Props<T>) {
+  if (items.length === 0) return <View style={styles.waiting}>{noData ? empty : loading}</View>;
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyExtractor}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => renderItem(item)}
+    />
+  );
+}
+
+interface CardProps {
+  // Names the card for screen readers and tests.
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}
+
+export function ListCard({ label, onPress, children }: CardProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 12 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderColor: color('gray.200'),
+  },
+  pressed: { backgroundColor: color('primary.50') },
+});

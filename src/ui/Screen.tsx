@@ -1,0 +1,59 @@
+// <Screen title="Reservasi Penumpang" preset="form" overlay={<FormDialog …/>}>…fields…</Screen>;
+// preset="list" when the body is a list that scrolls itself. The top bar's kind is the route's.
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { headerOf, type HeaderKind } from '../navigation/routes';
+import { color } from './palette';
+import TopBar from './TopBar';
+
+interface Props {
+  title: string;
+  // form: the content scrolls and moves out of the keyboard's way; list: the content fills
+  // the rest of the screen and scrolls itself (a FocusedList).
+  preset: 'form' | 'list';
+  // Top bar actions at its right edge (a refresh button).
+  right?: React.ReactNode;
+  // Only for a screen outside the drawer's route table.
+  kind?: HeaderKind;
+  // The page behind the content: white for forms, light gray for lists and cards.
+  background?: 'white' | 'gray';
+  // Form preset: extra style for the scrolled content (its padding, its width).
+  contentStyle?: StyleProp<ViewStyle>;
+  // Drawn over the content: the form's dialog, a floating button, a sheet.
+  overlay?: React.ReactNode;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+// One frame for every screen: top bar, safe area, and for forms the keyboard and the scroll.
+export default function Screen({ title, preset, right, kind, background, contentStyle, overlay, children, testID }: Props) {
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  const page = { backgroundColor: color((background ?? (preset === 'form' ? 'white' : 'gray')) === 'white' ? 'white' : 'gray.50') };
+  return (
+    <View style={[styles.root, page]} testID={testID}>
+      <TopBar title={title} kind={kind ?? headerOf(route.name)} right={right} />
+      {preset === 'form' ? (
+        // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
+        <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            contentContainerStyle={[styles.form, { paddingBottom: 48 + insets.bottom }, contentStyle]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={[styles.root, { paddingBottom: insets.bottom }]}>{children}</View>
+      )}
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  form: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+});
