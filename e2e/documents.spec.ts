@@ -162,3 +162,35 @@ test('a paid booking prints its tickets in a frame and saves <receipt>.pdf with 
   expect(tail).toMatch(/startxref\s+\d+\s+%%EOF\s*$/);
   expect(bytes.length).toBeGreaterThan(1000);
 });
+
+test('tickets the back-end no longer hands out are not printed: "Cetak ulang" shows its reason', async ({ page, server }) => {
+  await recordPrints(page);
+  await openBoard(page, server, DEPARTURE);
+  await byLabel(page, 'Kursi 8').click();
+  await field(page, 'Nama Customer').fill('Rudi Hartono');
+  await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  const order = (await (await created).json()).orders;
+  await field(page, 'Uang customer').fill('150000');
+  await byLabel(page, 'Bayar').click();
+  await expect.poll(async () => (await prints(page)).length).toBe(1);
+  await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
+
+  // Another counter cancels the booking meanwhile.
+  const token = await page.evaluate(() => window.localStorage.getItem('korvane.secure.bearer'));
+  const cancel = await page.request.post(`${server.url}/api/orders/${order.id}/hard_cancel`, {
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+  expect(cancel.ok()).toBe(true);
+
+  await byLabel(page, 'Cetak ulang').click();
+  const alert = visible(page.getByTestId('alert'));
+  await expect(alert).toContainText('Booking ini tidak memiliki tiket aktif.');
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, 'refused-ticket.png') });
+  expect(await prints(page)).toHaveLength(1);
+  await expect(page.locator('iframe[data-print-frame]')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+});
