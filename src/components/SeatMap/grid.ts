@@ -43,6 +43,14 @@ export function seatNumbersByCell(carSeatNumbers: CarSeatNumber[] | null | undef
   return byCell;
 }
 
+// Well above the largest real vehicle: a layout beyond it is a damaged reply, and drawing it
+// would freeze the screen.
+export const LARGEST_LAYOUT = { columns: 12, rows: 30 };
+
+export function fitsAVehicle(maxX: unknown, maxY: unknown): boolean {
+  return count(maxX) <= LARGEST_LAYOUT.columns && count(maxY) <= LARGEST_LAYOUT.rows;
+}
+
 // Columns left to right, each holding its rows from the front (row 1) backwards.
 export function buildGrid(
   maxX: unknown,
@@ -52,7 +60,7 @@ export function buildGrid(
 ): GridCell[][] {
   const columns = count(maxX);
   const rows = count(maxY);
-  if (columns === 0 || rows === 0) return [];
+  if (columns === 0 || rows === 0 || !fitsAVehicle(columns, rows)) return [];
   const byCell = seatNumbersByCell(carSeatNumbers);
   const taken = new Set<number>();
   for (const seat of takenSeatArray ?? []) {

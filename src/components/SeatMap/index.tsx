@@ -9,7 +9,7 @@ import { readSeatMarks, toggleSeatMark, useSeatMarks } from './marks';
 import SeatGrid from './SeatGrid';
 
 export { CELL_HEIGHT, CELL_WIDTH, SeatGrid };
-export { buildGrid, seatNumbersByCell, takenLook, takenLooks, takenTone } from './grid';
+export { buildGrid, fitsAVehicle, LARGEST_LAYOUT, seatNumbersByCell, takenLook, takenLooks, takenTone } from './grid';
 export type { CellKind, GridCell, TakenLook } from './grid';
 export { clearSeatMarks, readSeatMarks, setSeatMark, takeSeatMarks, toggleSeatMark, useSeatMarks, SEAT_MARKS_KEY } from './marks';
 

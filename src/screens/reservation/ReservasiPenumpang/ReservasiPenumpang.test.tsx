@@ -154,6 +154,25 @@ describe('loading the board', () => {
     );
   });
 
+  it.each([
+    ['1e308 columns', 1e308, 4, false],
+    ['1000 by 1000', 1000, 1000, false],
+    ['13 columns', 13, 4, false],
+    ['31 rows', 4, 31, false],
+    ['the largest vehicle, 12 by 30', 12, 30, true],
+  ])('a layout of %s is drawn only when a vehicle can be that large', async (_case, max_x, max_y, drawn) => {
+    await chooseRoute();
+    fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply({ seats: [{ max_x, max_y }] })]]);
+    renderBoard();
+    if (drawn) {
+      await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+      return;
+    }
+    await waitFor(() => expect(screen.getByText(CONNECTION)).toBeTruthy());
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    expect(screen.queryByTestId('seat-map')).toBeNull();
+  });
+
   it('keeps the spinner after a failed layout load until a refresh succeeds', async () => {
     await chooseRoute();
     let online = false;

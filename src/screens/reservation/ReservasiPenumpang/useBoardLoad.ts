@@ -5,6 +5,8 @@ import { useLatestLoad } from '../../../core/latestLoad';
 import { isChosen } from '../../../core/wholeNumber';
 import { clearSeatMarks } from '../../../components/SeatMap/marks';
 import { settle } from '../../../ui/settle';
+import { alertConnectionFailed } from '../../../ui/alert';
+import { fitsAVehicle } from '../../../components/SeatMap/grid';
 import { BoardSelection, DEFAULT_BOARD_SELECTION, readBoardSelection } from '../boardSelection';
 import { EMPTY_SEAT_MAP, SeatMapData, seatMapDataOf } from './boardParams';
 
@@ -45,8 +47,14 @@ export function useBoardLoad() {
       if (!latest.isLatest(ticket)) return;
       const layout = settle(reply, { blankAsOffline: true });
       if (!layout) return;
+      const data = seatMapDataOf(layout);
+      // A grid larger than any vehicle is a damaged reply: the spinner stays until a refresh.
+      if (!fitsAVehicle(data.max_x, data.max_y)) {
+        alertConnectionFailed();
+        return;
+      }
       loadedFor.current = shownFor;
-      setSeatMap(seatMapDataOf(layout));
+      setSeatMap(data);
       setMapShown(true);
     },
     [latest],
