@@ -3,9 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 // No critical or serious accessibility fault on the screen with the given test id. The icons
-// inside named buttons are left out, as in the other screens' scans.
-export async function scanScreen(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(`[data-testid="${screen}"]`).disableRules(['role-img-alt']).analyze();
+// inside named buttons are left out, as in the other screens' scans; `exclude` leaves out parts
+// (by test id) that another screen's scan answers for.
+export async function scanScreen(page: Page, screen: string, exclude: string[] = []): Promise<void> {
+  let builder = new AxeBuilder({ page }).include(`[data-testid="${screen}"]`).disableRules(['role-img-alt']);
+  for (const part of exclude) builder = builder.exclude(`[data-testid="${part}"]`);
+  const { violations } = await builder.analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { AxeBuilder } from '@axe-core/playwright';
+import { scanScreen } from './accessibility';
 import { byLabel, expect, field, openBoard, startServer, test, TestServer, visible } from './fixtures';
 
 // A counter officer opening booked seats on the board: correcting, paying, printing, cancelling
@@ -53,18 +53,9 @@ async function openTakenSeat(page: Page, seat: number, name: string) {
   await expect(visible(page.getByTestId('card-Kursi'))).toHaveText(String(seat));
 }
 
-// No critical or serious accessibility fault on the screen in front. The toolkit draws its
-// icons as unnamed images on web, inside buttons that carry the name: that rule is left out.
 // The outlet bar is the board's own, whose fields are named by their small label only.
-async function expectAccessible(page: Page, screen: 'detail-update-screen' | 'mutasi-screen') {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${screen}"]`)
-    .exclude('[data-testid="outlet-bar"]')
-    .disableRules(['role-img-alt'])
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+const expectAccessible = (page: Page, screen: 'detail-update-screen' | 'mutasi-screen') =>
+  scanScreen(page, screen, screen === 'mutasi-screen' ? ['outlet-bar'] : []);
 
 const back = (page: Page) => byLabel(page, 'Kembali').click();
 
