@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { AxeBuilder } from '@axe-core/playwright';
+import { scanScreen } from './accessibility';
 import { byLabel, expect, field, signIn, test, visible } from './fixtures';
 
 const SHOTS = path.join(__dirname, '..', 'test-results', 'shipping');
@@ -18,17 +18,6 @@ async function dismissAlert(page: Page, text: string) {
 async function openMenuItem(page: Page, item: string) {
   await page.getByLabel('Menu', { exact: true }).locator('visible=true').first().click();
   await page.getByRole('button', { name: item, exact: true }).click();
-}
-
-// No critical or serious accessibility fault on the screen in front. Icons inside named
-// buttons are drawn as unnamed images on web: that rule is left out.
-async function expectAccessible(page: Page, screen: 'new-package' | 'package-sending-data' | 'package-detail') {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${screen}"]`)
-    .disableRules(['role-img-alt'])
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function lookUp(page: Page, code: string) {
@@ -79,7 +68,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   const departure = await chooseShipment(page, '3');
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, 'new-package.png'), fullPage: true });
-  await expectAccessible(page, 'new-package');
+  await scanScreen(page, 'new-package');
   await departure.click();
 
   await expect(visible(page.getByText('Lengkapi Data Pengirim & Penerima'))).toBeVisible();
@@ -92,7 +81,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   await expect(field(page, 'Nama Pengirim')).toBeVisible();
   await fillParties(page);
   await page.screenshot({ path: path.join(SHOTS, 'sending-data.png'), fullPage: true });
-  await expectAccessible(page, 'package-sending-data');
+  await scanScreen(page, 'package-sending-data');
 
   const created = page.waitForResponse((r) => r.url().endsWith('/api/cargo/create'));
   await byLabel(page, 'Submit Kiriman Paket').click();
@@ -114,7 +103,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
   expect(printed).toEqual([expect.stringMatching(new RegExp(`^cargo/${cargo.id}/\\d+/open/checkin$`))]);
   await page.screenshot({ path: path.join(SHOTS, 'paid.png') });
-  await expectAccessible(page, 'package-sending-data');
+  await scanScreen(page, 'package-sending-data');
 
   const download = page.waitForEvent('download');
   await byLabel(page, 'Simpan file PDF').click();
@@ -142,7 +131,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
 
   await byLabel(page, 'Tambah Tracking').click();
   await expect(visible(page.getByText('Tambahkan Tracking'))).toBeVisible();
-  await expectAccessible(page, 'package-detail');
+  await scanScreen(page, 'package-detail');
   // Back closes the dialog, keeps the shipment on screen and what was typed.
   await field(page, 'Tulis sesuatu...').fill('Dimuat');
   await page.goBack();
@@ -158,7 +147,7 @@ test('a document is sent, paid in cash, printed, saved as PDF, tracked and marke
   await expect(entries.getByText('Dimuat ke KRV-01 di Jakarta')).toBeVisible();
   await expect(entries.getByText('Oleh: Rina Wulandari')).toHaveCount(2);
   await page.screenshot({ path: path.join(SHOTS, 'detail.png'), fullPage: true });
-  await expectAccessible(page, 'package-detail');
+  await scanScreen(page, 'package-detail');
 
   await byLabel(page, 'Tandai Sudah Dikirim').click();
   await toast(page, `Dokumen ${cargo.receiptnumber} berhasil ditandai Sudah Dikirim`);
