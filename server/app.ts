@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
 import { makeAuthenticate } from './auth';
 import { Refusal, refusalBody } from './http';
 import { registerUserRoutes } from './routes/users';
@@ -10,6 +11,7 @@ import { registerScheduleRoutes } from './routes/schedule';
 import { registerOrderRoutes } from './routes/orders';
 import { registerCargoRoutes } from './routes/cargo';
 import { registerDocumentRoutes } from './documents/routes';
+import { DEFAULT_SETTINGS, ServerSettings } from './settings';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,8 +67,10 @@ export function buildServer(opts: {
   db: Database.Database;
   webRoot?: string;
   logger?: boolean;
+  settings?: Partial<ServerSettings>;
 }): FastifyInstance {
   const { db } = opts;
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const webRoot = opts.webRoot ?? path.resolve(__dirname, '..', 'dist');
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -78,7 +82,9 @@ export function buildServer(opts: {
       reply.code(tooLong ? 414 : 400).send(refusalBody(tooLong ? 'Alamat terlalu panjang.' : 'Alamat tidak valid.'));
     },
   });
-  const authenticate = makeAuthenticate(db);
+  const authenticate = makeAuthenticate(db, settings.session);
+  // only the sign-in route uses it, through its own limiters
+  app.register(rateLimit, { global: false });
 
   // Some POSTs come with the JSON content type and no body at all: read that as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
@@ -131,7 +137,7 @@ export function buildServer(opts: {
           if (!user) return reply.code(401).send(refusalBody('Sesi tidak valid. Silakan login kembali.'));
           req.authUser = user;
         });
-        registerUserRoutes(json, db);
+        registerUserRoutes(json, db, settings);
         registerMasterRoutes(json, db);
         registerScheduleRoutes(json, db);
         registerOrderRoutes(json, db);

@@ -26,8 +26,12 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   tokenhash TEXT PRIMARY KEY,
   iduser INTEGER NOT NULL REFERENCES users(id),
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  -- sign-in and last use, in milliseconds since the epoch
+  startedms INTEGER,
+  lastusedms INTEGER
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(iduser);
 
 CREATE TABLE IF NOT EXISTS homebase (
   id INTEGER PRIMARY KEY,
@@ -290,8 +294,20 @@ export function openDatabase(file: string): Database.Database {
   db.pragma('foreign_keys = ON');
   // a second connection waits for the write lock instead of failing at once
   db.pragma('busy_timeout = 5000');
+  migrate(db);
   db.exec(SCHEMA);
   return db;
+}
+
+// Columns added after the first release, for databases made before them.
+function migrate(db: Database.Database) {
+  const columns = (table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  const add = (table: string, column: string, type: string) => {
+    const have = columns(table);
+    if (have.length > 0 && !have.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  };
+  add('sessions', 'startedms', 'INTEGER');
+  add('sessions', 'lastusedms', 'INTEGER');
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { buildServer } from './app';
 import { openDatabase } from './db';
+import { settingsFromEnv } from './settings';
 import { CODES, DEMO_SCHEDULE, DEMO_USERNAMES, ensureDemoDay, isSeeded, seed } from './seed';
 
 async function main() {
@@ -20,7 +21,7 @@ async function main() {
   if (fresh) seed(db, password);
   const day = ensureDemoDay(db);
 
-  const app = buildServer({ db, webRoot, logger: false });
+  const app = buildServer({ db, webRoot, logger: false, settings: settingsFromEnv() });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from './auth';
+import { hashPassword, hashPasswordSync, verifyPassword } from './auth';
 import { isoDate, openDatabase } from './db';
 import { DEMO_SCHEDULE, ensureDemoDay, seed } from './seed';
 
@@ -66,17 +66,29 @@ describe('demo data', () => {
 });
 
 describe('password hashes', () => {
-  it('are salted scrypt and verify only the right password', () => {
-    const a = hashPassword('rahasia123');
-    const b = hashPassword('rahasia123');
+  it('are salted scrypt and verify only the right password', async () => {
+    const a = await hashPassword('rahasia123');
+    const b = hashPasswordSync('rahasia123');
     expect(a).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
+    expect(b).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(a).not.toBe(b);
-    expect(verifyPassword('rahasia123', a)).toBe(true);
-    expect(verifyPassword('rahasia124', a)).toBe(false);
-    expect(verifyPassword('rahasia123', null)).toBe(false);
-    expect(verifyPassword('rahasia123', 'plain-text')).toBe(false);
+    expect(await verifyPassword('rahasia123', a)).toBe(true);
+    expect(await verifyPassword('rahasia123', b)).toBe(true);
+    expect(await verifyPassword('rahasia124', a)).toBe(false);
+    expect(await verifyPassword('rahasia123', null)).toBe(false);
+    expect(await verifyPassword('rahasia123', 'plain-text')).toBe(false);
     // A damaged hash must not turn into one that every password matches.
-    expect(verifyPassword('anything', 'scrypt$zz$zz')).toBe(false);
-    expect(verifyPassword('anything', `scrypt$${a.split('$')[1]}$0`)).toBe(false);
+    expect(await verifyPassword('anything', 'scrypt$zz$zz')).toBe(false);
+    expect(await verifyPassword('anything', `scrypt$${a.split('$')[1]}$0`)).toBe(false);
+  });
+
+  it('give every demo account its own salt', () => {
+    const db = openDatabase(':memory:');
+    seed(db, 'rahasia123');
+    const rows = db.prepare('SELECT passwordhash FROM users WHERE passwordhash IS NOT NULL').all() as { passwordhash: string }[];
+    db.close();
+    expect(rows).toHaveLength(5);
+    const salts = rows.map((r) => r.passwordhash.split('$')[1]);
+    expect(new Set(salts).size).toBe(rows.length);
   });
 });

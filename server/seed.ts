@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { hashPassword } from './auth';
+import { hashPasswordSync } from './auth';
 import { isoDate, timestamp } from './db';
 import { nextNumber } from './numbers';
 
@@ -128,7 +128,6 @@ export function seed(db: Database.Database, password: string, now = new Date()) 
     const hb = db.prepare('INSERT INTO homebase (id, shortcode, homebase, phone, address, isshow) VALUES (@id, @shortcode, @homebase, @phone, @address, 1)');
     OUTLETS.forEach((o) => hb.run(o));
 
-    const hash = hashPassword(password);
     const user = db.prepare(
       `INSERT INTO users (nama, username, passwordhash, email, telepon, alamat, jenis_kelamin, authcode, isemployee, permissions)
        VALUES (@nama, @username, @passwordhash, @email, @telepon, @alamat, @jenis_kelamin, @authcode, @isemployee, @permissions)`,
@@ -136,7 +135,7 @@ export function seed(db: Database.Database, password: string, now = new Date()) 
     const ids: Record<string, number> = {};
     for (const s of STAFF) {
       ids[s.username] = Number(
-        user.run({ ...s, passwordhash: hash, isemployee: 1, permissions: JSON.stringify(s.permissions) }).lastInsertRowid,
+        user.run({ ...s, passwordhash: hashPasswordSync(password), isemployee: 1, permissions: JSON.stringify(s.permissions) }).lastInsertRowid,
       );
     }
     for (const [nama, telepon, email, alamat, jenis_kelamin] of MEMBERS) {

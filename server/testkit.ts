@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { isoDate, openDatabase, toDmyDate } from './db';
 import { ensureDemoDay, seed } from './seed';
+import type { ServerSettings } from './settings';
 
 // A server on a fresh in-memory database with the demo data, for tests.
 export const PASSWORD = 'rahasia123';
@@ -26,11 +27,13 @@ export interface Kit {
   get: (path: string, token?: string | null) => Promise<Res>;
 }
 
-export async function makeKit(options: { demoDay?: boolean; webRoot?: string } = {}): Promise<Kit> {
+export async function makeKit(
+  options: { demoDay?: boolean; webRoot?: string; settings?: Partial<ServerSettings> } = {},
+): Promise<Kit> {
   const db = openDatabase(':memory:');
   seed(db, PASSWORD);
   if (options.demoDay !== false) ensureDemoDay(db);
-  const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root' });
+  const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root', settings: options.settings });
   const routes: Kit['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {

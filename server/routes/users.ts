@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import { createSession, hashPassword, verifyPassword } from '../auth';
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createSession, endOtherSessions, endSession, hashPassword, hashPasswordSync, verifyPassword } from '../auth';
 import { bodyOf, needId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
+import type { ServerSettings } from '../settings';
 
 export interface UserRow {
   id: number;
@@ -40,17 +42,68 @@ export function findUser(db: Database.Database, id: number | null | undefined): 
 
 const MIN_PASSWORD = 6;
 
-export function registerUserRoutes(api: FastifyInstance, db: Database.Database) {
+export function registerUserRoutes(api: FastifyInstance, db: Database.Database, settings: ServerSettings) {
+  const limits = settings.signIn;
+  const loginName = (req: FastifyRequest) => {
+    const b = req.body as Record<string, unknown> | undefined;
+    return typeof b?.username === 'string' ? b.username.trim().toLowerCase() : '';
+  };
+  // Failures only are counted, so officers signing in all day are never locked out.
+  const failures = [
+    api.createRateLimit({ max: limits.maxFailuresPerName, timeWindow: limits.lockoutMs, keyGenerator: (req) => 'name:' + loginName(req) }),
+    api.createRateLimit({ max: limits.maxFailuresPerAddress, timeWindow: limits.lockoutMs, keyGenerator: (req) => 'addr:' + req.ip }),
+  ];
+  const maxOf = [limits.maxFailuresPerName, limits.maxFailuresPerAddress];
+  // Attempts still being checked count as failures until they are known, or a burst of
+  // parallel guesses would all pass the check before the first one failed.
+  const pending = new Map<string, number>();
+  const keysOf = (req: FastifyRequest) => ['name:' + loginName(req), 'addr:' + req.ip];
+  const hold = (keys: string[], by: number) =>
+    keys.forEach((k) => {
+      const n = (pending.get(k) ?? 0) + by;
+      if (n > 0) pending.set(k, n);
+      else pending.delete(k);
+    });
+  // An unknown user name is checked against this, so it takes as long as a wrong password.
+  const decoy = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
+
   api.post('/users/login', { config: { anonymous: true } }, async (req, reply) => {
     const b = bodyOf(req);
     const username = typeof b.username === 'string' ? b.username.trim() : '';
     const password = typeof b.password === 'string' ? b.password : '';
     if (!username || !password) refuse('Username dan password harus diisi.');
-    const user = db.prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE').get(username) as UserRow | undefined;
-    if (!user || !verifyPassword(password, user.passwordhash)) {
+    const keys = keysOf(req);
+    const counts = await Promise.all(failures.map((check) => check(req, { increment: false })));
+    const locked = counts.findIndex((c, i) => (c.isAllowed ? false : c.max - c.remaining + (pending.get(keys[i]) ?? 0) >= maxOf[i]));
+    if (locked >= 0) {
+      const c = counts[locked];
+      const seconds = Math.max(1, Math.ceil((c.isAllowed ? 0 : c.ttl || limits.lockoutMs) / 1000));
+      reply.header('retry-after', String(seconds));
+      refuse(`Terlalu banyak percobaan login yang gagal. Coba lagi dalam ${Math.ceil(seconds / 60)} menit.`, 429);
+    }
+    hold(keys, 1);
+    let user: UserRow | undefined;
+    let ok: boolean;
+    try {
+      user = db.prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE').get(username) as UserRow | undefined;
+      ok = (await verifyPassword(password, user?.passwordhash ?? decoy)) && !!user?.passwordhash;
+    } finally {
+      hold(keys, -1);
+    }
+    if (!user || !ok) {
+      await Promise.all(failures.map((check) => check(req)));
       return reply.code(401).send({ exception: { Message: 'Username atau password salah.', message: 'Username atau password salah.' } });
     }
-    return { token: createSession(db, user.id), users: { user: userRecord(user), permissions: JSON.parse(user.permissions) } };
+    return {
+      token: createSession(db, user.id, settings.session),
+      users: { user: userRecord(user), permissions: JSON.parse(user.permissions) },
+    };
+  });
+
+  // Ends the session whose token came with the call; the app does not wait for the answer.
+  api.post('/users/logout', async (req) => {
+    endSession(db, signedIn(req).session);
+    return { message: 'Sesi telah diakhiri.' };
   });
 
   // Sign-in by phone is not offered by this service.
@@ -89,9 +142,14 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database) 
     const oldpassword = typeof b.oldpassword === 'string' ? b.oldpassword : '';
     const password = typeof b.password === 'string' ? b.password : '';
     const me = findUser(db, id)!;
-    if (!verifyPassword(oldpassword, me.passwordhash)) refuse('Password lama salah.');
+    if (!(await verifyPassword(oldpassword, me.passwordhash))) refuse('Password lama salah.');
     if (password.length < MIN_PASSWORD) refuse(`Password baru minimal ${MIN_PASSWORD} karakter.`);
-    db.prepare('UPDATE users SET passwordhash = ? WHERE id = ?').run(hashPassword(password), id);
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET passwordhash = ? WHERE id = ?').run(hash, id);
+      // whoever knew the old password is signed out everywhere but here
+      endOtherSessions(db, id, signedIn(req).session);
+    })();
     return { users: userRecord(findUser(db, id)), message: 'Password berhasil diubah.' };
   });
 

@@ -18,6 +18,8 @@ export type Method = 'GET' | 'POST';
 interface RequestOptions {
   // Sign-in goes out before anyone holds a token.
   anonymous?: boolean;
+  // A token read earlier, for a call sent while the store is being cleared.
+  token?: string;
 }
 
 // Drops members whose value the caller did not supply, keeping the order of the rest.
@@ -46,7 +48,7 @@ export async function request<T extends ApiReply = ApiReply>(
       'Content-Type': 'application/json',
     };
     if (!options.anonymous) {
-      const token = await readToken();
+      const token = options.token ?? (await readToken());
       if (!token) return false;
       headers.Authorization = 'Bearer ' + token;
     }

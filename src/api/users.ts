@@ -48,3 +48,10 @@ export function _apiChangePassword(
 ): Promise<ApiResult<ProfileReply>> {
   return request('POST', `users/${id}/changepassword`, body({ oldpassword, password }));
 }
+
+// Ends the session on the back-end. Sign-out reads the token first and sends this as the
+// store is cleared, without waiting for the reply; a back-end without the route refuses it
+// and nothing changes.
+export function _apiLogout(token: string): Promise<ApiResult> {
+  return request('POST', 'users/logout', undefined, { token });
+}

@@ -347,12 +347,22 @@ describe('menu and sign-out', () => {
     expect(await _retrieveKeyValue('bearer')).toBe('tok-ok');
 
     await _storeKeyValue('selected_id_schedule', '9');
+    // The back-end is told, but its answer never comes and is not waited for.
+    const answered = globalThis.fetch;
+    globalThis.fetch = jest.fn((url: RequestInfo | URL, init?: RequestInit) =>
+      String(url).endsWith('users/logout')
+        ? (sent.push({ method: init?.method ?? 'GET', path: 'users/logout', headers: { ...(init?.headers as Record<string, string>) }, body: init?.body as string | undefined }),
+          new Promise<Response>(() => undefined))
+        : answered(url, init),
+    ) as typeof fetch;
     fireEvent.press(screen.getByLabelText('Logout'));
     fireEvent.press(await screen.findByLabelText('Keluar'));
     await showsLogin();
     for (const key of ['bearer', 'user', 'permissions', 'selected_id_schedule']) {
       expect(await _retrieveKeyValue(key)).toBeNull();
     }
-    expect(paths()).toEqual(['GET users/session']);
+    expect(paths()).toEqual(['GET users/session', 'POST users/logout']);
+    expect(sent[1].headers.Authorization).toBe('Bearer tok-ok');
+    expect(sent[1].body).toBeUndefined();
   });
 });

@@ -1,0 +1,153 @@
+import { DEFAULT_SETTINGS, ServerSettings } from './settings';
+import { expectRefusal, Kit, makeKit, PASSWORD } from './testkit';
+
+let kit: Kit | undefined;
+afterEach(async () => {
+  if (kit) {
+    await kit.app.close();
+    kit.db.close();
+    kit = undefined;
+  }
+});
+
+async function start(settings: Partial<ServerSettings> = {}): Promise<Kit> {
+  kit = await makeKit({ demoDay: false, settings });
+  return kit;
+}
+
+const limits = (over: Partial<ServerSettings['signIn']>) => ({ signIn: { ...DEFAULT_SETTINGS.signIn, ...over } });
+const signIn = (k: Kit, username: string, password = PASSWORD) => k.post('users/login', { username, password }, null);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await run();
+  return performance.now() - t0;
+}
+
+describe('a flood of failed sign-ins', () => {
+  it('leaves other requests about as fast as without it', async () => {
+    const k = await start(limits({ maxFailuresPerName: 10_000, maxFailuresPerAddress: 10_000 }));
+    const token = await k.login();
+    const sessionTimes = async (n: number) => {
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) times.push(await timed(() => k.get('users/session', token)));
+      return times;
+    };
+    await sessionTimes(5); // warm up
+    const normal = median(await sessionTimes(20));
+
+    let floodOver = false;
+    const flood = Promise.all(Array.from({ length: 200 }, () => signIn(k, 'cso1', 'salah'))).then((r) => {
+      floodOver = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    const during = median(await sessionTimes(20));
+    const measuredDuringFlood = !floodOver;
+    const answers = await flood;
+
+    expect(answers.every((a) => a.status === 401)).toBe(true);
+    expect(measuredDuringFlood).toBe(true);
+    // Hashing on the event loop holds every request up for whole seconds under this flood.
+    expect(during).toBeLessThan(normal + 40);
+  });
+});
+
+describe('repeated failed sign-ins', () => {
+  it('lock the user name out for a while, then the lockout ends by itself', async () => {
+    const k = await start(limits({ maxFailuresPerName: 3, maxFailuresPerAddress: 100, lockoutMs: 1500 }));
+    const wrong = await Promise.all([1, 2, 3].map(() => signIn(k, 'checker1', 'salah')));
+    expect(wrong.map((r) => r.status)).toEqual([401, 401, 401]);
+
+    const locked = await signIn(k, 'CHECKER1');
+    expect(locked.status).toBe(429);
+    expectRefusal(locked, /Terlalu banyak percobaan login yang gagal/);
+    expect(locked.json.token).toBeUndefined();
+    // another user at the same counter is not held up
+    expect((await signIn(k, 'cso1')).json.token).toBeTruthy();
+
+    await new Promise((r) => setTimeout(r, 1700));
+    expect((await signIn(k, 'checker1')).json.token).toBeTruthy();
+  });
+
+  it('from one address over many user names lock that address out', async () => {
+    const k = await start(limits({ maxFailuresPerName: 100, maxFailuresPerAddress: 4 }));
+    for (const name of ['cso1', 'cso2', 'nobody', 'driver2']) expect((await signIn(k, name, 'salah')).status).toBe(401);
+    const res = await signIn(k, 'driver1');
+    expect(res.status).toBe(429);
+    expectRefusal(res, /Coba lagi dalam 15 menit/);
+  });
+
+  it('sent all at once let no more guesses through than the limit', async () => {
+    const k = await start(limits({ maxFailuresPerName: 3, maxFailuresPerAddress: 100 }));
+    const answers = await Promise.all(Array.from({ length: 40 }, () => signIn(k, 'cso2', 'salah')));
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(37);
+  });
+
+  it('do not count successful ones', async () => {
+    const k = await start(limits({ maxFailuresPerName: 2, maxFailuresPerAddress: 2 }));
+    for (let i = 0; i < 6; i++) expect((await signIn(k, 'cso1')).json.token).toBeTruthy();
+  });
+});
+
+describe('an unknown user name', () => {
+  it('takes as long to refuse as a wrong password', async () => {
+    const k = await start(limits({ maxFailuresPerName: 1000, maxFailuresPerAddress: 1000 }));
+    const unknown: number[] = [];
+    const wrong: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      unknown.push(await timed(() => signIn(k, `nobody${i}`, 'salah')));
+      wrong.push(await timed(() => signIn(k, 'cso1', 'salah')));
+    }
+    // without a hash to check, an unknown name answers in a small fraction of the time
+    expect(median(unknown)).toBeGreaterThan(median(wrong) * 0.5);
+  });
+});
+
+describe('sessions', () => {
+  let clock = 0;
+  const rules = { session: { idleMs: 1000, maxMs: 5000, now: () => clock } };
+  beforeEach(() => {
+    clock = 1_000_000;
+  });
+
+  it.each([
+    ['are kept while in use', [300, 900, 900, 900], [true, true, true, true]],
+    ['end after a time without use', [900, 1000, 10], [true, false, false]],
+    ['end after their longest life even in use', [900, 900, 900, 900, 900, 500], [true, true, true, true, true, false]],
+  ])('%s', async (_name, waits, accepted) => {
+    const k = await start(rules);
+    const token = await k.login('cso2');
+    const seen: boolean[] = [];
+    for (const wait of waits) {
+      clock += wait;
+      seen.push((await k.get('users/session', token)).status === 200);
+    }
+    expect(seen).toEqual(accepted);
+  });
+
+  it('a password change ends every other session of that user', async () => {
+    const k = await start();
+    const [here, phone, other] = [await k.login('checker1'), await k.login('checker1'), await k.login('cso1')];
+    const id = (await k.get('users/session', here)).json.users.user.id;
+    const res = await k.post(`users/${id}/changepassword`, { oldpassword: PASSWORD, password: 'kunciBaru9' }, here);
+    expect(res.status).toBe(200);
+    expect((await k.get('users/session', here)).status).toBe(200);
+    expect((await k.get('users/session', phone)).status).toBe(401);
+    expect((await k.get('users/session', other)).status).toBe(200);
+  });
+
+  it('users/logout ends the calling session only', async () => {
+    const k = await start();
+    const [mine, elsewhere] = [await k.login('cso1'), await k.login('cso1')];
+    const res = await k.post('users/logout', undefined, mine);
+    expect(res.status).toBe(200);
+    expect(res.json.exception).toBeUndefined();
+    expect((await k.get('users/session', mine)).status).toBe(401);
+    expect((await k.post('users/logout', undefined, mine)).status).toBe(401);
+    expect((await k.get('users/session', elsewhere)).status).toBe(200);
+  });
+});
