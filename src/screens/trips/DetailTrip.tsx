@@ -4,7 +4,7 @@ import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import type { DrawerProps } from '../../navigation/routes';
 import { FormDialog, useFormDialog } from '../../ui/form';
 import { TripSeatView } from '../../components/TripSeatView';
-import TopBar from '../../ui/TopBar';
+import Screen from '../../ui/Screen';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import { color } from '../../ui/palette';
@@ -29,121 +29,125 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
   };
 
   return (
-    <View style={styles.root} testID="trip-detail-screen">
-      <TopBar title={'Jadwal ' + shown(params.slug)} kind="menu" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.summary}>
-          <View style={styles.summaryCell}>
-            <Text style={styles.summaryLabel}>Ticket</Text>
-            <Text style={styles.summaryValue}>{shown(params.slug)}</Text>
+    <Screen
+      title={'Jadwal ' + shown(params.slug)}
+      preset="form"
+      background="gray"
+      contentStyle={styles.content}
+      testID="trip-detail-screen"
+      overlay={
+        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="notes-dialog">
+          <View style={styles.dialogHead}>
+            <Text style={styles.dialogTitle}>Tambahkan Catatan</Text>
+            <IconButton icon="close" onPress={dialog.close} accessibilityLabel="Tutup" />
           </View>
-          <View style={styles.summaryCell}>
-            <Text style={styles.summaryLabel}>Penumpang</Text>
-            <Text style={styles.summaryValue}>{shown(params.takenseats) + ' (orang)'}</Text>
-          </View>
+          <Text style={styles.line}>Catatan Pemberhentian Sementara Anda:</Text>
+          <TextInput
+            mode="outlined"
+            placeholder="Tulis sesuatu..."
+            accessibilityLabel="Tulis sesuatu..."
+            value={notes}
+            onChangeText={setNotes}
+            multiline
+            style={styles.input}
+          />
+          <Button label="Simpan" icon="content-save" tone="success" onPress={saveRestStop} style={styles.gap} />
+          <Button label="Batal" tone="gray" mode="outlined" onPress={dialog.close} />
+        </FormDialog>
+      }
+    >
+      <View style={styles.summary}>
+        <View style={styles.summaryCell}>
+          <Text style={styles.summaryLabel}>Ticket</Text>
+          <Text style={styles.summaryValue}>{shown(params.slug)}</Text>
         </View>
-
-        <View style={styles.card}>
-          <View style={styles.route}>
-            <Text style={styles.code}>{trip.homebasefrom.shortcode}</Text>
-            <Icon source="arrow-right" size={26} color={color('gray.700')} />
-            <Text style={styles.code}>{trip.homebaseto.shortcode}</Text>
-          </View>
-          <View style={styles.route}>
-            <Text style={styles.outlet}>{trip.homebasefrom.homebase}</Text>
-            <Text style={styles.outlet}>{trip.homebaseto.homebase}</Text>
-          </View>
-          <Text style={styles.bold}>{'Berangkat: ' + shown(params.departuretime)}</Text>
-          <Text style={styles.line}>{shown(params.type)}</Text>
-          <Text style={styles.line}>{shown(params.nopol)}</Text>
-          <View style={styles.badges}>
-            <Badge text={shown(params.serviceclass)} tone="success" variant="outline" />
-            <Badge text={shown(params.status)} tone="info" variant="outline" />
-            <Badge text={shown(params.layouts)} tone="danger" variant="outline" />
-          </View>
+        <View style={styles.summaryCell}>
+          <Text style={styles.summaryLabel}>Penumpang</Text>
+          <Text style={styles.summaryValue}>{shown(params.takenseats) + ' (orang)'}</Text>
         </View>
+      </View>
 
-        <Text style={styles.heading}>Data Penumpang</Text>
-        <View style={styles.card}>
-          <Text style={styles.line}>{'Kapasitas Kendaraan: ' + shown(params.totalseats) + ' kursi'}</Text>
-          <Text style={styles.line}>{'Penumpang: ' + shown(params.takenseats) + ' orang'}</Text>
-          {busy ? (
-            <Text style={styles.italic}>Loading layout kursi...</Text>
-          ) : (
-            <ScrollView horizontal contentContainerStyle={styles.seats} testID="trip-seats">
-              <ScrollView nestedScrollEnabled>
-                <TripSeatView
-                  max_x={trip.max_x}
-                  max_y={trip.max_y}
-                  carSeatNumbers={trip.carSeatNumbers}
-                  takenSeatArray={trip.takenSeatArray}
-                  takenSeats={trip.takenSeats}
-                  readonly
-                />
-              </ScrollView>
-            </ScrollView>
-          )}
+      <View style={styles.card}>
+        <View style={styles.route}>
+          <Text style={styles.code}>{trip.homebasefrom.shortcode}</Text>
+          <Icon source="arrow-right" size={26} color={color('gray.700')} />
+          <Text style={styles.code}>{trip.homebaseto.shortcode}</Text>
         </View>
-
-        <Text style={styles.heading}>Status Jadwal</Text>
-        <View style={styles.card} testID="trip-marks">
-          {trip.evaluate.length === 0 ? (
-            <Text style={styles.notStarted}>*Perjalanan rute ini belum dimulai.</Text>
-          ) : (
-            trip.evaluate.map((entry, index) => (
-              <View key={shown(entry.id) + '-' + index} style={[styles.mark, index > 0 && styles.markAfter]}>
-                <Text style={styles.evaluator}>{'Oleh: ' + shown(entry.evaluator)}</Text>
-                <Text style={styles.small}>{'Jam: ' + shown(entry.timestamps)}</Text>
-                <Text style={styles.notes}>{shown(entry.notes)}</Text>
-              </View>
-            ))
-          )}
+        <View style={styles.route}>
+          <Text style={styles.outlet}>{trip.homebasefrom.homebase}</Text>
+          <Text style={styles.outlet}>{trip.homebaseto.homebase}</Text>
         </View>
+        <Text style={styles.bold}>{'Berangkat: ' + shown(params.departuretime)}</Text>
+        <Text style={styles.line}>{shown(params.type)}</Text>
+        <Text style={styles.line}>{shown(params.nopol)}</Text>
+        <View style={styles.badges}>
+          <Badge text={shown(params.serviceclass)} tone="success" variant="outline" />
+          <Badge text={shown(params.status)} tone="info" variant="outline" />
+          <Badge text={shown(params.layouts)} tone="danger" variant="outline" />
+        </View>
+      </View>
 
-        <View style={styles.buttons}>
-          {buttonsHeld ? (
-            <ActivityIndicator size="large" color={color('primary.700')} testID="marks-busy" />
-          ) : state === 'not departed' ? (
-            <Button label="Tandai Sudah Berangkat" icon="bus" tone="primary" onPress={() => void mark('departure', 'Berangkat')} />
-          ) : state === 'under way' ? (
-            <>
-              <Button
-                label="Pemberhentian Sementara / Beristirahat"
-                icon="bus"
-                tone="warning"
-                onPress={() => dialog.setShown(!dialog.shown)}
-                style={styles.gap}
+      <Text style={styles.heading}>Data Penumpang</Text>
+      <View style={styles.card}>
+        <Text style={styles.line}>{'Kapasitas Kendaraan: ' + shown(params.totalseats) + ' kursi'}</Text>
+        <Text style={styles.line}>{'Penumpang: ' + shown(params.takenseats) + ' orang'}</Text>
+        {busy ? (
+          <Text style={styles.italic}>Loading layout kursi...</Text>
+        ) : (
+          <ScrollView horizontal contentContainerStyle={styles.seats} testID="trip-seats">
+            <ScrollView nestedScrollEnabled>
+              <TripSeatView
+                max_x={trip.max_x}
+                max_y={trip.max_y}
+                carSeatNumbers={trip.carSeatNumbers}
+                takenSeatArray={trip.takenSeatArray}
+                takenSeats={trip.takenSeats}
+                readonly
               />
-              <Button label="Tandai Sudah Tiba" icon="bus" tone="success" onPress={() => void mark('arrival', 'Tiba di tujuan')} />
-            </>
-          ) : null}
-        </View>
-      </ScrollView>
+            </ScrollView>
+          </ScrollView>
+        )}
+      </View>
 
-      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="notes-dialog">
-        <View style={styles.dialogHead}>
-          <Text style={styles.dialogTitle}>Tambahkan Catatan</Text>
-          <IconButton icon="close" onPress={dialog.close} accessibilityLabel="Tutup" />
-        </View>
-        <Text style={styles.line}>Catatan Pemberhentian Sementara Anda:</Text>
-        <TextInput
-          mode="outlined"
-          placeholder="Tulis sesuatu..."
-          accessibilityLabel="Tulis sesuatu..."
-          value={notes}
-          onChangeText={setNotes}
-          multiline
-          style={styles.input}
-        />
-        <Button label="Simpan" icon="content-save" tone="success" onPress={saveRestStop} style={styles.gap} />
-        <Button label="Batal" tone="gray" mode="outlined" onPress={dialog.close} />
-      </FormDialog>
-    </View>
+      <Text style={styles.heading}>Status Jadwal</Text>
+      <View style={styles.card} testID="trip-marks">
+        {trip.evaluate.length === 0 ? (
+          <Text style={styles.notStarted}>*Perjalanan rute ini belum dimulai.</Text>
+        ) : (
+          trip.evaluate.map((entry, index) => (
+            <View key={shown(entry.id) + '-' + index} style={[styles.mark, index > 0 && styles.markAfter]}>
+              <Text style={styles.evaluator}>{'Oleh: ' + shown(entry.evaluator)}</Text>
+              <Text style={styles.small}>{'Jam: ' + shown(entry.timestamps)}</Text>
+              <Text style={styles.notes}>{shown(entry.notes)}</Text>
+            </View>
+          ))
+        )}
+      </View>
+
+      <View style={styles.buttons}>
+        {buttonsHeld ? (
+          <ActivityIndicator size="large" color={color('primary.700')} testID="marks-busy" />
+        ) : state === 'not departed' ? (
+          <Button label="Tandai Sudah Berangkat" icon="bus" tone="primary" onPress={() => void mark('departure', 'Berangkat')} />
+        ) : state === 'under way' ? (
+          <>
+            <Button
+              label="Pemberhentian Sementara / Beristirahat"
+              icon="bus"
+              tone="warning"
+              onPress={() => dialog.setShown(!dialog.shown)}
+              style={styles.gap}
+            />
+            <Button label="Tandai Sudah Tiba" icon="bus" tone="success" onPress={() => void mark('arrival', 'Tiba di tujuan')} />
+          </>
+        ) : null}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
+  // Room below the last button for a toast.
   content: { padding: 12, paddingBottom: 96 },
   summary: { flexDirection: 'row', marginBottom: 10 },
   summaryCell: { flex: 1 },

@@ -6,7 +6,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { Schedule } from '../../api/records';
 import type { DetailTripParams, DrawerParamList } from '../../navigation/routes';
 import { date_toDMY_format } from '../../core/formatters';
-import TopBar from '../../ui/TopBar';
+import Screen from '../../ui/Screen';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import DatePicker from '../../ui/DatePicker';
@@ -79,8 +79,22 @@ export default function KelolaTrip() {
   const { date, text, trips, busy, changeText, changeDate } = useDriverTrips();
 
   return (
-    <View style={styles.root} testID="trip-list-screen">
-      <TopBar title="Trip Saya" kind="menu" />
+    <Screen
+      title="Trip Saya"
+      preset="list"
+      testID="trip-list-screen"
+      overlay={
+        <DatePicker
+          visible={pickerShown}
+          date={date}
+          onDismiss={() => setPickerShown(false)}
+          onConfirm={(chosen) => {
+            setPickerShown(false);
+            changeDate(new Date(chosen.getTime()));
+          }}
+        />
+      }
+    >
       <View style={styles.search}>
         <TextInput
           mode="outlined"
@@ -117,21 +131,11 @@ export default function KelolaTrip() {
       >
         <Text style={styles.dateText}>{date_toDMY_format(date)}</Text>
       </Pressable>
-      <DatePicker
-        visible={pickerShown}
-        date={date}
-        onDismiss={() => setPickerShown(false)}
-        onConfirm={(chosen) => {
-          setPickerShown(false);
-          changeDate(new Date(chosen.getTime()));
-        }}
-      />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
   search: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
   input: { backgroundColor: '#fff' },
   spinner: { flex: 1 },
