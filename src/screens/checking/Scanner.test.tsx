@@ -52,9 +52,15 @@ async function openScanner(name: 'Checkin' | 'Cargoin' = 'Checkin') {
   return view;
 }
 
-// The reader's reports of one code held in view, as a phone camera sends them.
+// The reader's reports of one code held in view, as a phone camera sends them within a
+// second; the clock stands still meanwhile, so a slow machine does not stretch them out.
 const hold = (data: string, times = 30, type = 'qr') => {
-  for (let i = 0; i < times; i++) act(() => mockCamera.report?.([{ data, type }]));
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+  try {
+    for (let i = 0; i < times; i++) act(() => mockCamera.report?.([{ data, type }]));
+  } finally {
+    clock.mockRestore();
+  }
 };
 
 describe('camera on focus only', () => {

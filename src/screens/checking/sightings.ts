@@ -9,7 +9,7 @@ interface Sighting {
   lookedUp: number;
 }
 
-export function createSightings(now: () => number = Date.now) {
+export function createSightings(now: () => number = () => Date.now()) {
   const seen = new Map<string, Sighting>();
   return {
     // Whether this report of the code is to be looked up.
