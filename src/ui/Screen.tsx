@@ -17,6 +17,8 @@ interface Props {
   right?: React.ReactNode;
   // Only for a screen outside the drawer's route table.
   kind?: HeaderKind;
+  // The screen shows its title itself, below the bar; the title still names the browser tab.
+  hideTitle?: boolean;
   // The page behind the content: white for forms, light gray for lists and cards.
   background?: 'white' | 'gray';
   // Form preset: extra style for the scrolled content (its padding, its width).
@@ -28,13 +30,13 @@ interface Props {
 }
 
 // One frame for every screen: top bar, safe area, and for forms the keyboard and the scroll.
-export default function Screen({ title, preset, right, kind, background, contentStyle, overlay, children, testID }: Props) {
+export default function Screen({ title, preset, right, kind, hideTitle, background, contentStyle, overlay, children, testID }: Props) {
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const page = { backgroundColor: color((background ?? (preset === 'form' ? 'white' : 'gray')) === 'white' ? 'white' : 'gray.50') };
   return (
     <View style={[styles.root, page]} testID={testID}>
-      <TopBar title={title} kind={kind ?? headerOf(route.name)} right={right} />
+      <TopBar title={title} kind={kind ?? headerOf(route.name)} right={right} hideTitle={hideTitle} />
       {preset === 'form' ? (
         // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
         <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { _apiSearchHomeBase } from '../../../api/masterdata';
 import type { Homebase, Schedule } from '../../../api/records';
@@ -8,7 +8,7 @@ import type { DrawerProps } from '../../../navigation/routes';
 import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../../components/RouteDateSearch';
 import { useOnceUntilFocus } from '../../../core/latestLoad';
 import { startupDate } from '../../../core/startupDate';
-import TopBar from '../../../ui/TopBar';
+import Screen from '../../../ui/Screen';
 import { settle } from '../../../ui/settle';
 import { color } from '../../../ui/palette';
 
@@ -69,39 +69,34 @@ export default function NewReservation({ navigation }: DrawerProps<'NewReservati
   });
 
   return (
-    <View style={styles.root} testID="new-reservation-screen">
-      <TopBar title="Pemesanan Tiket Baru" kind="menu" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <Text style={styles.heading}>Tanggal</Text>
-          <DayCalendar day={day} />
-        </View>
+    <Screen title="Pemesanan Tiket Baru" preset="form" testID="new-reservation-screen">
+      <View style={styles.card}>
+        <Text style={styles.heading}>Tanggal</Text>
+        <DayCalendar day={day} />
+      </View>
 
-        <OutletChoice
-          outlets={homebases}
-          homebasefr={outlets.homebasefr}
-          homebaseto={outlets.homebaseto}
-          setHomebasefr={outlets.setHomebasefr}
-          setHomebaseto={outlets.setHomebaseto}
-          onSwap={outlets.swap}
-        />
+      <OutletChoice
+        outlets={homebases}
+        homebasefr={outlets.homebasefr}
+        homebaseto={outlets.homebaseto}
+        setHomebasefr={outlets.setHomebasefr}
+        setHomebaseto={outlets.setHomebaseto}
+        onSwap={outlets.swap}
+      />
 
-        <Text style={styles.heading}>Keberangkatan</Text>
-        {schedules.length === 0 ? (
-          <Text style={styles.none}>Tidak ada jadwal pada kedua outlet terpilih.</Text>
-        ) : (
-          schedules.map((schedule, index) => (
-            <DepartureRow key={shown(schedule.id) + ':' + index} schedule={schedule} onOpen={open} />
-          ))
-        )}
-      </ScrollView>
-    </View>
+      <Text style={styles.heading}>Keberangkatan</Text>
+      {schedules.length === 0 ? (
+        <Text style={styles.none}>Tidak ada jadwal pada kedua outlet terpilih.</Text>
+      ) : (
+        schedules.map((schedule, index) => (
+          <DepartureRow key={shown(schedule.id) + ':' + index} schedule={schedule} onOpen={open} />
+        ))
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('white') },
-  content: { padding: 16, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center' },
   card: {
     borderWidth: 1,
     borderColor: color('gray.200'),

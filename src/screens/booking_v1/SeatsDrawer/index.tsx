@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateOrder } from '../../../api/orders';
@@ -11,14 +11,15 @@ import type { PaymentVariant } from '../../../components/PaymentDialog';
 import { TripSeatView, readChosenSeats } from '../../../components/TripSeatView';
 import { number_format } from '../../../core/formatters';
 import Button from '../../../ui/Button';
-import { FormDialog, InputWithButton, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { FormDialog, useCodeCheck, useFormDialog } from '../../../ui/form';
 import type { BusyFlag } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
-import Select from '../../../ui/Select';
-import TopBar from '../../../ui/TopBar';
+import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
 import { hasCategory } from '../../reservation/DetailReservasiPenumpangScreen/orderBody';
+// The category, bundle and voucher blocks are the new booking form's own.
+import { BundleStep, CategoryStep, VoucherStep } from '../../reservation/DetailReservasiPenumpangScreen/steps';
 import { buildBooking, checkSeats } from './booking';
 import { useDepartureLoad } from './useDepartureLoad';
 
@@ -123,139 +124,91 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
   const from = record.homebasefrom;
   const to = record.homebaseto;
 
+  const overlay = (
+    <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+      {dialog.mode === 'FilterUsers' ? (
+        <MemberDialogContent
+          users={members.users}
+          setUser={members.setMember}
+          setNamaPenumpang={setGuestName}
+          setTelponPenumpang={setGuestPhone}
+          setModalVisible={dialog.setShown}
+        />
+      ) : (
+        <PaymentDialog payment={payment} onDone={finish} />
+      )}
+    </FormDialog>
+  );
+
   return (
-    <View style={styles.root} testID="seats-drawer-screen">
-      <TopBar title="Pilih Kursi & Data Penumpang" kind="back" hideTitle />
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} role="heading">
-            Pilih Kursi & Data Penumpang
-          </Text>
+    <Screen
+      title="Pilih Kursi & Data Penumpang"
+      hideTitle
+      preset="form"
+      background="gray"
+      contentStyle={styles.content}
+      overlay={overlay}
+      testID="seats-drawer-screen"
+    >
+      <Text style={styles.title} role="heading">
+        Pilih Kursi & Data Penumpang
+      </Text>
 
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>1. Pilih Kursi</Text>
-            <View style={styles.codes}>
-              <Text style={styles.code}>{shown(from.shortcode)}</Text>
-              <View aria-hidden importantForAccessibility="no-hide-descendants">
-                <Icon source="arrow-right" size={26} color={color('gray.800')} />
-              </View>
-              <Text style={styles.code}>{shown(to.shortcode)}</Text>
-            </View>
-            <View style={styles.codes}>
-              <Text style={styles.outletName}>{shown(from.homebase)}</Text>
-              <Text style={styles.outletName}>{shown(to.homebase)}</Text>
-            </View>
-            <Text style={styles.departure}>{'Berangkat: ' + shown(params.departuretime)}</Text>
-            <Text style={styles.front}>Posisi Depan Kendaraan</Text>
-            <ScrollView horizontal contentContainerStyle={styles.seatsAcross}>
-              {viewShown ? (
-                <TripSeatView
-                  max_x={record.max_x}
-                  max_y={record.max_y}
-                  carSeatNumbers={record.carSeatNumbers}
-                  takenSeatArray={record.takenSeatArray}
-                  takenSeats={record.takenSeats}
-                  readonly={false}
-                />
-              ) : (
-                <Text style={styles.loading}>Loading layout kursi...</Text>
-              )}
-            </ScrollView>
-            <Button label="re-load nomor kursi" icon="refresh" tone="info" mode="outlined" onPress={() => void reload()} style={styles.reload} />
-            <Text style={styles.note}>
-              *Anda dapat melakukan checklist untuk memilih satu atau beberapa nomor kursi untuk dipesan.
-            </Text>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>1. Pilih Kursi</Text>
+        <View style={styles.codes}>
+          <Text style={styles.code}>{shown(from.shortcode)}</Text>
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <Icon source="arrow-right" size={26} color={color('gray.800')} />
           </View>
-
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>2. Data Penumpang</Text>
-            <MemberSearchBlock
-              searchText={members.searchText}
-              onChangeSearchText={members.setSearchText}
-              onSearch={members.search}
-              busy={false}
+          <Text style={styles.code}>{shown(to.shortcode)}</Text>
+        </View>
+        <View style={styles.codes}>
+          <Text style={styles.outletName}>{shown(from.homebase)}</Text>
+          <Text style={styles.outletName}>{shown(to.homebase)}</Text>
+        </View>
+        <Text style={styles.departure}>{'Berangkat: ' + shown(params.departuretime)}</Text>
+        <Text style={styles.front}>Posisi Depan Kendaraan</Text>
+        <ScrollView horizontal contentContainerStyle={styles.seatsAcross}>
+          {viewShown ? (
+            <TripSeatView
+              max_x={record.max_x}
+              max_y={record.max_y}
+              carSeatNumbers={record.carSeatNumbers}
+              takenSeatArray={record.takenSeatArray}
+              takenSeats={record.takenSeats}
+              readonly={false}
             />
-            <Field placeholder="Nama Customer Penumpang" value={guestName} onChangeText={setGuestName} />
-            <Field placeholder="No. Telpon Customer Penumpang" keyboardType="numeric" value={guestPhone} onChangeText={setGuestPhone} />
-            <Field placeholder="Keterangan" value={notes} onChangeText={setNotes} />
-            <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
-
-            <Text style={styles.label}>Jenis dan Kategori Penumpang</Text>
-            <Select
-              placeholder="Jenis dan Kategori Penumpang"
-              selectedValue={category}
-              onValueChange={(value) => setCategory(value)}
-              items={categories}
-              testID="category"
-            />
-
-            <Text style={[styles.label, styles.section]}>Informasi Bundles & Voucher</Text>
-            <InputWithButton
-              placeholder="Masukan kode bundles jika ada"
-              style={styles.field}
-              value={bundle.code}
-              onChangeText={bundle.setCode}
-              busy={false}
-              button={{ icon: 'qrcode-scan', label: 'Cek bundles', onPress: bundle.check, testID: 'check-bundle' }}
-            />
-            {idbundles > 0 ? (
-              <View style={styles.box} testID="bundle-box">
-                <Text style={styles.bold}>Potongan Bundles</Text>
-                <Text>{'Perjalanan untuk ' + shown(bundle.record.homebasefrom) + ' - ' + shown(bundle.record.homebaseto) + ' dan sebaliknya.'}</Text>
-                <Text>{'Tersedia hingga ' + shown(bundle.record.expired)}</Text>
-                <Text style={styles.note}>
-                  *PERHATIAN: Pastikan hanya pilih satu nomor kursi untuk pembayaran dengan sistem Bundles.
-                </Text>
-              </View>
-            ) : null}
-            {!bundle.found ? <Text style={[styles.bold, styles.refused]}>{bundle.reason}</Text> : null}
-
-            <InputWithButton
-              placeholder="Ketikan kode voucher jika ada"
-              style={styles.field}
-              value={voucher.code}
-              onChangeText={voucher.setCode}
-              busy={false}
-              button={{ icon: 'qrcode-scan', label: 'Cek voucher', onPress: voucher.check, testID: 'check-voucher' }}
-            />
-            {idvoucher > 0 ? (
-              <View style={styles.box} testID="voucher-box">
-                <Text style={styles.bold}>Potongan Voucher</Text>
-                <Text>{shown(voucher.record.jenis) + ' ' + shown(voucher.record.displayvalue)}</Text>
-                <Text>{'Tersedia hingga ' + shown(voucher.record.expired)}</Text>
-              </View>
-            ) : null}
-            {!voucher.found ? <Text style={[styles.bold, styles.refused]}>{voucher.reason}</Text> : null}
-            <Text style={styles.note}>*Tekan tombol QR untuk melakukan validasi dan cek masa berlaku Bundles/Voucher.</Text>
-          </View>
-
-          <View style={styles.actions}>
-            <Button label="Booking Saja" icon="archive" tone="primary" onPress={() => void submit(false)} testID="book-only" />
-            <Button label="Booking, Bayar dan Cetak Tiket" icon="send" tone="danger" onPress={() => void submit(true)} testID="book-pay" />
-          </View>
+          ) : (
+            <Text style={styles.loading}>Loading layout kursi...</Text>
+          )}
         </ScrollView>
-      </KeyboardAvoidingView>
+        <Button label="re-load nomor kursi" icon="refresh" tone="info" mode="outlined" onPress={() => void reload()} style={styles.reload} />
+        <Text style={styles.note}>*Anda dapat melakukan checklist untuk memilih satu atau beberapa nomor kursi untuk dipesan.</Text>
+      </View>
 
-      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
-        {dialog.mode === 'FilterUsers' ? (
-          <MemberDialogContent
-            users={members.users}
-            setUser={members.setMember}
-            setNamaPenumpang={setGuestName}
-            setTelponPenumpang={setGuestPhone}
-            setModalVisible={dialog.setShown}
-          />
-        ) : (
-          <PaymentDialog payment={payment} onDone={finish} />
-        )}
-      </FormDialog>
-    </View>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>2. Data Penumpang</Text>
+        <MemberSearchBlock searchText={members.searchText} onChangeSearchText={members.setSearchText} onSearch={members.search} busy={false} />
+        <Field placeholder="Nama Customer Penumpang" value={guestName} onChangeText={setGuestName} />
+        <Field placeholder="No. Telpon Customer Penumpang" keyboardType="numeric" value={guestPhone} onChangeText={setGuestPhone} />
+        <Field placeholder="Keterangan" value={notes} onChangeText={setNotes} />
+        <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
+        <CategoryStep categories={categories} chosen={category} onChoose={setCategory} />
+        <BundleStep check={bundle} busy={false} />
+        <VoucherStep check={voucher} busy={false} />
+      </View>
+
+      <View style={styles.actions}>
+        <Button label="Booking Saja" icon="archive" tone="primary" onPress={() => void submit(false)} testID="book-only" />
+        <Button label="Booking, Bayar dan Cetak Tiket" icon="send" tone="danger" onPress={() => void submit(true)} testID="book-pay" />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  content: { padding: 12, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 12 },
   title: { textAlign: 'center', fontWeight: '700', fontSize: 17, color: color('gray.900'), marginVertical: 8 },
   card: {
     backgroundColor: color('white'),
@@ -275,18 +228,6 @@ const styles = StyleSheet.create({
   loading: { fontStyle: 'italic', color: color('gray.600'), paddingVertical: 24 },
   reload: { marginTop: 8 },
   field: { marginBottom: 8, backgroundColor: color('white') },
-  label: { fontWeight: '600', marginBottom: 4, marginTop: 8, color: color('gray.800') },
-  section: { marginTop: 8 },
   note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
-  bold: { fontWeight: '700' },
-  refused: { color: color('danger.600'), marginBottom: 8 },
-  box: {
-    backgroundColor: color('success.50'),
-    borderColor: color('success.200'),
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 10,
-    marginBottom: 8,
-  },
   actions: { marginTop: 4, gap: 10 },
 });
