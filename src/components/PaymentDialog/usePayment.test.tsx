@@ -2,7 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as alert from '../../ui/alert';
 import * as toast from '../../ui/toast';
 import { useBusyFlag } from '../../ui/form';
-import { bookingPayment, PaymentVariant, usePayment } from './usePayment';
+import { _apiSearchBundle, _apiSetOrderPaidCash } from '../../api/orders';
+import { bookingPayment, payableOf, PaymentVariant, usePayment } from './usePayment';
+
+jest.mock('../../api/orders', () => ({
+  _apiSearchBundle: jest.fn(),
+  _apiInvestigateBundle: jest.fn(),
+  _apiSetOrderPaidCash: jest.fn(),
+}));
 
 // The forms that reuse the dialog differ in when (or whether) the busy flag guards a cash
 // payment; these cases drive the hook with its print and payment calls held open.
@@ -23,6 +30,7 @@ function setup(releaseBusy: PaymentVariant['releaseBusy']) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 });
@@ -65,4 +73,54 @@ it.each([
     await Promise.all([first, second]);
   });
   expect(payCash).toHaveBeenCalledTimes(sent);
+});
+
+describe('paying with a bundle code', () => {
+  const order = (paymentstatus: string) => ({ paymentreturn: 0, orders: { id: 8, paymentstatus } });
+  it.each([
+    ['one seat, two bundles: the first pays the order', 1, 2, ['PAID'], 1],
+    ['two seats, two bundles: both are spent', 2, 2, ['UNPAID', 'PAID'], 2],
+    ['one seat, a back-end that never says paid: one bundle for the one seat', 1, 3, ['UNPAID'], 1],
+    ['seats not known: every bundle until the order is paid', undefined, 5, ['UNPAID', 'UNPAID', 'PAID'], 3],
+  ])('%s', async (_name, seats, found, statuses, spent) => {
+    jest.mocked(_apiSearchBundle).mockResolvedValue({ bundles: Array.from({ length: found }, (_, i) => ({ id: 100 + i, bundlecode: 'BNDL', homebasefrom: 'JKT', homebaseto: 'BDG', expired: '31/12/2026' })) });
+    let call = 0;
+    jest.mocked(_apiSetOrderPaidCash).mockImplementation(async () => order(statuses[Math.min(call++, statuses.length - 1)]));
+    const print = jest.fn(async () => undefined);
+    const view = renderHook(() => usePayment({ variant: { ...bookingPayment, print }, busy: useBusyFlag(), homebasefr: 1, homebaseto: 2 }));
+    act(() => view.result.current.start({ id: 8, receiptnumber: 'R8', totalprice: 300000, seats }));
+    await act(() => view.result.current.payBundle());
+    expect(jest.mocked(_apiSetOrderPaidCash).mock.calls.map((args) => args[3])).toEqual(
+      Array.from({ length: spent }, (_, i) => 100 + i),
+    );
+    expect(print).toHaveBeenCalledTimes(spent);
+    expect(view.result.current.outputShown).toBe(true);
+    expect(alert.showAlert).not.toHaveBeenCalled();
+  });
+});
+
+it('a cash reply without the change is no payment: the connection alert, nothing printed', async () => {
+  const offline = jest.spyOn(alert, 'alertConnectionFailed').mockImplementation(() => undefined);
+  const print = jest.fn(async () => undefined);
+  const payCash = jest.fn(async () => ({}));
+  const view = renderHook(() => usePayment({ variant: { ...bookingPayment, payCash, print }, busy: useBusyFlag(), homebasefr: 1, homebaseto: 2 }));
+  act(() => view.result.current.start({ id: 8, receiptnumber: 'R8', totalprice: 10000 }));
+  act(() => view.result.current.setCashAmount('10000'));
+  await act(() => view.result.current.payCash());
+  expect(offline).toHaveBeenCalled();
+  expect(print).not.toHaveBeenCalled();
+  expect(toast.showToast).not.toHaveBeenCalled();
+  expect(view.result.current.outputShown).toBe(false);
+  expect(view.result.current.changeText).toBe('-');
+});
+
+it.each([
+  ['an order', { id: 7, receiptnumber: 'KRV1', totalprice: 150000 }, { id: 7, receiptnumber: 'KRV1', totalprice: 150000, seats: 2 }],
+  ['null', null, undefined],
+  ['true', true, undefined],
+  ['an empty record', {}, undefined],
+  ['an order without an id', { id: 0, receiptnumber: 'KRV1', totalprice: 1 }, undefined],
+  ['an order without a total', { id: 7, receiptnumber: 'KRV1' }, undefined],
+])('a create reply holding %s is payable only when it is an order', (_name, record, expected) => {
+  expect(payableOf(record, 2)).toEqual(expected);
 });

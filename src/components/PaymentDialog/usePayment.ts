@@ -4,7 +4,7 @@ import type { Amount, Bundle, Id } from '../../api/records';
 import { listOf } from '../../api/reply';
 import { number_format } from '../../core/formatters';
 import { readWholeNumber } from '../../core/wholeNumber';
-import { showAlert } from '../../ui/alert';
+import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import type { BusyFlag } from '../../ui/form';
 import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
@@ -16,9 +16,24 @@ export interface Payable {
   id: Id;
   receiptnumber: string;
   totalprice: Amount;
+  // How many seats it holds, where known: one bundle pays one seat.
+  seats?: number;
 }
 
 export const NO_PAYABLE: Payable = { id: 0, receiptnumber: '', totalprice: 0 };
+
+// The created order or shipment of a create reply, or undefined when the reply holds none:
+// a reply without its record is a failure, not a booking to pay.
+export function payableOf(record: unknown, seats?: number): Payable | undefined {
+  if (record === null || typeof record !== 'object') return undefined;
+  const { id, receiptnumber, totalprice } = record as Record<string, unknown>;
+  const n = readWholeNumber(id);
+  if (n === undefined || n <= 0 || readWholeNumber(totalprice) === undefined) return undefined;
+  return { id: id as Id, receiptnumber: typeof receiptnumber === 'string' ? receiptnumber : String(receiptnumber ?? ''), totalprice: totalprice as Amount, seats };
+}
+
+const isPaid = (reply: object) =>
+  ((reply as { orders?: { paymentstatus?: unknown } | null }).orders ?? {}).paymentstatus === 'PAID';
 
 // The differences between the forms that carry the dialog.
 export interface PaymentVariant {
@@ -124,6 +139,11 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
       // A refused payment is not reported as paid and prints nothing.
       const reply = settle(await variant.payCash(paid.id, cashAmount), { reason: 'either' });
       if (!reply) return;
+      // A reply without the change is no payment: nothing is shown as paid or printed.
+      if (readWholeNumber(reply.paymentreturn) === undefined) {
+        alertConnectionFailed();
+        return;
+      }
       const change = number_format(reply.paymentreturn);
       if (stillCurrent(paid)) setChangeText(change);
       showToast(variant.cashToast(paid.receiptnumber, change));
@@ -148,11 +168,14 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
         if (why) showAlert(undefined, String(why.message ?? ''));
         return;
       }
-      for (const bundle of list) {
+      // One bundle pays one seat: no more bundles than seats, and none once the order is paid.
+      for (const bundle of list.slice(0, paid.seats ?? list.length)) {
         // Bundles paid and printed before a failed one stand.
-        if (!settle(await _apiSetOrderPaidCash(paid.id, 0, 0, bundle.id), { reason: 'Message' })) return;
+        const reply = settle(await _apiSetOrderPaidCash(paid.id, 0, 0, bundle.id), { reason: 'Message' });
+        if (!reply) return;
         showToast('Reservasi baru ' + paid.receiptnumber + ' telah dibuat dan dibayar dengan bundles.');
         await print(paid);
+        if (isPaid(reply)) break;
       }
       if (stillCurrent(paid)) setOutputShown(true);
     } finally {

@@ -6,7 +6,7 @@ import { _apiCreateOrder } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { NO_PAYABLE, PaymentDialog, bookingPayment, usePayment } from '../../../components/PaymentDialog';
+import { PaymentDialog, bookingPayment, payableOf, usePayment } from '../../../components/PaymentDialog';
 import type { PaymentVariant } from '../../../components/PaymentDialog';
 import { TripSeatView, readChosenSeats } from '../../../components/TripSeatView';
 import { number_format } from '../../../core/formatters';
@@ -15,6 +15,7 @@ import { FormDialog, useCodeCheck, useFormDialog } from '../../../ui/form';
 import type { BusyFlag } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
+import { alertConnectionFailed } from '../../../ui/alert';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
 import { hasCategory } from '../../reservation/DetailReservasiPenumpangScreen/orderBody';
@@ -102,13 +103,18 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       prefix: 'Gagal menyimpan data reservasi: ',
     });
     if (!reply) return;
+    const created = payableOf(reply.orders, checked.seats.length);
+    if (!created) {
+      alertConnectionFailed();
+      return;
+    }
     showToast('Booking Ticket baru telah dibuat');
     if (opening.current !== openedAs) return;
     if (!andPay) {
       navigation.goBack();
       return;
     }
-    payment.start(reply.orders ?? NO_PAYABLE);
+    payment.start(created);
     dialog.open('Payments');
   };
 

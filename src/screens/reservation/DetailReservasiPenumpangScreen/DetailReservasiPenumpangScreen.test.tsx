@@ -320,6 +320,10 @@ describe('failed requests keep every entry', () => {
     ['a refused order', () => ({ exception: { Message: 'Kursi 5 sudah terjual', message: 'Kursi 5 sudah terjual' } }),
       { toast: 'Gagal menyimpan data reservasi: Kursi 5 sudah terjual' }],
     ['no connection', () => OFFLINE, { alert: CONNECTION }],
+    // A reply without the created order is no booking: never "Booking Ticket baru telah dibuat".
+    ['a reply of true', () => true, { alert: CONNECTION }],
+    ['an empty reply', () => ({}), { alert: CONNECTION }],
+    ['a reply without its order', () => ({ orders: null }), { alert: CONNECTION }],
   ])('%s', async (_name, failing, shown) => {
     const backend = standardBackend([[/^orders\/create$/, failing]]);
     renderBooking();
@@ -636,9 +640,10 @@ describe('the bundle payment', () => {
     { id: 72, homebasefrom: 'Jakarta', homebaseto: 'Bandung', expired: '31/12/2026' },
   ];
 
-  async function payWithBundle(code: string) {
+  // A bundle pays one seat: the group of two takes both bundles of the code.
+  async function payWithBundle(code: string, seats: number | number[] = [5, 6]) {
     renderBooking();
-    await openForm(5);
+    await openForm(seats);
     chooseCategory(0);
     await submitAndPay();
     type('Kode bundles', code);
@@ -657,6 +662,18 @@ describe('the bundle payment', () => {
     expect(printMock).toHaveBeenCalledTimes(2);
     expect(toasts.filter((t) => t === 'Reservasi baru KRV-0001 telah dibuat dan dibayar dengan bundles.')).toHaveLength(2);
     expect(screen.getByTestId('payment-change')).toHaveTextContent('-');
+  });
+
+  it('a one-seat booking spends one bundle of a two-bundle code and shows the ticket buttons', async () => {
+    const backend = standardBackend([
+      [/^bundles\/search$/, () => ({ bundles })],
+      [/cash$/, () => ({ paymentreturn: 0, orders: { id: 1, paymentstatus: 'PAID' } })],
+    ]);
+    await payWithBundle('BDL', 5);
+    await screen.findByText('Cetak ulang');
+    expect(backend.to(/cash$/).map((r) => r.body)).toEqual([{ paymentcash: 0, idbundles: 71 }]);
+    expect(printMock).toHaveBeenCalledTimes(1);
+    expect(alertTexts()).toEqual([]);
   });
 
   it('stops at the first refusal, keeping what was paid before it', async () => {

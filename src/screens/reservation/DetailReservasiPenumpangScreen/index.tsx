@@ -4,10 +4,11 @@ import { _apiCreateOrder } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { NO_PAYABLE, PaymentDialog, bookingPayment, usePayment } from '../../../components/PaymentDialog';
+import { PaymentDialog, bookingPayment, payableOf, usePayment } from '../../../components/PaymentDialog';
 import { number_format } from '../../../core/formatters';
 import { FormDialog, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
+import { alertConnectionFailed } from '../../../ui/alert';
 import Screen from '../../../ui/Screen';
 import { showToast } from '../../../ui/toast';
 import { boardChanged } from '../boardRefresh';
@@ -93,6 +94,11 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         prefix: 'Gagal menyimpan data reservasi: ',
       });
       if (!reply) return;
+      const created = payableOf(reply.orders, Array.isArray(seats) ? seats.length : 1);
+      if (!created) {
+        alertConnectionFailed();
+        return;
+      }
       showToast('Booking Ticket baru telah dibuat');
       // The officer went back while the order was being made: it stays created and unpaid,
       // and neither the board nor a later opening of the form is taken over by it; the
@@ -105,7 +111,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         navigation.goBack();
         return;
       }
-      payment.start(reply.orders ?? NO_PAYABLE);
+      payment.start(created);
       dialog.open('Payments');
     } finally {
       busy.end();
