@@ -178,6 +178,17 @@ test('booking two seats for cash prints the tickets; the search keeps its counts
   await page.screenshot({ path: path.join(SHOTS, 'seats-ticked.png'), fullPage: true });
   await scanScreen(page, 'seats-drawer-screen');
 
+  // The member list: the browser's Back closes it and stays on the form; a member chosen
+  // fills name and phone, and stays chosen when the name is typed over.
+  await field(page, 'Cari Customer').fill('sit');
+  await byLabel(page, 'Cari').click();
+  await expect(visible(page.getByText('Pilih Data Member'))).toBeVisible();
+  await page.goBack();
+  await expect(visible(page.getByText('Pilih Data Member'))).toBeHidden();
+  await expect(visible(page.getByText('Berangkat: 09:00'))).toBeVisible();
+  await byLabel(page, 'Cari').click();
+  await visible(page.getByText('Siti Nurhaliza', { exact: true })).click();
+  await expect(field(page, 'Nama Customer Penumpang')).toHaveValue('Siti Nurhaliza');
   await field(page, 'Nama Customer Penumpang').fill('Rudi Hartono');
   await field(page, 'No. Telpon Customer Penumpang').fill('081234567890');
   await visible(page.getByRole('button', { name: 'Booking, Bayar dan Cetak Tiket' })).click();
@@ -188,7 +199,8 @@ test('booking two seats for cash prints the tickets; the search keeps its counts
   await visible(page.getByRole('button', { name: 'Booking, Bayar dan Cetak Tiket' })).click();
   const body = (await create).postDataJSON();
   expect(body.details.map((d: { seatnumber: unknown }) => d.seatnumber)).toEqual(['4', '6']);
-  expect(body).toMatchObject({ idmember: 0, idbundles: 0, idvoucher: 0, payments: 'cash', guestname: 'Rudi Hartono' });
+  expect(body).toMatchObject({ idbundles: 0, idvoucher: 0, payments: 'cash', guestname: 'Rudi Hartono', guestphone: '081234567890' });
+  expect(body.idmember).toBeGreaterThan(0);
 
   const dialog = visible(page.getByTestId('payment-dialog'));
   await expect(dialog).toBeVisible();
