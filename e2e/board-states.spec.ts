@@ -192,3 +192,26 @@ test('loads the back-end refuses say why: the board, the pickers and the account
   await page.getByRole('button', { name: 'Akun Saya', exact: true }).click();
   await answerAlert();
 });
+
+test('a one-seat booking paid with a two-bundle code spends one bundle and shows the ticket buttons', async ({ page }) => {
+  const api = await counter('cso1');
+  const search = async () =>
+    (await api.post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 })).bundles;
+  const before = await search();
+  expect(before.length).toBeGreaterThanOrEqual(2);
+
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page, '13:00 JKT-BDG 13:00');
+  await byLabel(page, 'Kursi 4').click();
+  await visible(page.getByPlaceholder('Nama Customer', { exact: true })).fill('Satu Kursi');
+  await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
+  await byLabel(page, 'Booking, Bayar, Cetak').click();
+  const payments: unknown[] = [];
+  page.on('request', (r) => /\/api\/orders\/\d+\/cash$/.test(r.url()) && payments.push(r.postDataJSON()));
+  await visible(page.getByPlaceholder('Kode bundles', { exact: true })).fill('BNDL-JKT01');
+  await byLabel(page, 'Bayar dengan bundles').click();
+  await expect(byLabel(page, 'Cetak ulang')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  expect(payments).toEqual([{ paymentcash: 0, idbundles: before[0].id }]);
+  expect((await search()).map((b: { id: number }) => b.id)).toEqual(before.slice(1).map((b: { id: number }) => b.id));
+});
