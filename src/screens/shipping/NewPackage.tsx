@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { _apiCargoPricings } from '../../api/cargo';
 import type { ApiReply } from '../../api/client';
@@ -11,7 +11,7 @@ import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletP
 import { useOnceUntilFocus } from '../../core/latestLoad';
 import { settle } from '../../ui/settle';
 import Select from '../../ui/Select';
-import TopBar from '../../ui/TopBar';
+import Screen from '../../ui/Screen';
 import { color } from '../../ui/palette';
 
 // The records of a reply's list; an entry that is not a record reads as absent.
@@ -65,58 +65,55 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
   );
 
   return (
-    <View style={styles.root} testID="new-package">
-      <TopBar title="Kirim Dokumen Baru" kind="menu" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Kelompok Jenis barang</Text>
-        {loading ? null : (
-          <Select
-            placeholder="Pilih Jenis"
-            selectedValue={group === '' ? null : group}
-            onValueChange={setGroup}
-            items={groups.map((entry) => ({ label: String(entry.inventorytypes), value: entry.id }))}
-            testID="goods-group"
-          />
-        )}
-        <Text style={styles.note}>*Pilih kelompok dengan tepat untuk menghitung biaya pengiriman.</Text>
-
-        <Text style={styles.label}>Berat</Text>
-        <TextInput
-          mode="outlined"
-          dense
-          keyboardType="numeric"
-          placeholder="Berat per-kg"
-          accessibilityLabel="Berat per-kg"
-          value={String(weight)}
-          onChangeText={setWeight}
-          style={styles.field}
+    <Screen title="Kirim Dokumen Baru" preset="form" testID="new-package">
+      <Text style={styles.label}>Kelompok Jenis barang</Text>
+      {loading ? null : (
+        <Select
+          placeholder="Pilih Jenis"
+          selectedValue={group === '' ? null : group}
+          onValueChange={setGroup}
+          items={groups.map((entry) => ({ label: String(entry.inventorytypes), value: entry.id }))}
+          testID="goods-group"
         />
-        <Text style={styles.note}>*Isi berat bulat per-kilogram tanpa koma.</Text>
+      )}
+      <Text style={styles.note}>*Pilih kelompok dengan tepat untuk menghitung biaya pengiriman.</Text>
 
-        <Text style={styles.label}>Tanggal</Text>
-        <DayCalendar day={day} />
+      <Text style={styles.label}>Berat</Text>
+      <TextInput
+        mode="outlined"
+        dense
+        keyboardType="numeric"
+        placeholder="Berat per-kg"
+        accessibilityLabel="Berat per-kg"
+        value={String(weight)}
+        onChangeText={setWeight}
+        style={styles.field}
+      />
+      <Text style={styles.note}>*Isi berat bulat per-kilogram tanpa koma.</Text>
 
-        {loading ? null : (
-          <OutletChoice
-            outlets={outlets}
-            homebasefr={route.homebasefr}
-            homebaseto={route.homebaseto}
-            setHomebasefr={route.setHomebasefr}
-            setHomebaseto={route.setHomebaseto}
-            onSwap={route.swap}
-          />
-        )}
+      <Text style={styles.label}>Tanggal</Text>
+      <DayCalendar day={day} />
 
-        <Text style={[styles.label, styles.heading]}>Keberangkatan</Text>
-        {schedules.length === 0 ? (
-          <Text style={styles.empty}>Tidak ada jadwal pada kedua outlet terpilih.</Text>
-        ) : (
-          schedules.map((schedule) => (
-            <DepartureRow key={String(schedule.id)} schedule={schedule} onPress={() => void open(schedule)} />
-          ))
-        )}
-      </ScrollView>
-    </View>
+      {loading ? null : (
+        <OutletChoice
+          outlets={outlets}
+          homebasefr={route.homebasefr}
+          homebaseto={route.homebaseto}
+          setHomebasefr={route.setHomebasefr}
+          setHomebaseto={route.setHomebaseto}
+          onSwap={route.swap}
+        />
+      )}
+
+      <Text style={[styles.label, styles.heading]}>Keberangkatan</Text>
+      {schedules.length === 0 ? (
+        <Text style={styles.empty}>Tidak ada jadwal pada kedua outlet terpilih.</Text>
+      ) : (
+        schedules.map((schedule) => (
+          <DepartureRow key={String(schedule.id)} schedule={schedule} onPress={() => void open(schedule)} />
+        ))
+      )}
+    </Screen>
   );
 }
 
@@ -141,8 +138,6 @@ function DepartureRow({ schedule, onPress }: { schedule: Schedule; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('white') },
-  content: { padding: 16, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center' },
   label: { fontWeight: '600', marginTop: 12, marginBottom: 4, color: color('gray.800') },
   heading: { marginTop: 20, fontSize: 16 },
   note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginTop: 4 },

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { _apiAddFlowToCargo, _apiDeliverCargo, _apiSearchFlowToCargo } from '../../api/cargo';
@@ -12,7 +12,7 @@ import { number_format } from '../../core/formatters';
 import { useLatestLoad } from '../../core/latestLoad';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
-import TopBar from '../../ui/TopBar';
+import Screen from '../../ui/Screen';
 import { color } from '../../ui/palette';
 import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
@@ -107,96 +107,93 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
   const focused = useIsFocused();
   useSystemBack(dialogOpen && focused, closeDialog);
 
-  return (
-    <View style={styles.root} testID="package-detail">
-      <TopBar title={shown(params.receiptnumber)} kind="menu" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.codeRow}>
-          <View style={styles.codeCell}>
-            <Text style={styles.small}>Kode Dokumen paket</Text>
-            <Text style={styles.bold}>{shown(params.receiptnumber)}</Text>
-          </View>
-          <View style={[styles.codeCell, styles.end]}>
-            <Text style={styles.small}>Berat</Text>
-            <Text style={styles.bold}>{shown(params.weights) + ' kg'}</Text>
-          </View>
+  // Drawn over the shipment while open.
+  const trackingDialog = dialogOpen ? (
+    <View style={styles.backdrop} testID="tracking-dialog">
+      <View style={styles.dialog}>
+        <View style={styles.dialogHead}>
+          <Text style={styles.dialogTitle}>Tambahkan Tracking</Text>
+          <IconButton icon="close" onPress={closeDialog} accessibilityLabel="Tutup" />
         </View>
-
-        <View style={styles.card}>
-          <Text style={styles.price} testID="cargo-price">
-            {params.totalprice === undefined || params.totalprice === null ? '' : number_format(params.totalprice)}
-          </Text>
-          <Text style={[styles.bold, styles.centre]}>{'Dikirim: ' + shown(params.orderdate)}</Text>
-
-          <Text style={styles.heading}>Pengirim</Text>
-          <Text>{shown(params.sendername) + ' - ' + shown(params.senderphone)}</Text>
-          <Text style={styles.small}>{'Alamat: ' + shown(params.senderaddress)}</Text>
-
-          <Text style={styles.heading}>Kepada</Text>
-          <Text>{shown(params.receivername) + ' - ' + shown(params.receiverphone)}</Text>
-          <Text style={styles.small}>{'Alamat: ' + shown(params.receiveraddress)}</Text>
-
-          <Text style={styles.heading}>Catatan</Text>
-          <Text>{shown(params.cargonotes)}</Text>
-
-          <View style={styles.badges}>
-            <Badge text={shown(params.paymentstatus)} tone="info" testID="payment-status" />
-            <Badge text={shownStatus} tone="info" testID="cargo-status" />
-          </View>
-          {open ? (
-            <Button label="Tambah Tracking" icon="plus" tone="info" onPress={() => setDialogOpen((shownNow) => !shownNow)} style={styles.spaced} />
-          ) : null}
+        <Text style={styles.line}>Catatan Tracking Anda:</Text>
+        <TextInput
+          mode="outlined"
+          multiline
+          placeholder="Tulis sesuatu..."
+          accessibilityLabel="Catatan Tracking Anda:"
+          value={trackingText}
+          onChangeText={setTrackingText}
+          style={styles.input}
+        />
+        <View style={styles.dialogButtons}>
+          <Button label="Batal" mode="outlined" tone="gray" onPress={closeDialog} />
+          <Button label="Simpan" icon="content-save" onPress={save} />
         </View>
-
-        <Text style={[styles.heading, styles.section]}>Tracking Dokumen Paket</Text>
-        <View style={styles.card} testID="tracking">
-          {entries.length === 0 ? (
-            <Text style={styles.note}>*Proses tracking untuk pengiriman dokumen ini belum dimulai.</Text>
-          ) : (
-            entries.map((entry, index) => (
-              <View key={String(entry.id)} style={[styles.entry, index > 0 && styles.entryRule]}>
-                <Text style={styles.bold}>{'Oleh: ' + shown(entry.pic)}</Text>
-                <Text style={styles.small}>{'Tanggal: ' + shown(entry.created)}</Text>
-                <Text>{shown(entry.description)}</Text>
-              </View>
-            ))
-          )}
-        </View>
-
-        {open ? <Button label="Tandai Sudah Dikirim" icon="send" tone="danger" onPress={deliver} style={styles.spaced} /> : null}
-      </ScrollView>
-
-      {dialogOpen ? (
-        <View style={styles.backdrop} testID="tracking-dialog">
-          <View style={styles.dialog}>
-            <View style={styles.dialogHead}>
-              <Text style={styles.dialogTitle}>Tambahkan Tracking</Text>
-              <IconButton icon="close" onPress={closeDialog} accessibilityLabel="Tutup" />
-            </View>
-            <Text style={styles.line}>Catatan Tracking Anda:</Text>
-            <TextInput
-              mode="outlined"
-              multiline
-              placeholder="Tulis sesuatu..."
-              accessibilityLabel="Catatan Tracking Anda:"
-              value={trackingText}
-              onChangeText={setTrackingText}
-              style={styles.input}
-            />
-            <View style={styles.dialogButtons}>
-              <Button label="Batal" mode="outlined" tone="gray" onPress={closeDialog} />
-              <Button label="Simpan" icon="content-save" onPress={save} />
-            </View>
-          </View>
-        </View>
-      ) : null}
+      </View>
     </View>
+  ) : null;
+
+  return (
+    <Screen title={shown(params.receiptnumber)} preset="form" background="gray" contentStyle={styles.content} overlay={trackingDialog} testID="package-detail">
+      <View style={styles.codeRow}>
+        <View style={styles.codeCell}>
+          <Text style={styles.small}>Kode Dokumen paket</Text>
+          <Text style={styles.bold}>{shown(params.receiptnumber)}</Text>
+        </View>
+        <View style={[styles.codeCell, styles.end]}>
+          <Text style={styles.small}>Berat</Text>
+          <Text style={styles.bold}>{shown(params.weights) + ' kg'}</Text>
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.price} testID="cargo-price">
+          {params.totalprice === undefined || params.totalprice === null ? '' : number_format(params.totalprice)}
+        </Text>
+        <Text style={[styles.bold, styles.centre]}>{'Dikirim: ' + shown(params.orderdate)}</Text>
+
+        <Text style={styles.heading}>Pengirim</Text>
+        <Text>{shown(params.sendername) + ' - ' + shown(params.senderphone)}</Text>
+        <Text style={styles.small}>{'Alamat: ' + shown(params.senderaddress)}</Text>
+
+        <Text style={styles.heading}>Kepada</Text>
+        <Text>{shown(params.receivername) + ' - ' + shown(params.receiverphone)}</Text>
+        <Text style={styles.small}>{'Alamat: ' + shown(params.receiveraddress)}</Text>
+
+        <Text style={styles.heading}>Catatan</Text>
+        <Text>{shown(params.cargonotes)}</Text>
+
+        <View style={styles.badges}>
+          <Badge text={shown(params.paymentstatus)} tone="info" testID="payment-status" />
+          <Badge text={shownStatus} tone="info" testID="cargo-status" />
+        </View>
+        {open ? (
+          <Button label="Tambah Tracking" icon="plus" tone="info" onPress={() => setDialogOpen((shownNow) => !shownNow)} style={styles.spaced} />
+        ) : null}
+      </View>
+
+      <Text style={[styles.heading, styles.section]}>Tracking Dokumen Paket</Text>
+      <View style={styles.card} testID="tracking">
+        {entries.length === 0 ? (
+          <Text style={styles.note}>*Proses tracking untuk pengiriman dokumen ini belum dimulai.</Text>
+        ) : (
+          entries.map((entry, index) => (
+            <View key={String(entry.id)} style={[styles.entry, index > 0 && styles.entryRule]}>
+              <Text style={styles.bold}>{'Oleh: ' + shown(entry.pic)}</Text>
+              <Text style={styles.small}>{'Tanggal: ' + shown(entry.created)}</Text>
+              <Text>{shown(entry.description)}</Text>
+            </View>
+          ))
+        )}
+      </View>
+
+      {open ? <Button label="Tandai Sudah Dikirim" icon="send" tone="danger" onPress={deliver} style={styles.spaced} /> : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  content: { padding: 12, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 12 },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, paddingHorizontal: 4 },
   codeCell: { flexShrink: 1 },
   end: { alignItems: 'flex-end' },

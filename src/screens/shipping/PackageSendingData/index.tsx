@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateCargo } from '../../../api/cargo';
@@ -10,7 +10,7 @@ import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
 import { FormDialog, InputWithButton, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
-import TopBar from '../../../ui/TopBar';
+import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { buildCargo } from './cargoBody';
 
@@ -110,82 +110,83 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
   };
 
   return (
-    <View style={styles.root} testID="package-sending-data">
-      <TopBar title="Lengkapi Data Pengirim & Penerima" kind="back" />
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Card title="1. Pengirim">
-            <MemberSearchBlock
-              searchText={members.searchText}
-              onChangeSearchText={members.setSearchText}
-              onSearch={members.search}
-              busy={false}
+    <Screen
+      title="Lengkapi Data Pengirim & Penerima"
+      preset="form"
+      background="gray"
+      contentStyle={styles.content}
+      testID="package-sending-data"
+      overlay={
+        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+          {dialog.mode === 'FilterUsers' ? (
+            <MemberDialogContent
+              users={members.users}
+              setUser={members.setMember}
+              setNamaPenumpang={setSenderName}
+              setTelponPenumpang={setSenderPhone}
+              setModalVisible={dialog.setShown}
             />
-            <Field label="Nama Pengirim" placeholder="Nama Pengirim" value={senderName} onChangeText={setSenderName} />
-            <Field label="No. Telepon Pengirim" placeholder="Telpon Pengirim" keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
-            <Field label="Alamat Pengirim" placeholder="Alamat Pengirim" value={senderAddress} onChangeText={setSenderAddress} />
-          </Card>
+          ) : (
+            <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
+          )}
+        </FormDialog>
+      }
+    >
+      <Card title="1. Pengirim">
+        <MemberSearchBlock
+          searchText={members.searchText}
+          onChangeSearchText={members.setSearchText}
+          onSearch={members.search}
+          busy={false}
+        />
+        <Field label="Nama Pengirim" placeholder="Nama Pengirim" value={senderName} onChangeText={setSenderName} />
+        <Field label="No. Telepon Pengirim" placeholder="Telpon Pengirim" keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
+        <Field label="Alamat Pengirim" placeholder="Alamat Pengirim" value={senderAddress} onChangeText={setSenderAddress} />
+      </Card>
 
-          <Card title="2. Penerima">
-            <Field label="Nama Penerima" placeholder="Nama Penerima" value={receiverName} onChangeText={setReceiverName} />
-            <Field label="No. Telepon Penerima" placeholder="Telpon Penerima" keyboardType="phone-pad" value={receiverPhone} onChangeText={setReceiverPhone} />
-            <Field label="Alamat Penerima" placeholder="Alamat Penerima" value={receiverAddress} onChangeText={setReceiverAddress} />
-            <Field label="Catatan untuk pengiriman ini" placeholder="Catatan disini..." multiline value={note} onChangeText={setNote} />
-          </Card>
+      <Card title="2. Penerima">
+        <Field label="Nama Penerima" placeholder="Nama Penerima" value={receiverName} onChangeText={setReceiverName} />
+        <Field label="No. Telepon Penerima" placeholder="Telpon Penerima" keyboardType="phone-pad" value={receiverPhone} onChangeText={setReceiverPhone} />
+        <Field label="Alamat Penerima" placeholder="Alamat Penerima" value={receiverAddress} onChangeText={setReceiverAddress} />
+        <Field label="Catatan untuk pengiriman ini" placeholder="Catatan disini..." multiline value={note} onChangeText={setNote} />
+      </Card>
 
-          <Card title="3. Pembayaran">
-            <View style={styles.fieldBlock}>
-              <Text style={styles.fieldLabel}>Voucher</Text>
-              <InputWithButton
-                placeholder="Ketikan kode voucher jika ada"
-                value={voucher.code}
-                onChangeText={voucher.setCode}
-                busy={busy.busy}
-                button={{ icon: 'qrcode-scan', label: 'Cek voucher', onPress: voucher.check, testID: 'check-voucher' }}
-              />
-            </View>
-            {voucher.id !== null && voucher.id > 0 ? (
-              <View style={styles.box} testID="voucher-box">
-                <Text style={styles.bold}>Potongan Voucher</Text>
-                <Text>{voucher.record.jenis + ' ' + voucher.record.displayvalue}</Text>
-                <Text>{'Tersedia hingga ' + voucher.record.expired}</Text>
-              </View>
-            ) : null}
-            {!voucher.found ? <Text style={[styles.bold, styles.refused]}>{voucher.reason}</Text> : null}
-            <Text style={styles.note}>*Tekan tombol QR untuk melakukan validasi dan cek masa berlaku Bundles/Voucher.</Text>
-            <Button
-              label="Submit Kiriman Paket"
-              icon="send"
-              loading={busy.busy}
-              disabled={busy.busy}
-              onPress={submit}
-              style={styles.submit}
-              testID="submit-cargo"
-            />
-          </Card>
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
-        {dialog.mode === 'FilterUsers' ? (
-          <MemberDialogContent
-            users={members.users}
-            setUser={members.setMember}
-            setNamaPenumpang={setSenderName}
-            setTelponPenumpang={setSenderPhone}
-            setModalVisible={dialog.setShown}
+      <Card title="3. Pembayaran">
+        <View style={styles.fieldBlock}>
+          <Text style={styles.fieldLabel}>Voucher</Text>
+          <InputWithButton
+            placeholder="Ketikan kode voucher jika ada"
+            value={voucher.code}
+            onChangeText={voucher.setCode}
+            busy={busy.busy}
+            button={{ icon: 'qrcode-scan', label: 'Cek voucher', onPress: voucher.check, testID: 'check-voucher' }}
           />
-        ) : (
-          <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
-        )}
-      </FormDialog>
-    </View>
+        </View>
+        {voucher.id !== null && voucher.id > 0 ? (
+          <View style={styles.box} testID="voucher-box">
+            <Text style={styles.bold}>Potongan Voucher</Text>
+            <Text>{voucher.record.jenis + ' ' + voucher.record.displayvalue}</Text>
+            <Text>{'Tersedia hingga ' + voucher.record.expired}</Text>
+          </View>
+        ) : null}
+        {!voucher.found ? <Text style={[styles.bold, styles.refused]}>{voucher.reason}</Text> : null}
+        <Text style={styles.note}>*Tekan tombol QR untuk melakukan validasi dan cek masa berlaku Bundles/Voucher.</Text>
+        <Button
+          label="Submit Kiriman Paket"
+          icon="send"
+          loading={busy.busy}
+          disabled={busy.busy}
+          onPress={submit}
+          style={styles.submit}
+          testID="submit-cargo"
+        />
+      </Card>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  content: { padding: 12, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center', gap: 12 },
+  content: { padding: 12, gap: 12 },
   card: {
     backgroundColor: color('white'),
     borderRadius: 10,
