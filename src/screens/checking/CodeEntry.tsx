@@ -1,11 +1,10 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Card, FAB, Text } from 'react-native-paper';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
-import TopBar from '../../ui/TopBar';
-import { headerOf } from '../../navigation/routes';
+import Screen from '../../ui/Screen';
 import { InputWithButton } from '../../ui/form';
 import { color } from '../../ui/palette';
 import { lookUpCode, LookupKind, ShowTarget } from './lookup';
@@ -52,49 +51,53 @@ export default function CodeEntry({ kind }: { kind: LookupKind }) {
   const texts = TEXTS[kind];
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   const show = useShowTarget();
-  const { name } = useRoute();
   const [code, setCode] = useState('');
 
   const search = () => void lookUpCode(kind, code, 'TEXT', show, { announce: true });
 
   return (
-    <View style={styles.root} testID="code-entry">
-      <TopBar title={texts.title} kind={headerOf(name)} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card} mode="elevated">
-          <Card.Content>
-            <Text style={styles.heading} accessibilityRole="header">
-              {texts.heading}
-            </Text>
-            <InputWithButton
-              placeholder="Input Kode Booking"
-              value={code}
-              onChangeText={setCode}
-              onSubmitEditing={search}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="search"
-              busy={false}
-              button={{ icon: 'magnify', label: 'Cari', onPress: search, testID: 'search-code' }}
-            />
-            <Text style={styles.hint}>{texts.hint}</Text>
-          </Card.Content>
-        </Card>
-      </ScrollView>
-      <FAB
-        icon="qrcode-scan"
-        style={styles.fab}
-        color="#fff"
-        accessibilityLabel={texts.scanLabel}
-        onPress={() => navigation.navigate(texts.scanner)}
-      />
-    </View>
+    <Screen
+      title={texts.title}
+      preset="form"
+      background="gray"
+      contentStyle={styles.content}
+      testID="code-entry"
+      overlay={
+        <FAB
+          icon="qrcode-scan"
+          style={styles.fab}
+          color="#fff"
+          accessibilityLabel={texts.scanLabel}
+          onPress={() => navigation.navigate(texts.scanner)}
+        />
+      }
+    >
+      <Card style={styles.card} mode="elevated">
+        <Card.Content>
+          <Text style={styles.heading} accessibilityRole="header">
+            {texts.heading}
+          </Text>
+          <InputWithButton
+            placeholder="Input Kode Booking"
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={search}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            busy={false}
+            button={{ icon: 'magnify', label: 'Cari', onPress: search, testID: 'search-code' }}
+          />
+          <Text style={styles.hint}>{texts.hint}</Text>
+        </Card.Content>
+      </Card>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  scroll: { padding: 16, paddingBottom: 96 },
+  // Room below the card for the floating button.
+  content: { paddingBottom: 96 },
   card: { backgroundColor: '#fff' },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: color('gray.800') },
   hint: { marginTop: 10, fontSize: 13, fontStyle: 'italic', color: color('gray.600') },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import type { DrawerProps, OrderDetailParams } from '../../navigation/routes';
@@ -8,8 +8,7 @@ import { useLatestLoad } from '../../core/latestLoad';
 import { readWholeNumber } from '../../core/wholeNumber';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
-import TopBar from '../../ui/TopBar';
-import { headerOf } from '../../navigation/routes';
+import Screen from '../../ui/Screen';
 import { alertConnectionFailed } from '../../ui/alert';
 import { settle } from '../../ui/settle';
 import { color } from '../../ui/palette';
@@ -103,79 +102,74 @@ export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
   const boarded = boarding === 1;
 
   return (
-    <View style={styles.root} testID="order-detail">
-      <TopBar title={text(params.ordernotes)} kind={headerOf(route.name)} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.row}>
-          <Text style={styles.caption}>Ticket</Text>
-          <Text style={styles.caption}>Penumpang</Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.strong} testID="ticket-code">
-            {text(params.ordernotes)}
-          </Text>
-          <Text style={styles.strong} testID="ticket-count">
-            {detail.ticketCount + ' (orang)'}
-          </Text>
-        </View>
-
-        <Card style={styles.card} mode="elevated">
-          <Card.Content>
-            <View style={styles.route}>
-              <Text style={styles.code}>{text(params.shortcodefr)}</Text>
-              <Icon source="arrow-right" size={28} color={color('primary.700')} />
-              <Text style={styles.code}>{text(params.shortcodetos)}</Text>
-            </View>
-            <View style={styles.row}>
-              <Text style={styles.place}>{text(params.homebasefr)}</Text>
-              <Text style={[styles.place, styles.right]}>{text(params.homebasetos)}</Text>
-            </View>
-            <Text style={styles.line}>{'Berangkat: ' + text(params.departuretime)}</Text>
-            <Text style={styles.member}>{detail.member.nama}</Text>
-            <Text style={styles.small}>{detail.member.telepon}</Text>
-            <View style={styles.badges}>
-              <Badge text={detail.order.paymentchanel.toUpperCase()} tone="blue" testID="badge-paymentchanel" />
-              <Badge text={detail.order.orderstatus.toUpperCase()} tone="purple" testID="badge-orderstatus" />
-              <Badge text={detail.order.paymentstatus} tone="info" testID="badge-paymentstatus" />
-            </View>
-          </Card.Content>
-        </Card>
-
-        <Text style={styles.heading} accessibilityRole="header">
-          Data Penumpang
+    <Screen title={text(params.ordernotes)} preset="form" background="gray" testID="order-detail">
+      <View style={styles.row}>
+        <Text style={styles.caption}>Ticket</Text>
+        <Text style={styles.caption}>Penumpang</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.strong} testID="ticket-code">
+          {text(params.ordernotes)}
         </Text>
-        <Card style={styles.card} mode="elevated">
-          <Card.Content>
-            <Text style={styles.line} testID="seat">
-              {'Kursi: ' + detail.seatnumber}
-            </Text>
-            <Text style={styles.member} testID="passenger-name">
-              {guestname === '' ? detail.member.nama : guestname}
-            </Text>
-            <Text style={styles.small} testID="passenger-phone">
-              {guestphone === '' ? detail.member.telepon : guestphone}
-            </Text>
-            <View style={styles.badges}>
-              <Badge
-                text={boarded ? 'Sudah-boarding' : 'Belum-boarding'}
-                tone={boarded ? 'success' : 'warning'}
-                testID="badge-boarding"
-              />
-            </View>
-          </Card.Content>
-        </Card>
+        <Text style={styles.strong} testID="ticket-count">
+          {detail.ticketCount + ' (orang)'}
+        </Text>
+      </View>
 
-        {boarding === 0 ? (
-          <Button label="Set Boarding" icon="bus" tone="success" textColor="#fff" onPress={() => void setBoarded()} style={styles.button} />
-        ) : null}
-      </ScrollView>
-    </View>
+      <Card style={styles.card} mode="elevated">
+        <Card.Content>
+          <View style={styles.route}>
+            <Text style={styles.code}>{text(params.shortcodefr)}</Text>
+            <Icon source="arrow-right" size={28} color={color('primary.700')} />
+            <Text style={styles.code}>{text(params.shortcodetos)}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.place}>{text(params.homebasefr)}</Text>
+            <Text style={[styles.place, styles.right]}>{text(params.homebasetos)}</Text>
+          </View>
+          <Text style={styles.line}>{'Berangkat: ' + text(params.departuretime)}</Text>
+          <Text style={styles.member}>{detail.member.nama}</Text>
+          <Text style={styles.small}>{detail.member.telepon}</Text>
+          <View style={styles.badges}>
+            <Badge text={detail.order.paymentchanel.toUpperCase()} tone="blue" testID="badge-paymentchanel" />
+            <Badge text={detail.order.orderstatus.toUpperCase()} tone="purple" testID="badge-orderstatus" />
+            <Badge text={detail.order.paymentstatus} tone="info" testID="badge-paymentstatus" />
+          </View>
+        </Card.Content>
+      </Card>
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Data Penumpang
+      </Text>
+      <Card style={styles.card} mode="elevated">
+        <Card.Content>
+          <Text style={styles.line} testID="seat">
+            {'Kursi: ' + detail.seatnumber}
+          </Text>
+          <Text style={styles.member} testID="passenger-name">
+            {guestname === '' ? detail.member.nama : guestname}
+          </Text>
+          <Text style={styles.small} testID="passenger-phone">
+            {guestphone === '' ? detail.member.telepon : guestphone}
+          </Text>
+          <View style={styles.badges}>
+            <Badge
+              text={boarded ? 'Sudah-boarding' : 'Belum-boarding'}
+              tone={boarded ? 'success' : 'warning'}
+              testID="badge-boarding"
+            />
+          </View>
+        </Card.Content>
+      </Card>
+
+      {boarding === 0 ? (
+        <Button label="Set Boarding" icon="bus" tone="success" textColor="#fff" onPress={() => void setBoarded()} style={styles.button} />
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  scroll: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   caption: { fontSize: 13, color: color('gray.600') },
   strong: { fontSize: 16, fontWeight: '700', color: color('gray.900'), marginBottom: 12 },

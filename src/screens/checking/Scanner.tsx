@@ -1,11 +1,10 @@
 import React, { Suspense, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useFocusEffect, useIsFocused, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { loadQrCamera } from '../../platform/loadQrCamera';
 import type { QrCameraProps, ScannedCode } from '../../platform/qrCameraTypes';
-import TopBar from '../../ui/TopBar';
-import { headerOf } from '../../navigation/routes';
+import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
 import { color } from '../../ui/palette';
 import { useShowTarget } from './CodeEntry';
@@ -42,7 +41,6 @@ function explainCameraUse(): Promise<boolean> {
 // The camera scanner of tickets or of documents: on only while the screen has focus.
 export default function Scanner({ kind }: { kind: LookupKind }) {
   const focused = useIsFocused();
-  const { name } = useRoute();
   const show = useShowTarget();
   const sightings = useRef(createSightings()).current;
 
@@ -60,8 +58,7 @@ export default function Scanner({ kind }: { kind: LookupKind }) {
   );
 
   return (
-    <View style={styles.root} testID="scanner">
-      <TopBar title={TITLES[kind]} kind={headerOf(name)} />
+    <Screen title={TITLES[kind]} preset="list" background="white" testID="scanner">
       {focused ? (
         <View style={styles.body} testID="camera-on">
           <Suspense fallback={<View style={styles.camera} />}>
@@ -76,12 +73,11 @@ export default function Scanner({ kind }: { kind: LookupKind }) {
           <Text style={styles.standbyText}>Camera Standby</Text>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
   camera: { flex: 1, backgroundColor: color('gray.900') },
   note: { padding: 16, fontSize: 13, fontStyle: 'italic', color: color('gray.700') },
