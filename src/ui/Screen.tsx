@@ -27,16 +27,18 @@ interface Props {
   overlay?: React.ReactNode;
   children: React.ReactNode;
   testID?: string;
+  // Another colour of the top bar, marking a mode (the transfer screen's red).
+  tint?: string;
 }
 
 // One frame for every screen: top bar, safe area, and for forms the keyboard and the scroll.
-export default function Screen({ title, preset, right, kind, hideTitle, background, contentStyle, overlay, children, testID }: Props) {
+export default function Screen({ title, preset, right, kind, hideTitle, background, contentStyle, overlay, children, testID, tint }: Props) {
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const page = { backgroundColor: color((background ?? (preset === 'form' ? 'white' : 'gray')) === 'white' ? 'white' : 'gray.50') };
   return (
     <View style={[styles.root, page]} testID={testID}>
-      <TopBar title={title} kind={kind ?? headerOf(route.name)} right={right} hideTitle={hideTitle} />
+      <TopBar title={title} kind={kind ?? headerOf(route.name)} right={right} hideTitle={hideTitle} tint={tint} />
       {preset === 'form' ? (
         // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
         <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiOrderUpdate, SeatChoice } from '../../api/orders';
@@ -14,7 +14,7 @@ import { _retrieveKeyValue } from '../../core/store';
 import { isChosen } from '../../core/wholeNumber';
 import Button from '../../ui/Button';
 import DatePicker from '../../ui/DatePicker';
-import TopBar from '../../ui/TopBar';
+import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
 import { settle } from '../../ui/settle';
 import { color } from '../../ui/palette';
@@ -98,50 +98,43 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
   });
 
   return (
-    <View style={styles.root} testID="mutasi-screen">
-      <TopBar
-        title="Mode Mutasi"
-        kind="back"
-        tint={MODE_BAR}
-        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <DateBar date={date} onPress={() => setPickerShown(true)} tint={TINT} />
-        <OutletBar
-          selection={selection}
-          tint={TINT}
-          onOrigin={() => void openOriginPicker(navigation)}
-          onDestination={() => void openDestinationPicker(navigation)}
-          onSchedule={() =>
-            void openSchedulePicker(navigation, date, selectionRef.current, 'Pilih Jadwal Reservasi (Mode Mutasi)')
-          }
+    <Screen
+      title="Mode Mutasi"
+      preset="form"
+      background="gray"
+      tint={MODE_BAR}
+      contentStyle={styles.content}
+      testID="mutasi-screen"
+      right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
+      overlay={
+        <DatePicker
+          visible={pickerShown}
+          date={date}
+          onDismiss={() => setPickerShown(false)}
+          onConfirm={(chosen) => {
+            setPickerShown(false);
+            setDate(new Date(chosen.getTime()));
+          }}
         />
-        <SeatLegend entries={LEGEND} />
-        <MapBox schedule={selection.schedule} mapShown={mapShown} seatMap={seatMap} short={undefined} callback={onSeat} />
-        <BoardHint>*Tekan lama untuk menandai beberapa kursi jika memindahkan tiket dengan order rombongan.</BoardHint>
-        <Button
-          label="Multiple Mutasi Jadwal"
-          icon="calendar"
-          tone="danger"
-          onPress={() => void multipleTransfer()}
-          style={styles.multiple}
-        />
-      </ScrollView>
-      <DatePicker
-        visible={pickerShown}
-        date={date}
-        onDismiss={() => setPickerShown(false)}
-        onConfirm={(chosen) => {
-          setPickerShown(false);
-          setDate(new Date(chosen.getTime()));
-        }}
+      }
+    >
+      <DateBar date={date} onPress={() => setPickerShown(true)} tint={TINT} />
+      <OutletBar
+        selection={selection}
+        tint={TINT}
+        onOrigin={() => void openOriginPicker(navigation)}
+        onDestination={() => void openDestinationPicker(navigation)}
+        onSchedule={() => void openSchedulePicker(navigation, date, selectionRef.current, 'Pilih Jadwal Reservasi (Mode Mutasi)')}
       />
-    </View>
+      <SeatLegend entries={LEGEND} />
+      <MapBox schedule={selection.schedule} mapShown={mapShown} seatMap={seatMap} short={undefined} callback={onSeat} />
+      <BoardHint>*Tekan lama untuk menandai beberapa kursi jika memindahkan tiket dengan order rombongan.</BoardHint>
+      <Button label="Multiple Mutasi Jadwal" icon="calendar" tone="danger" onPress={() => void multipleTransfer()} style={styles.multiple} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  content: { padding: 12, paddingBottom: 48 },
+  content: { padding: 12 },
   multiple: { marginTop: 6 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ApiResult } from '../../../api/client';
@@ -17,7 +17,7 @@ import { showAlert } from '../../../ui/alert';
 import { settle } from '../../../ui/settle';
 import Button from '../../../ui/Button';
 import Select from '../../../ui/Select';
-import TopBar from '../../../ui/TopBar';
+import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
 import AdministrasiTab from './AdministrasiTab';
@@ -183,8 +183,18 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
   const submitting = (label: string) => (busy.busy ? 'Submitting' : label);
 
   return (
-    <View style={styles.root} testID="detail-update-screen">
-      <TopBar title="Detail Penumpang" kind="back" />
+    <Screen
+      title="Detail Penumpang"
+      preset="form"
+      background="gray"
+      contentStyle={styles.content}
+      testID="detail-update-screen"
+      overlay={
+        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+          <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
+        </FormDialog>
+      }
+    >
       <View style={styles.tabs} accessibilityRole="tablist">
         {(['Penumpang', 'Administrasi'] as Tab[]).map((name) => {
           const selected = tab === name;
@@ -203,117 +213,107 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
           );
         })}
       </View>
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {/* Focusable, so the read-only tab can be scrolled from the keyboard too. */}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
-          <View style={styles.card}>
-            <CardLine label="Kursi" value={shown(params.orderdetail_seatnumber)} large />
-            <CardLine label="Keberangkatan" value={shown(params.schedule_departuretime)} />
-            <CardLine label="No. Booking" value={shown(params.receiptnumber)} />
-            <CardLine label="No. Tiket" value={shown(params.orderdetail_ordernotes)} />
+      <View style={styles.card}>
+        <CardLine label="Kursi" value={shown(params.orderdetail_seatnumber)} large />
+        <CardLine label="Keberangkatan" value={shown(params.schedule_departuretime)} />
+        <CardLine label="No. Booking" value={shown(params.receiptnumber)} />
+        <CardLine label="No. Tiket" value={shown(params.orderdetail_ordernotes)} />
+      </View>
+
+      {tab === 'Penumpang' ? (
+        <View>
+          <Field placeholder="Nama Customer Penumpang" value={namaPenumpang} onChangeText={setNamaPenumpang} />
+          <Field
+            placeholder="No. Telpon Customer Penumpang"
+            keyboardType="numeric"
+            value={telponPenumpang}
+            onChangeText={setTelponPenumpang}
+          />
+          <Field placeholder="Keterangan" value={keteranganPenumpang} onChangeText={setKeteranganPenumpang} />
+          <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
+
+          <Text style={styles.heading}>Jenis dan Kategori Penumpang</Text>
+          <Select
+            placeholder="Jenis dan Kategori Penumpang"
+            selectedValue={idpricing}
+            onValueChange={(value) => setIdpricing(value)}
+            items={categories}
+            testID="category"
+          />
+          {!paid ? (
+            <Button
+              label={submitting('Perbarui Data')}
+              icon="content-save"
+              loading={busy.busy}
+              disabled={busy.busy}
+              onPress={() => void guestUpdate()}
+              style={styles.spaced}
+              testID="guest-update"
+            />
+          ) : null}
+
+          <Text style={[styles.heading, styles.spaced]}>Informasi Bundles & Voucher</Text>
+          <View style={styles.discounts}>
+            <View style={styles.discountRow}>
+              <Text style={styles.discountLabel}>Potongan Bundles</Text>
+              <Text style={styles.discountValue} testID="penumpang-bundles">
+                {bundleRow(params)}
+              </Text>
+            </View>
+            <View style={styles.discountRow}>
+              <Text style={styles.discountLabel}>Potongan Voucher</Text>
+              <Text style={styles.discountValue} testID="penumpang-voucher">
+                {voucherRow(params)}
+              </Text>
+            </View>
           </View>
 
-          {tab === 'Penumpang' ? (
-            <View>
-              <Field placeholder="Nama Customer Penumpang" value={namaPenumpang} onChangeText={setNamaPenumpang} />
-              <Field
-                placeholder="No. Telpon Customer Penumpang"
-                keyboardType="numeric"
-                value={telponPenumpang}
-                onChangeText={setTelponPenumpang}
-              />
-              <Field placeholder="Keterangan" value={keteranganPenumpang} onChangeText={setKeteranganPenumpang} />
-              <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
-
-              <Text style={styles.heading}>Jenis dan Kategori Penumpang</Text>
-              <Select
-                placeholder="Jenis dan Kategori Penumpang"
-                selectedValue={idpricing}
-                onValueChange={(value) => setIdpricing(value)}
-                items={categories}
-                testID="category"
-              />
-              {!paid ? (
-                <Button
-                  label={submitting('Perbarui Data')}
-                  icon="content-save"
-                  loading={busy.busy}
-                  disabled={busy.busy}
-                  onPress={() => void guestUpdate()}
-                  style={styles.spaced}
-                  testID="guest-update"
-                />
-              ) : null}
-
-              <Text style={[styles.heading, styles.spaced]}>Informasi Bundles & Voucher</Text>
-              <View style={styles.discounts}>
-                <View style={styles.discountRow}>
-                  <Text style={styles.discountLabel}>Potongan Bundles</Text>
-                  <Text style={styles.discountValue} testID="penumpang-bundles">
-                    {bundleRow(params)}
-                  </Text>
-                </View>
-                <View style={styles.discountRow}>
-                  <Text style={styles.discountLabel}>Potongan Voucher</Text>
-                  <Text style={styles.discountValue} testID="penumpang-voucher">
-                    {voucherRow(params)}
-                  </Text>
-                </View>
-              </View>
-
-              <Button
-                label={submitting('Mutasi')}
-                icon="calendar-sync"
-                tone="warning"
-                loading={busy.busy}
-                disabled={busy.busy}
-                onPress={mutasi}
-                style={styles.spaced}
-                testID="mutasi"
-              />
-              <View style={styles.pair}>
-                <Button
-                  label={submitting('Cetak Tiket')}
-                  icon="printer"
-                  loading={busy.busy}
-                  disabled={busy.busy}
-                  onPress={printOrPay}
-                  style={styles.half}
-                  testID="print"
-                />
-                <Button
-                  label={submitting(paid ? 'Batal Total' : 'Batal (*Unseat)')}
-                  icon="close-circle"
-                  tone="danger"
-                  loading={busy.busy}
-                  disabled={busy.busy}
-                  onPress={paid ? totalCancel : unseat}
-                  style={styles.half}
-                  testID="cancel"
-                />
-              </View>
-            </View>
-          ) : (
-            <AdministrasiTab
-              params={params}
-              changeText={payment.changeText}
-              onOpenPaymentPage={(url) => void openWebAddress(url)}
+          <Button
+            label={submitting('Mutasi')}
+            icon="calendar-sync"
+            tone="warning"
+            loading={busy.busy}
+            disabled={busy.busy}
+            onPress={mutasi}
+            style={styles.spaced}
+            testID="mutasi"
+          />
+          <View style={styles.pair}>
+            <Button
+              label={submitting('Cetak Tiket')}
+              icon="printer"
+              loading={busy.busy}
+              disabled={busy.busy}
+              onPress={printOrPay}
+              style={styles.half}
+              testID="print"
             />
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
-        <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
-      </FormDialog>
-    </View>
+            <Button
+              label={submitting(paid ? 'Batal Total' : 'Batal (*Unseat)')}
+              icon="close-circle"
+              tone="danger"
+              loading={busy.busy}
+              disabled={busy.busy}
+              onPress={paid ? totalCancel : unseat}
+              style={styles.half}
+              testID="cancel"
+            />
+          </View>
+        </View>
+      ) : (
+        <AdministrasiTab
+          params={params}
+          changeText={payment.changeText}
+          onOpenPaymentPage={(url) => void openWebAddress(url)}
+        />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
-  content: { padding: 12, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  tabs: { flexDirection: 'row', backgroundColor: color('primary.100') },
+  content: { padding: 12 },
+  tabs: { flexDirection: 'row', backgroundColor: color('primary.100'), borderRadius: 10, overflow: 'hidden', marginBottom: 12 },
   tab: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   tabSelected: { backgroundColor: color('primary.300') },
   tabText: { color: color('gray.800'), fontSize: 15 },
