@@ -302,7 +302,8 @@ test('a seat sold meanwhile by another counter is refused and the entries stay',
   await chooseCategory(page, '(UMUM) Rp. 150,000');
 
   // Another counter sells the same seat through the back-end while this form is open.
-  const counter = await signInApi(server, 'cso2');
+  // another counter of Bandung, on a session of its own
+  const counter = await signInApi(server, 'cso1');
   const today = new Date();
   const dmy = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + today.getFullYear();
   const found = await counter.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 2, orderdate: dmy, status: 'AVAILABLE', isactive: 1 });

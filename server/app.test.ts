@@ -93,14 +93,4 @@ describe('one port for the web app and the API', () => {
     const res = await fetch(kit.base + '/..%2f..%2fetc%2fpasswd');
     expect(await res.text()).not.toMatch(/root:/);
   });
-
-  it('allows other origins with the Authorization header', async () => {
-    const res = await fetch(kit.base + '/api/users/session', {
-      method: 'OPTIONS',
-      headers: { origin: 'http://192.168.1.20:8081', 'access-control-request-headers': 'authorization' },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-  });
 });

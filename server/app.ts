@@ -3,6 +3,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import { admit } from './access';
 import { makeAuthenticate } from './auth';
 import { Refusal, refusalBody } from './http';
 import { registerUserRoutes } from './routes/users';
@@ -11,6 +12,7 @@ import { registerScheduleRoutes } from './routes/schedule';
 import { registerOrderRoutes } from './routes/orders';
 import { registerCargoRoutes } from './routes/cargo';
 import { registerDocumentRoutes } from './documents/routes';
+import { registerSecurity } from './security';
 import { DEFAULT_SETTINGS, ServerSettings } from './settings';
 
 const MIME: Record<string, string> = {
@@ -63,17 +65,28 @@ function isFile(p: string): boolean {
   }
 }
 
+// Secrets that must never reach the log, wherever a request is written into it.
+export const LOG_REDACT = [
+  'request.headers.authorization',
+  'request.headers.cookie',
+  'request.body.password',
+  'request.body.oldpassword',
+  'request.body.token',
+  'req.headers.authorization',
+];
+
 export function buildServer(opts: {
   db: Database.Database;
   webRoot?: string;
-  logger?: boolean;
+  // false for none; otherwise Fastify's logger options (level, stream), always with LOG_REDACT
+  logger?: false | Record<string, unknown>;
   settings?: Partial<ServerSettings>;
 }): FastifyInstance {
   const { db } = opts;
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const webRoot = opts.webRoot ?? path.resolve(__dirname, '..', 'dist');
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger ? { ...opts.logger, redact: { paths: LOG_REDACT } } : false,
     bodyLimit: 1024 * 1024,
     // A path the router cannot read (broken percent-encoding, an overlong segment such as a
     // pasted bundle code) is refused in the same shape as every other refusal.
@@ -97,18 +110,15 @@ export function buildServer(opts: {
     }
   });
 
-  // Phones in development load the app from another origin.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    if (req.method === 'OPTIONS') return reply.code(204).send();
-  });
+  registerSecurity(app, settings.corsOrigins);
 
   app.setErrorHandler((error: FastifyError | Refusal, req, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(refusalBody(error.message));
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) req.log.error(error);
+    if (status === 500) {
+      const request = { method: req.method, url: req.url, headers: req.headers, body: req.body };
+      req.log.error({ err: error, request }, 'request failed');
+    }
     const message =
       status === 413
         ? 'Data yang dikirim terlalu besar.'
@@ -131,11 +141,9 @@ export function buildServer(opts: {
   app.register(
     async (api) => {
       await api.register(async (json) => {
-        json.addHook('onRequest', async (req, reply) => {
+        json.addHook('onRequest', async (req) => {
           if (req.routeOptions.config?.anonymous) return;
-          const user = authenticate(req);
-          if (!user) return reply.code(401).send(refusalBody('Sesi tidak valid. Silakan login kembali.'));
-          req.authUser = user;
+          admit(req, authenticate);
         });
         registerUserRoutes(json, db, settings);
         registerMasterRoutes(json, db);

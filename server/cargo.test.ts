@@ -77,8 +77,8 @@ describe('new shipment', () => {
     ['the same outlet at both ends', { homebaseto: 1, idschedule: 0 }, /tidak boleh sama/],
     ['a departure of another route', { idschedule: 9 }, /tidak sesuai/],
     ['no recipient', { receivername: ' ' }, /penerima/],
-    // weight times tariff past what an amount can hold exactly would print a rounded price
-    ['a weight whose price is too large to hold', { weights: '999999999999999' }, /terlalu besar/],
+    // more than a minivan carries; weight times tariff could then pass what an amount holds exactly
+    ['a weight whose price is too large to hold', { weights: '999999999999999' }, /paling banyak/],
   ])('refuses %s', async (_n, extra, reason) => {
     expectRefusal(await kit().post('cargo/create', shipment(extra)), reason);
   });

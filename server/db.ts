@@ -162,7 +162,9 @@ CREATE TABLE IF NOT EXISTS voucher (
   value INTEGER NOT NULL,
   displayvalue TEXT NOT NULL,
   expired TEXT NOT NULL,
-  isused INTEGER NOT NULL DEFAULT 0
+  isused INTEGER NOT NULL DEFAULT 0,
+  -- 1: spent by the first payment it lowers; 0: a standing promotion
+  singleuse INTEGER NOT NULL DEFAULT 1
 );
 
 CREATE TABLE IF NOT EXISTS orders (
@@ -308,6 +310,7 @@ function migrate(db: Database.Database) {
   };
   add('sessions', 'startedms', 'INTEGER');
   add('sessions', 'lastusedms', 'INTEGER');
+  add('voucher', 'singleuse', 'INTEGER NOT NULL DEFAULT 1');
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthUser } from './auth';
 import { toIsoDate } from './db';
+import { MAX_AMOUNT } from './money';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -57,7 +58,8 @@ export function wholeOrNull(value: unknown): number | null {
 // to hold exactly has no value (MAX_AMOUNT is its largest): cutting it short would take
 // another amount than was typed.
 export function leadingWhole(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  // a JSON number is held to the same bound as the typed text it stands for
+  if (typeof value === 'number') return Number.isSafeInteger(value) && Math.abs(value) <= MAX_AMOUNT ? value : null;
   if (typeof value !== 'string') return null;
   const m = /^\s*([+-]?\d{1,15})(?!\d)/.exec(value);
   return m ? Number(m[1]) : null;
@@ -84,6 +86,17 @@ export function text(b: Body, key: string, fallback = ''): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   refuse(`${key} tidak valid.`);
+}
+
+// Longer than any name, phone, code or receipt number that is looked for.
+export const MAX_KEYWORD = 100;
+
+// A text searched for: trimmed, bounded, and free of control characters (a NUL once matched everything).
+export function searchText(b: Body, key: string): string {
+  const value = text(b, key).trim();
+  if (value.length > MAX_KEYWORD) refuse(`Kata kunci pencarian paling banyak ${MAX_KEYWORD} karakter.`);
+  if (/[\u0000-\u001f\u007f]/.test(value)) refuse('Kata kunci pencarian berisi karakter yang tidak diizinkan.');
+  return value;
 }
 
 export function needDate(b: Body, key: string): string {

@@ -21,7 +21,8 @@ async function main() {
   if (fresh) seed(db, password);
   const day = ensureDemoDay(db);
 
-  const app = buildServer({ db, webRoot, logger: false, settings: settingsFromEnv() });
+  // Errors go to the log (secrets redacted); KORVANE_LOG_LEVEL=info adds a line per request.
+  const app = buildServer({ db, webRoot, logger: { level: process.env.KORVANE_LOG_LEVEL || 'warn' }, settings: settingsFromEnv() });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

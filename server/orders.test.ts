@@ -172,6 +172,25 @@ describe('bundles', () => {
     expect((await search(1, 2, 'BNDL-JKT02')).json.bundles).toHaveLength(1);
   });
 
+  // The app pays with each bundle of the code in turn and stops once a reply shows the booking paid.
+  it('pays a one-seat booking with one bundle of a two-bundle code and leaves the other unused', async () => {
+    const order = await create([line(2, 1, 3)]);
+    const [first, second] = (await search(1, 2, 'BNDL-JKT01')).json.bundles;
+    const paid = await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: first.id });
+    expect(paid.json.orders).toMatchObject({ paymentstatus: 'PAID', paymentchanel: 'BUNDLES', totalprice: 0, idbundles: first.id });
+    expectRefusal(await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: second.id }), /sudah lunas/);
+    expect((await search(1, 2, 'BNDL-JKT01')).json.bundles.map((b: { id: number }) => b.id)).toEqual([second.id]);
+  });
+
+  it('takes cash for the seats that no bundle paid', async () => {
+    const order = await create([line(2, 1, 3), line(2, 2, 4)]);
+    const [bundle] = (await search(1, 2, 'BNDL-JKT02')).json.bundles;
+    const part = await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
+    expect(part.json.orders).toMatchObject({ paymentstatus: 'UNPAID', totalprice: 130000 });
+    const rest = await kit().post(`orders/${order.id}/cash`, { paymentcash: 150000 });
+    expect(rest.json).toMatchObject({ paymentreturn: 20000, orders: { paymentstatus: 'PAID' } });
+  });
+
   // The bundle checked on the form travels with the booking, but only a bundle that paid a seat
   // belongs to it: a booking paid in cash must not show a bundle the customer still holds.
   it('records a bundle given with the booking only once it pays a seat', async () => {
@@ -215,6 +234,45 @@ describe('bundles', () => {
     kit().db.prepare("UPDATE bundles SET isused = 1 WHERE bundlecode = 'BNDL-JKT01'").run();
     const res = await kit().post('bundles/BNDL-JKT01/investigate', { a: 1, b: 2, discountcode: 'BNDL-JKT01' });
     expect(res.json.message).toMatch(/sudah digunakan/);
+  });
+});
+
+describe('vouchers', () => {
+  const offered = async (code: string) => (await kit().post('voucher/search', { discountcode: code, singles: true, valid: 1 })).json.voucher;
+
+  it('a single-use voucher is used up once its booking is paid, and refused after', async () => {
+    const id = await voucherId('POTONG20');
+    const first = await create([line(2, 1, 3)], { idvoucher: id });
+    // booked while the voucher was still unused
+    const waiting = await create([line(2, 2, 3)], { idvoucher: id });
+    const later = await create([line(2, 3, 3)]);
+
+    expect((await kit().post(`orders/${first.id}/cash`, { paymentcash: 130000 })).json.orders.paymentstatus).toBe('PAID');
+    expect(await offered('POTONG20')).toEqual([]);
+    expectRefusal(await kit().post('orders/create', booking([line(2, 4, 3)], { idvoucher: id })), /POTONG20 sudah digunakan/);
+    expectRefusal(await kit().post(`orders/${waiting.id}/cash`, { paymentcash: 150000 }), /POTONG20 sudah digunakan/);
+    expectRefusal(await kit().post(`orders/${later.id}/cash`, { paymentcash: 150000, idvoucher: id }), /POTONG20 sudah digunakan/);
+    for (const o of [waiting, later]) expect((await kit().get(`orders/${o.id}`)).json.orders.paymentstatus).toBe('UNPAID');
+  });
+
+  it('is not used up by a booking that bundles paid in full, where it took nothing off', async () => {
+    const id = await voucherId('POTONG20');
+    const order = await create([line(2, 1, 3)], { idvoucher: id });
+    const [bundle] = (await kit().post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT02', singles: true, valid: 1 })).json.bundles;
+    const paid = await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundle.id });
+    expect(paid.json.orders).toMatchObject({ paymentstatus: 'PAID', discount: 0 });
+    expect(await offered('POTONG20')).toHaveLength(1);
+  });
+
+  it('stays offered while its booking is unpaid, and a standing promotion stays offered when paid', async () => {
+    await create([line(2, 1, 3)], { idvoucher: await voucherId('POTONG20') });
+    expect(await offered('POTONG20')).toHaveLength(1);
+    const id = await voucherId('HEMAT10');
+    for (const seatnumber of [2, 3]) {
+      const order = await create([line(2, seatnumber, 3)], { idvoucher: id });
+      expect((await kit().post(`orders/${order.id}/cash`, { paymentcash: 135000 })).json.orders.paymentstatus).toBe('PAID');
+    }
+    expect(await offered('HEMAT10')).toHaveLength(1);
   });
 });
 

@@ -71,8 +71,9 @@ describe('vehicle and driver of a departure on a date', () => {
   const day = () => kit().dayAfter(1);
 
   it('replaces the previous assignment and resets both', async () => {
-    const driver1 = (await kit().post('users/search', { authcode: 'DRIVER', isemployee: 1 })).json.users.find((u: { username: string }) => u.username === 'driver1');
-    const driver2 = (await kit().post('users/search', { authcode: 'DRIVER', isemployee: 1 })).json.users.find((u: { username: string }) => u.username === 'driver2');
+    const offered = (await kit().post('users/search', { authcode: 'DRIVER', isemployee: 1 })).json.users;
+    const driver1 = offered.find((u: { nama: string }) => u.nama === 'Agus Setiawan');
+    const driver2 = offered.find((u: { nama: string }) => u.nama === 'Joko Prasetyo');
     await kit().post('schedulecars/create', { idschedule: 2, idcar: 1, scheduledate: day(), status: 'AVAILABLE' });
     await kit().post('schedulecars/create', { idschedule: 2, idcar: 2, scheduledate: day(), status: 'AVAILABLE' });
     await kit().post('scheduledrivers/create', { idschedule: 2, iduserdriver: driver1.id, scheduledate: day() });
@@ -102,8 +103,10 @@ describe('vehicle and driver of a departure on a date', () => {
 
 describe('trip marks', () => {
   it('records departure, rest stop and arrival for today', async () => {
+    // departure 1 is driver1's trip today
+    const driver = await kit().login('driver1');
     for (const [checkpoint, notes] of [['DEPARTURE', 'Berangkat'], ['INTERVAL', ''], ['ARRIVAL', 'Tiba di tujuan']]) {
-      const res = await kit().post('evaluateschedule/create', { idschedule: 1, evaluator: 'Agus Setiawan', checkpoint, idcar: 1, notes });
+      const res = await kit().post('evaluateschedule/create', { idschedule: 1, evaluator: 'Agus Setiawan', checkpoint, idcar: 1, notes }, driver);
       expect(res.status).toBe(200);
     }
     const s = (await kit().get('schedule/1')).json.schedule;

@@ -185,11 +185,12 @@ export function seed(db: Database.Database, password: string, now = new Date()) 
     bundle.run(CODES.bundleExpired, 1, 2, '2025-06-30', andi, '021-5201234', '022-2034567', 'Andi Wijaya');
 
     const voucher = db.prepare(
-      'INSERT INTO voucher (discountcode, vouchercode, jenis, value, displayvalue, expired) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO voucher (discountcode, vouchercode, jenis, value, displayvalue, expired, singleuse) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     const voucherUntil = isoDate(addDays(now, 365));
-    voucher.run(CODES.voucherPercent, CODES.voucherPercent, 'PERSEN', 10, '10%', voucherUntil);
-    voucher.run(CODES.voucherAmount, CODES.voucherAmount, 'POTONGAN', 20000, 'Rp. 20,000', voucherUntil);
+    // a standing promotion, and a voucher that one payment spends
+    voucher.run(CODES.voucherPercent, CODES.voucherPercent, 'PERSEN', 10, '10%', voucherUntil, 0);
+    voucher.run(CODES.voucherAmount, CODES.voucherAmount, 'POTONGAN', 20000, 'Rp. 20,000', voucherUntil, 1);
 
     const cp = db.prepare('INSERT INTO cargopricing (id, inventorytypes, priceinkilos) VALUES (@id, @inventorytypes, @priceinkilos)');
     CARGO_PRICING.forEach((c) => cp.run(c));

@@ -28,12 +28,12 @@ export interface Kit {
 }
 
 export async function makeKit(
-  options: { demoDay?: boolean; webRoot?: string; settings?: Partial<ServerSettings> } = {},
+  options: { demoDay?: boolean; webRoot?: string; settings?: Partial<ServerSettings>; logger?: Record<string, unknown> } = {},
 ): Promise<Kit> {
   const db = openDatabase(':memory:');
   seed(db, PASSWORD);
   if (options.demoDay !== false) ensureDemoDay(db);
-  const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root', settings: options.settings });
+  const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root', settings: options.settings, logger: options.logger });
   const routes: Kit['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {

@@ -161,14 +161,15 @@ describe('people and outlet rights', () => {
 
   it('lists the drivers', async () => {
     const res = await kit.post('users/search', { authcode: 'DRIVER', isemployee: 1 });
-    expect(res.json.users.map((u: { username: string }) => u.username).sort()).toEqual(['driver1', 'driver2']);
+    expect(res.json.users.map((u: { nama: string }) => u.nama).sort()).toEqual(['Agus Setiawan', 'Joko Prasetyo']);
   });
 
   it('lists the outlets a user may serve', async () => {
     const cso1 = (await kit.get('users/session')).json.users.user.id;
-    const cso2 = (await kit.get('users/session', await kit.login('cso2'))).json.users.user.id;
+    const token2 = await kit.login('cso2');
+    const cso2 = (await kit.get('users/session', token2)).json.users.user.id;
     const one = await kit.post('homebaseaccess/search', { iduser: cso1 });
     expect(one.json.homebaseaccess.map((h: { shortcode: string }) => h.shortcode)).toEqual(['JKT', 'BDG']);
-    expect((await kit.post('homebaseaccess/search', { iduser: cso2 })).json.homebaseaccess).toEqual([]);
+    expect((await kit.post('homebaseaccess/search', { iduser: cso2 }, token2)).json.homebaseaccess).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthUser } from '../auth';
 import { timestamp, toDmyDate, toIsoDate } from '../db';
+import { admit, BOOKING, needOutlet, SHIPPING } from '../access';
 import { pathId, refuse } from '../http';
 import {
   loadCargo,
@@ -87,7 +88,10 @@ function queryDate(req: FastifyRequest): string {
 export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
   const { db, authenticate } = deps;
 
-  const signedIn = (req: FastifyRequest): AuthUser => authenticate(req) ?? refuse('Sesi tidak valid. Silakan login kembali.', 401);
+  api.addHook('onRequest', async (req) => {
+    admit(req, authenticate);
+  });
+  const signedIn = (req: FastifyRequest): AuthUser => req.authUser ?? refuse('Sesi tidak valid. Silakan login kembali.', 401);
 
   // The printed URL names the user who prints; it has to be the one whose token came with it.
   const printingUser = (req: FastifyRequest): AuthUser => {
@@ -108,39 +112,54 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     return doc;
   };
 
-  api.get('/orders/:id/:user/open/checkin', async (req, reply) => {
+  // Printing is work on the booking or shipment: the outlet where it was made must be the printer's.
+  const one = (sql: string, id: number) => (db.prepare(sql).get(id) as { outlet: number | null } | undefined)?.outlet;
+  const orderOutlet = (user: AuthUser, id: number) =>
+    needOutlet(db, user, one('SELECT idtransactionoutlets AS outlet FROM orders WHERE id = ?', id));
+  const cargoOutlet = (user: AuthUser, id: number) =>
+    needOutlet(db, user, one('SELECT idtransactionoutlets AS outlet FROM cargo WHERE id = ?', id));
+
+  api.get('/orders/:id/:user/open/checkin', { config: { allow: [BOOKING] } }, async (req, reply) => {
     const user = printingUser(req);
     const id = pathId(req);
     ticketsOf(id);
+    orderOutlet(user, id);
     if (printing(req)) markTicketsPrinted(db, id, user.id);
     return sendHtml(reply, await ticketsHtml(ticketsOf(id)));
   });
 
-  api.post('/orders/:id/checkin', async (req, reply) => {
-    signedIn(req);
+  api.post('/orders/:id/checkin', { config: { allow: [BOOKING] } }, async (req, reply) => {
+    const user = signedIn(req);
     const doc = ticketsOf(pathId(req));
+    orderOutlet(user, pathId(req));
     return sendPdf(reply, doc.receiptnumber, await ticketsPdf(doc));
   });
 
-  api.get('/cargo/:id/:user/open/checkin', async (req, reply) => {
-    printingUser(req);
+  api.get('/cargo/:id/:user/open/checkin', { config: { allow: [SHIPPING] } }, async (req, reply) => {
+    const user = printingUser(req);
     const id = pathId(req);
     if (!loadCargo(db, id)) refuse('Kiriman tidak ditemukan.', 404);
+    cargoOutlet(user, id);
     if (printing(req)) markCargoPrinted(db, id);
     return sendHtml(reply, await cargoHtml(loadCargo(db, id)!));
   });
 
-  api.post('/cargo/:id/checkin', async (req, reply) => {
-    signedIn(req);
+  api.post('/cargo/:id/checkin', { config: { allow: [SHIPPING] } }, async (req, reply) => {
+    const user = signedIn(req);
     const doc = loadCargo(db, pathId(req)) ?? refuse('Kiriman tidak ditemukan.', 404);
+    cargoOutlet(user, pathId(req));
     return sendPdf(reply, doc.receiptnumber, await cargoPdf(doc));
   });
 
-  api.get('/schedule/manifest', async (req, reply) => {
+  api.get('/schedule/manifest', { config: { allow: [BOOKING] } }, async (req, reply) => {
     const user = signedIn(req);
     const idschedule = queryId(req, 'idschedule', 'Jadwal');
     const iso = queryDate(req);
     const doc = loadManifest(db, idschedule, iso) ?? refuse('Jadwal tidak ditemukan.', 404);
+    const route = db.prepare('SELECT idhomebasefrom, idhomebaseto FROM schedule WHERE id = ?').get(idschedule) as
+      | { idhomebasefrom: number; idhomebaseto: number }
+      | undefined;
+    needOutlet(db, user, route?.idhomebasefrom, route?.idhomebaseto);
     if (printing(req)) markManifestPrinted(db, idschedule, iso);
     return sendHtml(reply, manifestHtml(doc, user.nama, timestamp()));
   });
@@ -152,11 +171,12 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     asJson: (report: T, orderdate: string) => object,
     asHtml: (report: T, printedBy: string, printedAt: string) => string,
   ) =>
-    api.get(url, async (req, reply) => {
+    api.get(url, { config: { allow: [BOOKING] } }, async (req, reply) => {
       const user = signedIn(req);
       const idhomebase = queryId(req, 'idhomebase', 'Outlet');
       const iso = queryDate(req);
       const found = load(db, idhomebase, iso) ?? refuse('Outlet tidak ditemukan.', 404);
+      needOutlet(db, user, idhomebase);
       if (prefersJson(req.headers.accept)) return reply.send({ report: asJson(found, toDmyDate(iso)) });
       return sendHtml(reply, asHtml(found, user.nama, timestamp()));
     });

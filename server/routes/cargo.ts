@@ -1,11 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
-import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
-import { formatRupiah, MAX_AMOUNT } from '../money';
+import { CHECKING, needOutlet, SHIPPING } from '../access';
+import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
+import { formatRupiah } from '../money';
 import { nextNumber } from '../numbers';
 import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
-import { usableVoucher, voucherDiscount } from './orders';
+import { spendVoucher, usableVoucher, voucherDiscount } from './orders';
+import { MAX_WEIGHT_KG, needWithinBookingWindow } from '../limits';
 
 export interface CargoRow {
   id: number;
@@ -64,6 +66,7 @@ function cargoRecord(db: Database.Database, c: CargoRow) {
 function readWeight(value: unknown): number {
   const n = typeof value === 'string' && value.trim() === '' ? null : wholeOrNull(value);
   if (n === null || n <= 0) refuse('Berat kiriman harus berupa bilangan bulat lebih dari 0 (kg).');
+  if (n > MAX_WEIGHT_KG) refuse(`Berat kiriman paling banyak ${MAX_WEIGHT_KG} kg.`);
   return n;
 }
 
@@ -75,16 +78,17 @@ function addFlow(db: Database.Database, idcargo: number, pic: string, descriptio
 }
 
 export function registerCargoRoutes(api: FastifyInstance, db: Database.Database) {
-  api.post('/cargopricing/search', async (req) => {
+  api.post('/cargopricing/search', { config: { allow: [SHIPPING] } }, async (req) => {
     bodyOf(req);
     return { cargopricing: db.prepare('SELECT id, inventorytypes, priceinkilos FROM cargopricing ORDER BY id').all() };
   });
 
-  api.post('/cargo/create', async (req) => {
+  api.post('/cargo/create', { config: { allow: [SHIPPING] } }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
     const iso = needDate(b, 'orderdate');
     if (iso < today()) refuse('Tidak dapat mengirim paket untuk tanggal yang sudah lewat.');
+    needWithinBookingWindow(iso);
     const weights = readWeight(b.weights);
     const idpricing = optionalId(b, 'idcargopricing', 'Jenis barang');
     if (!idpricing) refuse('Pilih jenis barang terlebih dahulu.');
@@ -95,6 +99,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     if (!findHomebase(db, from)) notFound('Outlet asal');
     if (!findHomebase(db, to)) notFound('Outlet tujuan');
     if (from === to) refuse('Outlet asal dan tujuan tidak boleh sama.');
+    needOutlet(db, me, from);
     const idschedule = optionalId(b, 'idschedule', 'Jadwal');
     if (idschedule) {
       const s = findSchedule(db, idschedule) ?? notFound('Jadwal');
@@ -109,7 +114,6 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     if (!receivername) refuse('Nama penerima harus diisi.');
     if (!receiverphone) refuse('Nomor telepon penerima harus diisi.');
     const subtotal = weights * pricing.priceinkilos;
-    if (subtotal > MAX_AMOUNT) refuse('Berat kiriman terlalu besar untuk dihitung biayanya.');
     const discount = idvoucher ? voucherDiscount(usableVoucher(db, idvoucher), subtotal) : 0;
     const id = db
       .transaction(() => {
@@ -136,15 +140,18 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     return { cargo: cargoRecord(db, findCargo(db, id)) };
   });
 
-  api.post('/cargo/:id/cash', async (req) => {
+  api.post('/cargo/:id/cash', { config: { allow: [SHIPPING] } }, async (req) => {
+    const me = signedIn(req);
     const id = pathId(req);
     const cash = leadingWhole(bodyOf(req).paymentcash);
     if (cash === null || cash < 0) refuse('Masukan nominal pembayaran yang valid.');
     const change = db
       .transaction(() => {
         const c = findCargo(db, id);
+        needOutlet(db, me, c.idtransactionoutlets);
         if (c.paymentstatus === 'PAID') refuse(`Kiriman ${c.receiptnumber} sudah lunas.`);
         if (cash < c.totalprice) refuse(`Uang yang dibayarkan kurang. Total bayar ${formatRupiah(c.totalprice)}.`);
+        spendVoucher(db, c.idvoucher, c.discount);
         const now = timestamp();
         db.prepare(
           "UPDATE cargo SET paymentstatus = 'PAID', paymentchanel = 'CASH', paymentcash = ?, paymentreturn = ?, paymentdatetime = ? WHERE id = ?",
@@ -155,33 +162,36 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     return { paymentreturn: change, cargo: cargoRecord(db, findCargo(db, id)) };
   });
 
-  api.post('/cargo/search', async (req) => {
-    const code = text(bodyOf(req), 'receiptnumber').trim();
+  api.post('/cargo/search', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
+    const code = searchText(bodyOf(req), 'receiptnumber');
     if (!code) return { cargo: [] };
     const rows = db.prepare('SELECT * FROM cargo WHERE receiptnumber = ? COLLATE NOCASE').all(code) as CargoRow[];
     return { cargo: rows.map((c) => cargoRecord(db, c)) };
   });
 
-  api.post('/cargoflow/search', async (req) => {
+  api.post('/cargoflow/search', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
     const idcargo = needId(bodyOf(req), 'idcargo', 'Kiriman');
     return { cargoflow: db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE idcargo = ? ORDER BY id').all(idcargo) };
   });
 
-  api.post('/cargoflow/create', async (req) => {
+  // Tracking entries and delivery are written by staff of an outlet on the shipment's way.
+  api.post('/cargoflow/create', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
     const b = bodyOf(req);
     const c = findCargo(db, needId(b, 'idcargo', 'Kiriman'));
+    needOutlet(db, signedIn(req), c.homebasefrom, c.homebaseto, c.idtransactionoutlets);
     const description = text(b, 'description').trim();
     if (!description) refuse('Keterangan tracking harus diisi.');
     const pic = text(b, 'pic').trim() || signedIn(req).nama;
     return { cargoflow: addFlow(db, c.id, pic, description) };
   });
 
-  api.post('/cargo/:id/delivered', async (req) => {
+  api.post('/cargo/:id/delivered', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
     const me = signedIn(req);
     bodyOf(req);
     const id = pathId(req);
     db.transaction(() => {
       const c = findCargo(db, id);
+      needOutlet(db, me, c.homebasefrom, c.homebaseto, c.idtransactionoutlets);
       if (c.cargostatus === 'DELIVERED') refuse(`Kiriman ${c.receiptnumber} sudah diterima.`);
       db.prepare("UPDATE cargo SET cargostatus = 'DELIVERED' WHERE id = ?").run(c.id);
       addFlow(db, c.id, me.nama, 'Kiriman telah diterima oleh penerima.');

@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { BOOKING, SHIPPING } from '../access';
 import { bodyOf, optionalId, refuse, wholeOrNull } from '../http';
 import { homebaseRecord, HomebaseRow } from '../queries';
 
 export function registerMasterRoutes(api: FastifyInstance, db: Database.Database) {
   // All shown outlets, or with an origin the outlets its departures reach.
-  api.post('/homebase/search', async (req) => {
+  api.post('/homebase/search', { config: { allow: [BOOKING, SHIPPING] } }, async (req) => {
     const b = bodyOf(req);
     const from = optionalId(b, 'idhomebasefrom', 'Outlet asal');
     const rows = from
@@ -19,13 +20,13 @@ export function registerMasterRoutes(api: FastifyInstance, db: Database.Database
     return { homebase: rows.map(homebaseRecord) };
   });
 
-  api.post('/refcar/search', async (req) => {
+  api.post('/refcar/search', { config: { allow: [BOOKING] } }, async (req) => {
     bodyOf(req);
     const rows = db.prepare('SELECT id, code, type, nopol, carseatnumbers, layouts FROM refcar ORDER BY code').all();
     return { refcar: rows };
   });
 
-  api.post('/car/search', async (req) => {
+  api.post('/car/search', { config: { allow: [BOOKING] } }, async (req) => {
     const b = bodyOf(req);
     const where: string[] = [];
     const args: unknown[] = [];

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
-import { Body, bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
+import { BOOKING, CHECKING, needOutlet, SHIPPING } from '../access';
+import type { AuthUser } from '../auth';
+import { Body, bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
 import {
   assignedCar,
   findHomebase,
@@ -14,6 +16,7 @@ import {
   today,
 } from '../queries';
 import { findUser, userRecord } from './users';
+import { needWithinBookingWindow } from '../limits';
 import { nextNumber } from '../numbers';
 import { formatRupiah } from '../money';
 
@@ -89,6 +92,7 @@ export interface VoucherRow {
   displayvalue: string;
   expired: string;
   isused: number;
+  singleuse: number;
 }
 
 const PAID = 'PAID';
@@ -256,6 +260,16 @@ export function usableVoucher(db: Database.Database, id: number): VoucherRow {
   return v;
 }
 
+// A single-use voucher is spent by the payment it lowers; a booking or shipment that still
+// names it once another one spent it cannot be paid with it.
+export function spendVoucher(db: Database.Database, idvoucher: number | null, discount: number): void {
+  if (!idvoucher || discount <= 0) return;
+  const v = db.prepare('SELECT * FROM voucher WHERE id = ?').get(idvoucher) as VoucherRow | undefined;
+  if (!v || !v.singleuse) return;
+  if (v.isused) refuse(`Voucher ${v.vouchercode} sudah digunakan.`);
+  db.prepare('UPDATE voucher SET isused = 1 WHERE id = ?').run(v.id);
+}
+
 // What is still owed: seats not covered by a bundle, less the voucher.
 function recomputeTotal(db: Database.Database, o: OrderRow) {
   const details = activeDetails(db, o.id);
@@ -322,15 +336,17 @@ function readLines(db: Database.Database, b: Body): { schedule: ScheduleRow; lin
 }
 
 export function registerOrderRoutes(api: FastifyInstance, db: Database.Database) {
-  api.post('/orders/create', async (req) => {
+  api.post('/orders/create', { config: { allow: [BOOKING] } }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
     const iso = needDate(b, 'orderdate');
     const { schedule, lines } = readLines(db, b);
     if (iso < today()) refuse('Tidak dapat membuat reservasi untuk tanggal yang sudah lewat.');
+    needWithinBookingWindow(iso);
     if (schedule.isactive !== 1 || schedule.status !== 'AVAILABLE') refuse('Jadwal ini tidak tersedia untuk reservasi.');
     const outlet = optionalId(b, 'idtransactionoutlets', 'Outlet') ?? schedule.idhomebasefrom;
     if (!findHomebase(db, outlet)) notFound('Outlet');
+    needOutlet(db, me, outlet);
     const idmember = optionalId(b, 'idmember', 'Member');
     if (idmember && !findUser(db, idmember)) notFound('Member');
     const idvoucher = optionalId(b, 'idvoucher', 'Voucher');
@@ -384,14 +400,15 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     return { orders: { ...orderRecord(db, order), orderdetails: activeDetails(db, idorder).map((d) => ticketLine(db, d)) } };
   });
 
-  api.get('/orders/:id', async (req) => {
+  api.get('/orders/:id', { config: { allow: [BOOKING] } }, async (req) => {
     const o = findOrder(db, pathId(req));
     const all = db.prepare('SELECT * FROM orderdetails WHERE idorder = ? ORDER BY seatnumber').all(o.id) as DetailRow[];
     return { orders: { ...orderRecord(db, o), orderdetails: all.map((d) => ticketLine(db, d)) } };
   });
 
   // Cash payment, or with idbundles a bundle covering one seat (amount 0).
-  api.post('/orders/:id/cash', async (req) => {
+  api.post('/orders/:id/cash', { config: { allow: [BOOKING] } }, async (req) => {
+    const me = signedIn(req);
     const b = bodyOf(req);
     const id = pathId(req);
     const idbundles = optionalId(b, 'idbundles', 'Bundles');
@@ -402,6 +419,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
 
     const pay = db.transaction(() => {
       const o = findOrder(db, id);
+      needOutlet(db, me, o.idtransactionoutlets);
       if (o.orderstatus === CANCELLED) refuse(`Reservasi ${o.receiptnumber} sudah dibatalkan.`);
       if (o.paymentstatus === PAID) refuse(`Reservasi ${o.receiptnumber} sudah lunas.`);
       if (idvoucher && o.idvoucher !== idvoucher) {
@@ -425,6 +443,8 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
         recomputeTotal(db, findOrder(db, o.id));
         const left = activeDetails(db, o.id).some((d) => !d.ispaidbybundle);
         if (!left) {
+          const paid = findOrder(db, o.id);
+          spendVoucher(db, paid.idvoucher, paid.discount);
           db.prepare(
             `UPDATE orders SET paymentstatus = 'PAID', paymentchanel = 'BUNDLES', paymentcash = 0, paymentreturn = 0,
                paymentdatetime = ?, confirmdate = ?, confirmtime = ? WHERE id = ?`,
@@ -432,8 +452,10 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
         }
         return 0;
       }
-      const due = findOrder(db, o.id).totalprice;
+      const owed = findOrder(db, o.id);
+      const due = owed.totalprice;
       if (cash! < due) refuse(`Uang yang dibayarkan kurang. Total bayar ${formatRupiah(due)}.`);
+      spendVoucher(db, owed.idvoucher, owed.discount);
       const change = cash! - due;
       db.prepare(
         `UPDATE orders SET paymentstatus = 'PAID', paymentchanel = 'CASH', paymentcash = ?, paymentreturn = ?,
@@ -445,10 +467,11 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     return { paymentreturn, orders: orderRecord(db, findOrder(db, id)) };
   });
 
-  function cancel(id: number, mode: 'unseat' | 'total') {
+  function cancel(me: AuthUser, id: number, mode: 'unseat' | 'total') {
     return db
       .transaction(() => {
         const o = findOrder(db, id);
+        needOutlet(db, me, o.idtransactionoutlets);
         if (o.orderstatus === CANCELLED) refuse(`Reservasi ${o.receiptnumber} sudah dibatalkan.`);
         if (mode === 'unseat' && o.paymentstatus === PAID) {
           refuse(`Reservasi ${o.receiptnumber} sudah lunas dan tidak dapat di-unseat. Gunakan Batal Total.`);
@@ -465,18 +488,19 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
       .immediate();
   }
 
-  api.post('/orders/:id/cancel', async (req) => {
-    const o = cancel(pathId(req), 'unseat');
+  api.post('/orders/:id/cancel', { config: { allow: [BOOKING] } }, async (req) => {
+    const o = cancel(signedIn(req), pathId(req), 'unseat');
     return { orders: orderRecord(db, o), message: `Kursi reservasi ${o.receiptnumber} telah dilepas.` };
   });
 
-  api.post('/orders/:id/hard_cancel', async (req) => {
-    const o = cancel(pathId(req), 'total');
+  api.post('/orders/:id/hard_cancel', { config: { allow: [BOOKING] } }, async (req) => {
+    const o = cancel(signedIn(req), pathId(req), 'total');
     return { orders: orderRecord(db, o), message: `Reservasi ${o.receiptnumber} telah dibatalkan.` };
   });
 
   // Moves a booking to other seats, possibly on another departure and date.
-  api.post('/orders/:id/update', async (req) => {
+  api.post('/orders/:id/update', { config: { allow: [BOOKING] } }, async (req) => {
+    const me = signedIn(req);
     const id = pathId(req);
     const b = bodyOf(req);
     const target = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
@@ -490,8 +514,10 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     });
     const move = db.transaction(() => {
       const o = findOrder(db, id);
+      needOutlet(db, me, o.idtransactionoutlets);
       if (o.orderstatus === CANCELLED) refuse(`Reservasi ${o.receiptnumber} sudah dibatalkan.`);
       if (iso < today()) refuse('Tidak dapat memindahkan reservasi ke tanggal yang sudah lewat.');
+      needWithinBookingWindow(iso);
       const details = activeDetails(db, o.id);
       if (seats.length !== details.length) {
         refuse(`Jumlah kursi tujuan (${seats.length}) harus sama dengan jumlah penumpang (${details.length}).`);
@@ -528,13 +554,15 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
   });
 
   // Passenger name, phone and category of one seat, and the booking's notes.
-  api.post('/orders/detail/:id/guest/update', async (req) => {
+  api.post('/orders/detail/:id/guest/update', { config: { allow: [BOOKING] } }, async (req) => {
+    const me = signedIn(req);
     const id = pathId(req);
     const b = bodyOf(req);
     const result = db
       .transaction(() => {
         const d = (db.prepare('SELECT * FROM orderdetails WHERE id = ?').get(id) as DetailRow | undefined) ?? notFound('Tiket');
         const o = findOrder(db, d.idorder);
+        needOutlet(db, me, o.idtransactionoutlets);
         if (o.orderstatus === CANCELLED) refuse(`Reservasi ${o.receiptnumber} sudah dibatalkan.`);
         let idpricing = d.idpricing;
         let price = d.price;
@@ -565,19 +593,23 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     return { orderdetails: detailRecord(db, result) };
   });
 
-  api.post('/orderdetails/:id/boardings', async (req) => {
+  // A checker boards passengers of the trips that leave from or arrive at their outlets.
+  api.post('/orderdetails/:id/boardings', { config: { allow: [CHECKING] } }, async (req) => {
+    const me = signedIn(req);
     const id = pathId(req);
     bodyOf(req);
     const d = (db.prepare('SELECT * FROM orderdetails WHERE id = ?').get(id) as DetailRow | undefined) ?? notFound('Tiket');
+    const s = findSchedule(db, d.idschedule);
+    needOutlet(db, me, s?.idhomebasefrom, s?.idhomebaseto, findOrder(db, d.idorder).idtransactionoutlets);
     if (!d.isactive) refuse('Tiket ini sudah dibatalkan.');
     db.prepare('UPDATE orderdetails SET boardingstatus = 1 WHERE id = ?').run(d.id);
     return { orderdetails: lookupLine(db, { ...d, boardingstatus: 1 }) };
   });
 
   // A ticket code finds its seat; a receipt number finds every seat of the booking.
-  api.post('/orderdetails/search', async (req) => {
+  api.post('/orderdetails/search', { config: { allow: [CHECKING] } }, async (req) => {
     const b = bodyOf(req);
-    const code = text(b, 'ordernotes').trim();
+    const code = searchText(b, 'ordernotes');
     if (!code) return { orderdetails: [] };
     const rows = db
       .prepare(
@@ -589,33 +621,33 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     return { orderdetails: rows.map((d) => lookupLine(db, d)) };
   });
 
-  api.get('/orderdetails/:id', async (req) => {
+  api.get('/orderdetails/:id', { config: { allow: [BOOKING, CHECKING] } }, async (req) => {
     const d = (db.prepare('SELECT * FROM orderdetails WHERE id = ?').get(pathId(req)) as DetailRow | undefined) ?? notFound('Tiket');
     return { orderdetails: detailRecord(db, d) };
   });
 
-  api.post('/bundles/search', async (req) => {
+  api.post('/bundles/search', { config: { allow: [BOOKING] } }, async (req) => {
     const b = bodyOf(req);
     const from = needId(b, 'a', 'Outlet asal');
     const to = needId(b, 'b', 'Outlet tujuan');
-    const code = text(b, 'discountcode').trim();
+    const code = searchText(b, 'discountcode');
     if (!code) return { bundles: [] };
     const rows = db.prepare('SELECT * FROM bundles WHERE bundlecode = ? COLLATE NOCASE ORDER BY id').all(code) as BundleRow[];
     const usable = rows.filter((r) => !r.isused && !isExpired(r.expired) && bundleFitsRoute(r, from, to));
     return { bundles: usable.map((r) => bundleRecord(db, r)) };
   });
 
-  api.post('/bundles/:code/investigate', async (req) => {
+  api.post('/bundles/:code/investigate', { config: { allow: [BOOKING] } }, async (req) => {
     const b = bodyOf(req);
     const from = wholeOrNull(b.a);
     const to = wholeOrNull(b.b);
-    const code = (text(b, 'discountcode') || (req.params as { code: string }).code || '').trim();
+    const code = searchText({ code: text(b, 'discountcode') || (req.params as { code: string }).code || '' }, 'code');
     return { message: investigateBundle(db, code, from, to) };
   });
 
-  api.post('/voucher/search', async (req) => {
+  api.post('/voucher/search', { config: { allow: [BOOKING, SHIPPING] } }, async (req) => {
     const b = bodyOf(req);
-    const code = text(b, 'discountcode').trim();
+    const code = searchText(b, 'discountcode');
     if (!code) return { voucher: [] };
     const rows = db
       .prepare('SELECT * FROM voucher WHERE (discountcode = @code COLLATE NOCASE OR vouchercode = @code COLLATE NOCASE) AND isused = 0 AND expired >= @today')

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
-import { bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, text } from '../http';
+import { BOOKING, DRIVING, holds, needOwnTrip, needPermission, SHIPPING } from '../access';
+import { bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text } from '../http';
 import {
   evaluationsOf,
   findSchedule,
@@ -17,12 +18,15 @@ const CHECKPOINTS = new Set(['DEPARTURE', 'ARRIVAL', 'INTERVAL']);
 
 export function registerScheduleRoutes(api: FastifyInstance, db: Database.Database) {
   // Two searches share this path: bookable departures of a route, or a driver's trips of a day.
-  api.post('/schedule/search', async (req) => {
+  api.post('/schedule/search', { config: { allow: [BOOKING, SHIPPING, DRIVING] } }, async (req) => {
+    const me = signedIn(req);
     const b = bodyOf(req);
     const iso = needDate(b, 'orderdate');
     if (b.iduserdriver !== undefined) {
       const driver = needId(b, 'iduserdriver', 'Driver');
-      const slug = text(b, 'slug').trim().toLowerCase();
+      needPermission(me, DRIVING);
+      if (driver !== me.id) refuse('Anda hanya dapat melihat perjalanan anda sendiri.', 403);
+      const slug = searchText(b, 'slug').toLowerCase();
       const rows = db
         .prepare(
           `SELECT s.* FROM scheduledrivers d JOIN schedule s ON s.id = d.idschedule
@@ -32,6 +36,7 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
       const trips = rows.filter((s) => !slug || s.slug.toLowerCase().includes(slug));
       return { schedule: trips.map((s) => scheduleOnDate(db, s, iso)) };
     }
+    needPermission(me, BOOKING, SHIPPING);
     const from = needId(b, 'idhomebasefrom', 'Outlet asal');
     const to = needId(b, 'idhomebaseto', 'Outlet tujuan');
     const status = b.status === undefined ? 'AVAILABLE' : text(b, 'status');
@@ -46,8 +51,10 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
   });
 
   // No date travels with this call: the marks shown are today's.
-  api.get('/schedule/:id', async (req) => {
+  api.get('/schedule/:id', { config: { allow: [BOOKING, DRIVING] } }, async (req) => {
+    const me = signedIn(req);
     const s = findSchedule(db, pathId(req)) ?? notFound('Jadwal');
+    if (!holds(me, BOOKING)) needOwnTrip(db, me, s.id);
     const iso = today();
     const marks = evaluationsOf(db, s.id, iso);
     return {
@@ -60,10 +67,12 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     };
   });
 
-  api.post('/carseatnumbers/search', async (req) => {
+  api.post('/carseatnumbers/search', { config: { allow: [BOOKING, DRIVING] } }, async (req) => {
+    const me = signedIn(req);
     const b = bodyOf(req);
     const s = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
     const iso = needDate(b, 'orderdate');
+    if (!holds(me, BOOKING)) needOwnTrip(db, me, s.id, iso);
     const asked = b.layouts === undefined || b.layouts === null ? '' : text(b, 'layouts');
     const code = asked && db.prepare('SELECT 1 FROM layouts WHERE code = ?').get(asked) ? asked : s.layouts;
     const layout = db.prepare('SELECT code, max_x, max_y FROM layouts WHERE code = ?').get(code);
@@ -75,9 +84,12 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     };
   });
 
-  api.post('/evaluateschedule/create', async (req) => {
+  // Marks are today's, on a trip the driver drives today.
+  api.post('/evaluateschedule/create', { config: { allow: [DRIVING] } }, async (req) => {
+    const me = signedIn(req);
     const b = bodyOf(req);
     const s = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
+    needOwnTrip(db, me, s.id, today());
     const checkpoint = text(b, 'checkpoint').toUpperCase();
     if (!CHECKPOINTS.has(checkpoint)) refuse('Checkpoint harus DEPARTURE, ARRIVAL atau INTERVAL.');
     const evaluator = text(b, 'evaluator').trim();
@@ -95,7 +107,7 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
   });
 
   // One vehicle per departure and date: a new assignment replaces the old one.
-  api.post('/schedulecars/create', async (req) => {
+  api.post('/schedulecars/create', { config: { allow: [BOOKING] } }, async (req) => {
     const b = bodyOf(req);
     const s = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
     const idcar = needId(b, 'idcar', 'Kendaraan');
@@ -127,7 +139,7 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     return { schedulecars: { id, idschedule: s.id, idcar, scheduledate: toDmyDate(iso), status } };
   });
 
-  api.post('/scheduledrivers/create', async (req) => {
+  api.post('/scheduledrivers/create', { config: { allow: [BOOKING] } }, async (req) => {
     const b = bodyOf(req);
     const s = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
     const driver = needId(b, 'iduserdriver', 'Driver');
@@ -147,14 +159,14 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     return { scheduledrivers: { id, idschedule: s.id, iduserdriver: driver, scheduledate: toDmyDate(iso) } };
   });
 
-  api.post('/schedulecars/search', async (req) => {
+  api.post('/schedulecars/search', { config: { allow: [BOOKING] } }, async (req) => {
     const b = bodyOf(req);
     const idschedule = needId(b, 'idschedule', 'Jadwal');
     const iso = needDate(b, 'scheduledate');
     return { schedulecars: scheduleAssignmentsOf(db, idschedule, iso) };
   });
 
-  api.post('/scheduledrivers/search', async (req) => {
+  api.post('/scheduledrivers/search', { config: { allow: [BOOKING] } }, async (req) => {
     const b = bodyOf(req);
     const idschedule = needId(b, 'idschedule', 'Jadwal');
     const iso = needDate(b, 'scheduledate');
@@ -167,7 +179,7 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     return { scheduledrivers: rows.map((r) => ({ ...r, scheduledate: toDmyDate(r.scheduledate) })) };
   });
 
-  api.post('/schedule/reset', async (req) => {
+  api.post('/schedule/reset', { config: { allow: [BOOKING] } }, async (req) => {
     const b = bodyOf(req);
     const s = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
     const iso = needDate(b, 'orderdate');

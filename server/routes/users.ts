@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createSession, endOtherSessions, endSession, hashPassword, hashPasswordSync, verifyPassword } from '../auth';
-import { bodyOf, needId, pathId, refuse, signedIn, text, wholeOrNull } from '../http';
+import { BOOKING, needPermission, SHIPPING } from '../access';
+import { bodyOf, needId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
 import type { ServerSettings } from '../settings';
 
 export interface UserRow {
@@ -101,7 +102,7 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
   });
 
   // Ends the session whose token came with the call; the app does not wait for the answer.
-  api.post('/users/logout', async (req) => {
+  api.post('/users/logout', { config: { allow: 'signed-in' } }, async (req) => {
     endSession(db, signedIn(req).session);
     return { message: 'Sesi telah diakhiri.' };
   });
@@ -111,12 +112,12 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
     refuse('Login dengan nomor telepon tidak tersedia. Silakan login dengan username dan password.', 403);
   });
 
-  api.get('/users/session', async (req) => {
+  api.get('/users/session', { config: { allow: 'signed-in' } }, async (req) => {
     const me = findUser(db, signedIn(req).id);
     return { users: { user: userRecord(me), permissions: me ? JSON.parse(me.permissions) : [] } };
   });
 
-  api.post('/users/:id/update', async (req) => {
+  api.post('/users/:id/update', { config: { allow: 'signed-in' } }, async (req) => {
     const id = ownAccount(req);
     const b = bodyOf(req);
     const me = findUser(db, id)!;
@@ -136,7 +137,7 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
     return { users: userRecord(findUser(db, id)) };
   });
 
-  api.post('/users/:id/changepassword', async (req) => {
+  api.post('/users/:id/changepassword', { config: { allow: 'signed-in' } }, async (req) => {
     const id = ownAccount(req);
     const b = bodyOf(req);
     const oldpassword = typeof b.oldpassword === 'string' ? b.oldpassword : '';
@@ -153,35 +154,38 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
     return { users: userRecord(findUser(db, id)), message: 'Password berhasil diubah.' };
   });
 
-  // Customers by name or phone (isemployee 0), or drivers (authcode DRIVER, isemployee 1).
-  api.post('/users/search', async (req) => {
+  // Customers (members) by name, phone or e-mail, with only what the member list shows; or,
+  // for the vehicle and driver assignment, the drivers. No other staff account is listed.
+  api.post('/users/search', { config: { allow: [BOOKING, SHIPPING] } }, async (req) => {
+    const me = signedIn(req);
     const b = bodyOf(req);
-    const where: string[] = [];
-    const args: Record<string, unknown> = {};
-    const isemployee = b.isemployee === undefined ? null : wholeOrNull(b.isemployee);
-    if (b.isemployee !== undefined && isemployee === null) refuse('isemployee tidak valid.');
-    if (isemployee !== null) {
-      where.push('isemployee = @isemployee');
-      args.isemployee = isemployee ? 1 : 0;
+    const isemployee = b.isemployee === undefined ? 0 : wholeOrNull(b.isemployee);
+    if (isemployee === null) refuse('isemployee tidak valid.');
+    if (isemployee) {
+      needPermission(me, BOOKING);
+      if (b.authcode === undefined || text(b, 'authcode').trim().toUpperCase() !== 'DRIVER') refuse('Pencarian pegawai hanya untuk driver.', 403);
+      const drivers = db
+        .prepare("SELECT id, nama, telepon FROM users WHERE isemployee = 1 AND authcode = 'DRIVER' ORDER BY nama LIMIT 50")
+        .all();
+      return { users: drivers };
     }
-    if (b.authcode !== undefined) {
-      where.push('authcode = @authcode COLLATE NOCASE');
-      args.authcode = text(b, 'authcode');
-    }
-    if (b.keyword !== undefined) {
-      const keyword = text(b, 'keyword').trim();
-      if (!keyword) return { users: [] };
-      where.push("(nama LIKE @kw ESCAPE '\\' OR telepon LIKE @kw ESCAPE '\\' OR email LIKE @kw ESCAPE '\\')");
-      args.kw = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-    }
+    const keyword = b.keyword === undefined ? '' : searchText(b, 'keyword');
+    if (!keyword) return { users: [] };
     const rows = db
-      .prepare(`SELECT * FROM users ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY nama LIMIT 50`)
-      .all(args) as UserRow[];
-    return { users: rows.map(userRecord) };
+      .prepare(
+        `SELECT id, nama, telepon, email FROM users
+         WHERE isemployee = 0 AND (nama LIKE @kw ESCAPE '\\' OR telepon LIKE @kw ESCAPE '\\' OR email LIKE @kw ESCAPE '\\')
+         ORDER BY nama LIMIT 50`,
+      )
+      .all({ kw: '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%' });
+    return { users: rows };
   });
 
-  api.post('/homebaseaccess/search', async (req) => {
+  // The outlets of the signed-in user, for the account screen.
+  api.post('/homebaseaccess/search', { config: { allow: 'signed-in' } }, async (req) => {
+    const me = signedIn(req);
     const iduser = needId(bodyOf(req), 'iduser');
+    if (iduser !== me.id) refuse('Anda hanya dapat melihat hak akses outlet anda sendiri.', 403);
     const rows = db
       .prepare(
         `SELECT h.id, h.shortcode, h.homebase, h.phone FROM homebaseaccess a JOIN homebase h ON h.id = a.idhomebase
