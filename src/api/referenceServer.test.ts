@@ -291,7 +291,8 @@ describe('vouchers and bundles', () => {
 describe("a driver's trips", () => {
   test('assignment, the driver trip list, marks and reset', async () => {
     const s = await departureJktBdg();
-    const driver = ok(await masterdata._apiSearchDriver()).users[0];
+    // driver1 of the demo data
+    const driver = ok(await masterdata._apiSearchDriver()).users.find((u) => u.nama === 'Agus Setiawan')!;
     const fleet = ok(await masterdata._apiSearchCar()).refcar;
     const car = ok(await masterdata._apiSearchCarImplementation(fleet[0].id)).car[0];
 
@@ -300,6 +301,10 @@ describe("a driver's trips", () => {
     expect(Number(ok(await schedule._apiSearchScheduleCars(s.id, DATE)).schedulecars[0].idcar)).toBe(Number(car.id));
     expect(Number(ok(await schedule._apiSearchScheduleDriver(s.id, DATE)).scheduledrivers[0].iduserdriver)).toBe(Number(driver.id));
 
+    // Marks are today's, on the driver's own trip of today; the driver signs in for them.
+    const now = new Date();
+    ok(await schedule._apiCreateScheduleDriver(s.id, driver.id, `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`));
+    const driving = await server.signIn('driver1');
     const trips = ok(await schedule._apiSearchDriverSchedule(driver.id, DATE, '')).schedule;
     expect(trips.map((t) => Number(t.id))).toContain(Number(s.id));
     const narrowed = ok(await schedule._apiSearchDriverSchedule(driver.id, DATE, 'zz')).schedule;
@@ -311,15 +316,16 @@ describe("a driver's trips", () => {
     expect(before.departure).toEqual([]);
     expect(before.arrival).toEqual([]);
 
-    ok(await schedule._apiScheduleSetDeparture(s.id, me.nama, car.id, 'Berangkat'));
-    ok(await schedule._apiScheduleSetInterval(s.id, me.nama, car.id, ''));
-    ok(await schedule._apiScheduleSetArrival(s.id, me.nama, car.id, 'Tiba di tujuan'));
+    ok(await schedule._apiScheduleSetDeparture(s.id, driving.nama, car.id, 'Berangkat'));
+    ok(await schedule._apiScheduleSetInterval(s.id, driving.nama, car.id, ''));
+    ok(await schedule._apiScheduleSetArrival(s.id, driving.nama, car.id, 'Tiba di tujuan'));
     const after = ok(await schedule._apiScheduleById(s.id)).schedule;
     expect(after.departure!.length).toBeGreaterThan(0);
     expect(after.arrival!.length).toBeGreaterThan(0);
     expect(after.evaluate!.length).toBeGreaterThanOrEqual(3);
-    expect(after.evaluate![0]).toEqual(expect.objectContaining({ evaluator: me.nama, timestamps: expect.anything() }));
+    expect(after.evaluate![0]).toEqual(expect.objectContaining({ evaluator: driving.nama, timestamps: expect.anything() }));
 
+    await server.signIn('cso1');
     ok(await schedule._apiScheduleReset(s.id, DATE));
     expect(ok(await schedule._apiSearchScheduleCars(s.id, DATE)).schedulecars).toEqual([]);
     expect(ok(await schedule._apiSearchScheduleDriver(s.id, DATE)).scheduledrivers).toEqual([]);
