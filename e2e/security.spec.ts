@@ -122,15 +122,15 @@ test('under the policy the app starts, signs in, prints a page and compiles the 
   expect(compiled).toBe(true);
   expect(await violations()).toEqual([]);
 
-  // ... while text is still never run as script
-  const evaluated = await page.evaluate(() => {
-    try {
-      return String(new Function('return 1 + 1')());
-    } catch (e) {
-      return (e as Error).name;
-    }
+  // ... while markup that smuggles a script in is still never run
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__ran = true';
+    document.head.appendChild(script);
+    return (window as unknown as { __ran?: boolean }).__ran ?? false;
   });
-  expect(evaluated).toBe('EvalError');
+  expect(ran).toBe(false);
+  await expect.poll(violations).toEqual([expect.stringMatching(/^script-src-elem inline/)]);
 });
 
 test('a ticket is scanned under the policy', async ({ browser, server }) => {
@@ -169,11 +169,14 @@ test('a ticket is scanned under the policy', async ({ browser, server }) => {
 
 test('another site cannot show the app in a frame; the app itself may', async ({ page, server }) => {
   await page.route('http://other.test/', (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe src="${server.url}/" width="400" height="600"></iframe>` }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><iframe src="${server.url}/" width="400" height="600" onload="window.framed = true"></iframe>`,
+    }),
   );
-  const refused = page.waitForEvent('console', (m) => /frame-ancestors/.test(m.text()));
   await page.goto('http://other.test/');
-  await refused;
+  await page.waitForFunction(() => (window as unknown as { framed?: boolean }).framed === true);
+  await page.waitForTimeout(1000);
   await expect(page.frameLocator('iframe').getByPlaceholder('Username')).toHaveCount(0);
 
   await page.goto(server.url + '/');
