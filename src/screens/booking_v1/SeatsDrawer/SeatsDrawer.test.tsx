@@ -218,6 +218,23 @@ describe('the booking', () => {
     expect(Object.keys(body.details[0])).toEqual(['idschedule', 'idpricing', 'seatnumber', 'guestname', 'guestphone']);
   });
 
+  it('asks for the category again on a departure whose fares do not hold the one kept', async () => {
+    const b = backend();
+    const view = await open();
+    tick('1-1');
+    chooseCategory(0);
+    press('Booking Saja');
+    await waitFor(() => expect(view.current()?.name).toBe('NewReservation'));
+    act(() => view.navigation.navigate('SeatsDrawer', { ...PARAMS, pricing: [{ id: 21, pricefor: 'UMUM', value: 150000 }] }));
+    await screen.findByLabelText('choose seats');
+    await settle();
+    tick('1-2');
+    press('Booking Saja');
+    await settle();
+    expect(toasts.at(-1)).toBe('Pilih Jenis dan Kategori penumpang.');
+    expect(created(b)).toHaveLength(1);
+  });
+
   it('goes back to the search after "Booking Saja"', async () => {
     backend();
     const { current } = await open();
