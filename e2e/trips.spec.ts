@@ -149,6 +149,20 @@ test("a driver lists the day's trips, narrows them by slug and changes the day",
   await expect(cards(page)).toHaveCount(1);
   const otherDayTrips: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.id, orderdate: dmy(otherDay) })).schedule;
   await expectCard(card(page, 'JKT-BGR 07:00'), otherDayTrips[0], otherDay);
+
+  // That trip opens, but marks are for the day's own trips: the back-end's reason is shown,
+  // never a success, and the departure button stays.
+  await card(page, 'JKT-BGR 07:00').getByLabel('Lihat Detail', { exact: true }).click();
+  await expect(visible(page.getByText('Jadwal JKT-BGR 07:00', { exact: true }))).toBeVisible();
+  await byLabel(page, DEPART).click();
+  await expect(page.getByText('Jadwal ini bukan perjalanan anda.')).toBeVisible();
+  await byLabel(page, 'OK').click();
+  await expect(byLabel(page, DEPART)).toBeVisible();
+  await expect(page.getByText('Berhasil menandai berangkat.')).toHaveCount(0);
+  await expect(visible(page.getByText('*Perjalanan rute ini belum dimulai.'))).toBeVisible();
+  await page.goBack();
+  await expect(visible(page.getByText('Trip Saya', { exact: true }))).toBeVisible();
+
   await chooseDay(page, otherDay, today);
   await expect(cards(page)).toHaveCount(2);
 });
