@@ -206,7 +206,8 @@ describe('Set Boarding', () => {
     const view = open(params(3));
     await seatShown(3);
     fireEvent.press(boardButton()!);
-    await waitFor(() => expect(boardButton()).toBeNull());
+    await waitFor(() => expect(boardingBadge().text).toBe('Sudah-boarding'));
+    expect(boardButton()).toBeNull();
     act(() => view.navigation.navigate('OrderDetail', params(4)));
     await seatShown(4);
     expect(boardingBadge().text).toBe('Belum-boarding');
@@ -218,7 +219,8 @@ describe('Set Boarding', () => {
     const view = open(params(3));
     await seatShown(3);
     fireEvent.press(boardButton()!);
-    await waitFor(() => expect(boardButton()).toBeNull());
+    await waitFor(() => expect(boardingBadge().text).toBe('Sudah-boarding'));
+    expect(boardButton()).toBeNull();
     act(() => view.navigation.navigate('Home'));
     act(() => view.navigation.goBack());
     await seatShown(3);
