@@ -1,4 +1,4 @@
-import { byLabel, expect, signIn, startServer, test, TestServer, visible } from './fixtures';
+import { byLabel, expect, openBoard, startServer, test, TestServer, visible } from './fixtures';
 
 // A full departure and a printed manifest, on a server of their own.
 let server: TestServer;
@@ -40,15 +40,6 @@ async function departure(api: Awaited<ReturnType<typeof counter>>, time: string)
   return found.schedule.find((s: { departuretime: string }) => s.departuretime === time);
 }
 
-async function chooseDeparture(page: import('@playwright/test').Page, label: string) {
-  await byLabel(page, 'Outlet Asal').click();
-  await byLabel(page, '(JKT) Jakarta Kuningan').click();
-  await byLabel(page, 'Outlet Tujuan').click();
-  await byLabel(page, '(BDG) Bandung Pasteur').click();
-  await byLabel(page, 'Jadwal').click();
-  await byLabel(page, label).click();
-}
-
 test('a sold-out departure shows its map with every seat taken, not the setup line', async ({ page }) => {
   const api = await counter('cso1');
   const full = await departure(api, '17:00');
@@ -61,9 +52,7 @@ test('a sold-out departure shows its map with every seat taken, not the setup li
   });
   expect(order.orders.receiptnumber).toBeTruthy();
 
-  await signIn(page, server, 'cso1');
-  await chooseDeparture(page, '17:00 JKT-BDG 17:00');
-  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await openBoard(page, server, '17:00 JKT-BDG 17:00');
   for (const seat of seats) await expect(byLabel(page, `Kursi ${seat} ROMB`)).toBeVisible();
   await expect(page.getByText(NOT_SET_UP)).toHaveCount(0);
 });
@@ -73,9 +62,7 @@ test('the printed-manifest line goes with its departure', async ({ page }) => {
   const first = await departure(api, '06:00');
   expect((await api.get(`schedule/manifest?idschedule=${first.id}&orderdate=${today}`)).status).toBe(200);
 
-  await signIn(page, server, 'cso1');
-  await chooseDeparture(page, '06:00 JKT-BDG 06:00');
-  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await openBoard(page, server, '06:00 JKT-BDG 06:00');
   await expect(page.getByText(PRINTED)).toHaveCount(1);
 
   // A new origin asks for a departure again: nothing of the old one stays.
@@ -93,9 +80,7 @@ test('a booking answered after the officer went back is drawn on the board witho
     await route.continue();
   }, { times: 1 });
 
-  await signIn(page, server, 'cso1');
-  await chooseDeparture(page, '09:00 JKT-BDG 09:00');
-  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await openBoard(page, server, '09:00 JKT-BDG 09:00');
   await byLabel(page, 'Kursi 6').click();
   await visible(page.getByPlaceholder('Nama Customer', { exact: true })).fill('Hendra Gunawan');
   await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
@@ -127,8 +112,7 @@ test("a double tap opens the form but never presses its buttons, alone or for a 
     await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
   };
 
-  await signIn(page, server, 'cso1');
-  await chooseDeparture(page, '13:00 JKT-BDG 13:00');
+  await openBoard(page, server, '13:00 JKT-BDG 13:00');
   await byLabel(page, 'Kursi 1').click();
   await book('Pelanggan Pertama');
 
@@ -171,9 +155,7 @@ test('loads the back-end refuses say why: the board, the pickers and the account
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
   };
-  await signIn(page, server, 'cso1');
-  await chooseDeparture(page, '09:00 JKT-BDG 09:00');
-  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await openBoard(page, server, '09:00 JKT-BDG 09:00');
 
   // The session ends behind the officer's back.
   await page.evaluate(() => localStorage.setItem('korvane.secure.bearer', 'no-longer-valid'));
@@ -200,8 +182,7 @@ test('a one-seat booking paid with a two-bundle code spends one bundle and shows
   const before = await search();
   expect(before.length).toBeGreaterThanOrEqual(2);
 
-  await signIn(page, server, 'cso1');
-  await chooseDeparture(page, '13:00 JKT-BDG 13:00');
+  await openBoard(page, server, '13:00 JKT-BDG 13:00');
   await byLabel(page, 'Kursi 4').click();
   await visible(page.getByPlaceholder('Nama Customer', { exact: true })).fill('Satu Kursi');
   await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
