@@ -196,9 +196,13 @@ test('a weight with a decimal comma is refused by the back-end and every entry s
   }
 });
 
-test('a double tap on the submit button with a slow back-end creates one shipment', async ({ page, server }) => {
+test('double taps open the form once and, with a slow back-end, create one shipment', async ({ page, server }) => {
   await signIn(page, server, 'cso1');
-  await (await chooseShipment(page, '1')).click();
+  // A double tap on the departure opens the form once and presses nothing on it.
+  await (await chooseShipment(page, '1')).dblclick();
+  await expect(field(page, 'Nama Pengirim')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(visible(page.getByTestId('form-dialog'))).toHaveCount(0);
   await fillParties(page);
   let creates = 0;
   await page.route('**/api/cargo/create', async (route) => {
