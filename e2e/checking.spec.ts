@@ -94,3 +94,26 @@ test('a stopped back-end gives the connection alert and the code stays typed', a
     await server.start();
   }
 });
+
+test('an account without the checking right is told so by the back-end, and nothing opens', async ({ page, server }) => {
+  await signIn(page, server, 'cso2');
+  await openMenuItem(page, 'Scan QR Tiket');
+  await typeCode(page, SEEDED_TICKET);
+  await expect(visible(page.getByTestId('alert')).filter({ hasText: 'Anda tidak memiliki hak akses untuk fitur ini.' })).toBeVisible();
+  await expect(field(page, 'Input Kode Booking')).toHaveValue(SEEDED_TICKET);
+  await expect(visible(page.getByText('Cari Tiket Perjalanan'))).toBeVisible();
+});
+
+test("a boarding the back-end refuses is shown as refused, never as boarded", async ({ page, server }) => {
+  // checker1 checks at Bogor only; this ticket travels Jakarta - Bandung.
+  const ticket = `KRV${yymmdd()}0004-1`;
+  await signIn(page, server, 'checker1');
+  await openMenuItem(page, 'Scan QR Tiket');
+  await typeCode(page, ticket);
+  await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Belum-boarding');
+  await byLabel(page, 'Set Boarding').click();
+  await expect(visible(page.getByTestId('alert')).filter({ hasText: /Anda tidak memiliki hak akses untuk outlet/ })).toBeVisible();
+  await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Belum-boarding');
+  await expect(byLabel(page, 'Set Boarding')).toBeVisible();
+  await expect(visible(page.getByTestId('toast')).filter({ hasText: 'berhasil ditandai sudah boarding' })).toHaveCount(0);
+});
