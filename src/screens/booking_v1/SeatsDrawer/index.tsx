@@ -5,13 +5,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateOrder } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
-import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { PaymentDialog, bookingPayment, payableOf, usePayment } from '../../../components/PaymentDialog';
-import type { PaymentVariant } from '../../../components/PaymentDialog';
+import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
+import { MemberOrPaymentDialog, bookingPayment, payableOf, usePayment } from '../../../components/PaymentDialog';
+import type { FormDialogMode, PaymentVariant } from '../../../components/PaymentDialog';
 import { TripSeatView, readChosenSeats } from '../../../components/TripSeatView';
 import { number_format } from '../../../core/formatters';
 import Button from '../../../ui/Button';
-import { FormDialog, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { useCodeCheck, useFormDialog } from '../../../ui/form';
 import type { BusyFlag } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
@@ -30,7 +30,6 @@ export const seatsDrawerPayment: PaymentVariant = { ...bookingPayment, bundles: 
 // This form has no busy flag: the checks stay pressable and every press sends its request.
 const UNGUARDED: BusyFlag = { busy: false, begin: () => true, end: () => undefined };
 
-type DialogMode = 'FilterUsers' | 'Payments';
 
 function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
   return <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />;
@@ -55,7 +54,7 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
   const idvoucher = voucher.id ?? 0;
 
   // Leaving the screen closes the dialog; the order it held stays as it is.
-  const dialog = useFormDialog<DialogMode>('FilterUsers');
+  const dialog = useFormDialog<FormDialogMode>('FilterUsers');
   const members = useMemberSearch({ openDialog: () => dialog.open('FilterUsers') });
   const payment = usePayment({ variant: seatsDrawerPayment, homebasefr: params.homebasefr, homebaseto: params.homebaseto });
 
@@ -131,19 +130,14 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
   const to = record.homebaseto;
 
   const overlay = (
-    <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
-      {dialog.mode === 'FilterUsers' ? (
-        <MemberDialogContent
-          users={members.users}
-          setUser={members.setMember}
-          setNamaPenumpang={setGuestName}
-          setTelponPenumpang={setGuestPhone}
-          setModalVisible={dialog.setShown}
-        />
-      ) : (
-        <PaymentDialog payment={payment} onDone={finish} />
-      )}
-    </FormDialog>
+    <MemberOrPaymentDialog
+      dialog={dialog}
+      members={members}
+      setName={setGuestName}
+      setPhone={setGuestPhone}
+      payment={payment}
+      onDone={finish}
+    />
   );
 
   return (

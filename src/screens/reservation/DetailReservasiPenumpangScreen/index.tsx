@@ -3,10 +3,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateOrder } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
-import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { PaymentDialog, bookingPayment, payableOf, usePayment } from '../../../components/PaymentDialog';
+import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
+import { MemberOrPaymentDialog, bookingPayment, payableOf, usePayment } from '../../../components/PaymentDialog';
+import type { FormDialogMode } from '../../../components/PaymentDialog';
 import { number_format } from '../../../core/formatters';
-import { FormDialog, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
 import { alertConnectionFailed } from '../../../ui/alert';
 import Screen from '../../../ui/Screen';
@@ -15,7 +16,6 @@ import { boardChanged } from '../boardRefresh';
 import { buildOrderBody, hasCategory } from './orderBody';
 import { BundleStep, CategoryStep, CustomerFields, PassengerNames, SeatLine, SubmitButtons, VoucherStep } from './steps';
 
-type DialogMode = 'FilterUsers' | 'Payments';
 
 export default function DetailReservasiPenumpangScreen({ route, navigation }: DrawerProps<'DetailReservasiPenumpangScreen'>) {
   const params = route.params;
@@ -34,7 +34,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
 
   // Left through the menu with the dialog open, the form must not greet the next seat with
   // the last customer's payment: the dialog closes and the order stays unpaid.
-  const dialog = useFormDialog<DialogMode>('FilterUsers');
+  const dialog = useFormDialog<FormDialogMode>('FilterUsers');
 
   const members = useMemberSearch({ busy, openDialog: () => dialog.open('FilterUsers') });
   const payment = usePayment({
@@ -135,19 +135,14 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
       title={title}
       preset="form"
       overlay={
-        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
-          {dialog.mode === 'FilterUsers' ? (
-            <MemberDialogContent
-              users={members.users}
-              setUser={members.setMember}
-              setNamaPenumpang={setCustomerName}
-              setTelponPenumpang={setCustomerPhone}
-              setModalVisible={dialog.setShown}
-            />
-          ) : (
-            <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
-          )}
-        </FormDialog>
+        <MemberOrPaymentDialog
+          dialog={dialog}
+          members={members}
+          setName={setCustomerName}
+          setPhone={setCustomerPhone}
+          payment={payment}
+          onDone={finish}
+        />
       }
     >
       <SeatLine seats={seats} />
