@@ -42,6 +42,8 @@ async function openNewReservation(page: Page, server: { url: string; password: s
   await byLabel(page, 'Menu').click();
   await visible(page.getByText('Pemesanan Tiket (v1)', { exact: true })).click();
   await expect(visible(page.getByText('Pemesanan Tiket Baru'))).toBeVisible();
+  // The menu slides away after the screen shows; a press made before that lands on the menu.
+  await expect(page.getByRole('button', { name: 'Pemesanan Tiket (v1)', exact: true })).not.toBeInViewport();
 }
 
 const outletFrom = (page: Page) => visible(page.getByTestId('outlet-from'));
