@@ -4,17 +4,16 @@ import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateCargo } from '../../../api/cargo';
 import type { DrawerProps } from '../../../navigation/routes';
-import { MemberDialogContent, MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { PaymentDialog, cargoPayment, usePayment } from '../../../components/PaymentDialog';
+import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
+import { MemberOrPaymentDialog, cargoPayment, usePayment, type FormDialogMode } from '../../../components/PaymentDialog';
 import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
-import { FormDialog, InputWithButton, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { InputWithButton, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { buildCargo } from './cargoBody';
 
-type DialogMode = 'FilterUsers' | 'Payments';
 
 interface FieldProps extends React.ComponentProps<typeof TextInput> {
   label: string;
@@ -53,7 +52,7 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
   // create is on its way would make a second shipment that this screen could never pay.
   const busy = useBusyFlag();
   const voucher = useCodeCheck('voucher', { busy });
-  const dialog = useFormDialog<DialogMode>('FilterUsers');
+  const dialog = useFormDialog<FormDialogMode>('FilterUsers');
 
   const members = useMemberSearch({ openDialog: () => dialog.open('FilterUsers') });
   const payment = usePayment({ variant: cargoPayment, homebasefr: route.params.homebasefr, homebaseto: route.params.homebaseto });
@@ -117,19 +116,14 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
       contentStyle={styles.content}
       testID="package-sending-data"
       overlay={
-        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
-          {dialog.mode === 'FilterUsers' ? (
-            <MemberDialogContent
-              users={members.users}
-              setUser={members.setMember}
-              setNamaPenumpang={setSenderName}
-              setTelponPenumpang={setSenderPhone}
-              setModalVisible={dialog.setShown}
-            />
-          ) : (
-            <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
-          )}
-        </FormDialog>
+        <MemberOrPaymentDialog
+          dialog={dialog}
+          members={members}
+          setName={setSenderName}
+          setPhone={setSenderPhone}
+          payment={payment}
+          onDone={finish}
+        />
       }
     >
       <Card title="1. Pengirim">
