@@ -1,4 +1,5 @@
-import { byLabel, expect, openBoard, startServer, test, TestServer, visible } from './fixtures';
+import { scanScreen } from './accessibility';
+import { barField, byLabel, expect, listChoice, openBoard, startServer, test, TestServer, visible } from './fixtures';
 
 // A full departure and a printed manifest, on a server of their own.
 let server: TestServer;
@@ -54,6 +55,7 @@ test('a sold-out departure shows its map with every seat taken, not the setup li
 
   await openBoard(page, server, '17:00 JKT-BDG 17:00');
   for (const seat of seats) await expect(byLabel(page, `Kursi ${seat} ROMB`)).toBeVisible();
+  await scanScreen(page);
   await expect(page.getByText(NOT_SET_UP)).toHaveCount(0);
 });
 
@@ -66,8 +68,8 @@ test('the printed-manifest line goes with its departure', async ({ page }) => {
   await expect(page.getByText(PRINTED)).toHaveCount(1);
 
   // A new origin asks for a departure again: nothing of the old one stays.
-  await byLabel(page, 'Outlet Asal').click();
-  await byLabel(page, '(BDG) Bandung Pasteur').click();
+  await barField(page, 'Outlet Asal').click();
+  await listChoice(page, '(BDG) Bandung Pasteur').click();
   await expect(page.getByText('Pilih jadwal untuk menampilkan layout kursi.')).toBeVisible();
   await expect(page.getByText(PRINTED)).toHaveCount(0);
 });
@@ -152,6 +154,7 @@ test('loads the back-end refuses say why: the board, the pickers and the account
   const answerAlert = async () => {
     const alert = visible(page.getByTestId('alert'));
     await expect(alert).toContainText(SESSION);
+    await scanScreen(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
   };
@@ -163,7 +166,7 @@ test('loads the back-end refuses say why: the board, the pickers and the account
   await answerAlert();
   await expect(visible(page.getByTestId('seat-map'))).toHaveCount(0);
 
-  await byLabel(page, 'Jadwal').click();
+  await barField(page, 'Jadwal').click();
   await answerAlert();
   await expect(page.getByText('Tidak ada data')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, startServer, test, TestServer } from './fixtures';
+import { scanScreen } from './accessibility';
+import { barField, expect, listChoice, signIn, startServer, test, TestServer } from './fixtures';
 
 // The counter officer's board against the reference back-end, on a server of its own: these
 // steps print manifests and change a departure's assignment.
@@ -23,11 +24,11 @@ const PURPLE = 'rgb(202, 169, 244)';
 const MARKED = 'rgb(156, 197, 238)';
 
 async function chooseDeparture(page: Page, time = '06:00') {
-  await page.getByLabel('Outlet Asal', { exact: true }).click();
-  await page.getByText('(JKT) Jakarta Kuningan').click();
-  await page.getByLabel('Outlet Tujuan', { exact: true }).click();
-  await page.getByText('(BDG) Bandung Pasteur').click();
-  await page.getByLabel('Jadwal', { exact: true }).click();
+  await barField(page, 'Outlet Asal').click();
+  await listChoice(page, '(JKT) Jakarta Kuningan').click();
+  await barField(page, 'Outlet Tujuan').click();
+  await listChoice(page, '(BDG) Bandung Pasteur').click();
+  await barField(page, 'Jadwal').click();
   await page.getByText(time, { exact: true }).first().click();
   await expect(page.getByTestId('seat-map')).toBeVisible();
 }
@@ -53,23 +54,26 @@ test('choosing outlets and a departure draws its seat map, kept across a reload'
   await expect(page.getByText('Pilih Outlet', { exact: true })).toHaveCount(2);
   await expect(page.getByText('Pilih Jadwal', { exact: true })).toBeVisible();
 
-  await page.getByLabel('Jadwal', { exact: true }).click();
+  await barField(page, 'Jadwal').click();
   await expect(page.getByText('Pilih outlet asal terlebih dahulu!')).toBeVisible();
+  await scanScreen(page);
   await page.getByLabel('OK', { exact: true }).click();
 
-  await page.getByLabel('Outlet Asal', { exact: true }).click();
+  await barField(page, 'Outlet Asal').click();
   await expect(page.getByText('Pilih Outlet Asal')).toBeVisible();
-  await page.getByText('(JKT) Jakarta Kuningan').click();
-  await page.getByLabel('Outlet Tujuan', { exact: true }).click();
+  await listChoice(page, '(JKT) Jakarta Kuningan').click();
+  await barField(page, 'Outlet Tujuan').click();
   await expect(page.getByText('Outlet Tujuan tersedia dari JKT')).toBeVisible();
   await expect(page.getByText('(BDG) Bandung Pasteur')).toBeVisible();
   await expect(page.getByText('(PWK) Purwakarta Sadang')).toBeVisible();
+  await scanScreen(page);
   // Only outlets served from JKT: neither JKT itself nor Semarang.
   await expect(page.getByText('(SMG) Semarang Pandanaran')).toHaveCount(0);
   await expect(page.getByText('(JKT) Jakarta Kuningan')).toHaveCount(0);
-  await page.getByText('(BDG) Bandung Pasteur').click();
-  await page.getByLabel('Jadwal', { exact: true }).click();
+  await listChoice(page, '(BDG) Bandung Pasteur').click();
+  await barField(page, 'Jadwal').click();
   await expect(page.getByText('Pilih Jadwal Reservasi')).toBeVisible();
+  await scanScreen(page);
   await page.getByText('06:00', { exact: true }).first().click();
 
   const map = page.getByTestId('seat-map');
@@ -89,6 +93,7 @@ test('choosing outlets and a departure draws its seat map, kept across a reload'
   await expect(page.getByTestId('seat-7-box')).toHaveCSS('background-color', PURPLE);
   await expect(page.getByTestId('seat-1-cash')).toBeVisible();
   await expect(page.getByTestId('seat-5-partner')).toBeVisible();
+  await scanScreen(page);
   await expect(seat(1)).toContainText('ANDI');
 
   await page.reload();
@@ -177,6 +182,7 @@ test('assigning the driver and route code saves them and asks for a departure ag
   await expect(page.getByText('Driver Bertugas')).toBeVisible();
   const trayek = page.getByLabel('Pilih Trayek');
   await expect(trayek).toBeVisible();
+  await scanScreen(page);
 
   const resets: string[] = [];
   page.on('request', (r) => {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { byLabel, expect, field, openBoard, startServer, test, visible } from './fixtures';
+import { scanScreen } from './accessibility';
+import { barField, byLabel, expect, field, listChoice, openBoard, startServer, test, visible } from './fixtures';
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const DEPARTURE = '09:00 JKT-BDG 09:00';
@@ -106,11 +107,12 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   await byLabel(page, 'Cari').click();
   await expect(page.getByText('Pilih Data Member')).toBeVisible();
   // The dialog slides in from below.
-  await expect(byLabel(page, 'Siti Nurhaliza')).toBeInViewport({ ratio: 1 });
+  await expect(visible(page.getByRole('button', { name: /^Siti Nurhaliza / }))).toBeInViewport({ ratio: 1 });
+  await scanScreen(page);
   await expect(page.getByTestId('toast')).toHaveCount(0);
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, 'members.png') });
-  await byLabel(page, 'Siti Nurhaliza').click();
+  await visible(page.getByRole('button', { name: /^Siti Nurhaliza / })).click();
   await expect(page.getByText('Pilih Data Member')).toBeHidden();
   await expect(field(page, 'Nama Customer')).toHaveValue('Siti Nurhaliza');
   await expect(field(page, 'No. Telpon Customer')).toHaveValue('081234567802');
@@ -130,6 +132,7 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
 
   await chooseCategory(page, '(UMUM) Rp. 150,000');
   await field(page, 'Keterangan').fill('Bawa satu koper');
+  await scanScreen(page);
   await page.screenshot({ path: path.join(SHOTS, 'form.png'), fullPage: true });
 
   const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
@@ -143,6 +146,7 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   const dialog = visible(page.getByTestId('payment-dialog'));
   await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 150,000');
   expect(order.totalprice).toBe(150000);
+  await scanScreen(page);
 
   await field(page, 'Uang customer').fill('100000');
   await byLabel(page, 'Bayar').click();
@@ -156,6 +160,7 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   expect(cashPayments).toEqual(['POST']);
   await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 0');
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
+  await scanScreen(page);
   await expect.poll(() => printed.length).toBe(1);
   expect(printed).toEqual([expect.stringMatching(new RegExp(`^orders/${order.id}/\\d+/open/checkin$`))]);
   await page.screenshot({ path: path.join(SHOTS, 'paid.png'), fullPage: true });
@@ -267,8 +272,8 @@ test('an order answered only after the officer went back to another departure le
 
   // Tired of waiting, the officer goes back and opens a seat on another departure.
   await byLabel(page, 'Kembali').click();
-  await byLabel(page, 'Jadwal').click();
-  await byLabel(page, '17:00 JKT-BDG 17:00').click();
+  await barField(page, 'Jadwal').click();
+  await listChoice(page, '17:00 JKT-BDG 17:00').click();
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
   await openSeat(page, 9);
   await expect(visible(page.getByText('Reservasi Penumpang', { exact: true }))).toBeVisible();

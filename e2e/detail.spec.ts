@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { byLabel, expect, field, openBoard, startServer, test, TestServer, visible } from './fixtures';
+import { barField, byLabel, expect, field, listChoice, openBoard, startServer, test, TestServer, visible } from './fixtures';
 
 // A counter officer opening booked seats on the board: correcting, paying, printing, cancelling
 // and moving bookings. A server of its own, since these steps change the seeded bookings.
@@ -207,8 +207,8 @@ async function pickDate(page: Page, day: Date, shown: Date) {
 }
 
 async function chooseDeparture(page: Page, time: string) {
-  await byLabel(page, 'Jadwal').click();
-  await byLabel(page, `${time} JKT-BDG ${time}`).click();
+  await barField(page, 'Jadwal').click();
+  await listChoice(page, `${time} JKT-BDG ${time}`).click();
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
 }
 
@@ -238,9 +238,9 @@ test('a booking moves to a free seat of another date and departure', async ({ pa
   expect(changes).toEqual([]);
 
   await pickDate(page, tomorrow, new Date());
-  await byLabel(page, 'Jadwal').click();
+  await barField(page, 'Jadwal').click();
   await expect(visible(page.getByText('Pilih Jadwal Reservasi (Mode Mutasi)'))).toBeVisible();
-  await byLabel(page, '09:00 JKT-BDG 09:00').click();
+  await listChoice(page, '09:00 JKT-BDG 09:00').click();
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
 
   await byLabel(page, 'Kursi 8').click();

@@ -1,3 +1,4 @@
+import { scanScreen } from './accessibility';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -176,6 +177,7 @@ test('tickets the back-end no longer hands out are not printed: "Cetak ulang" sh
   await byLabel(page, 'Bayar').click();
   await expect.poll(async () => (await prints(page)).length).toBe(1);
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
+  await scanScreen(page);
 
   // Another counter cancels the booking meanwhile.
   const token = await page.evaluate(() => window.localStorage.getItem('korvane.secure.bearer'));

@@ -117,17 +117,21 @@ export async function signIn(page: Page, server: { url: string; password: string
 // Locators limited to what is on screen: the drawer keeps hidden screens mounted.
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 export const byLabel = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+// A card of a picker's list (an outlet, a departure), by the name it has on phones.
+export const listChoice = (page: Page, label: string) => visible(page.getByTestId(`card-${label}`));
+// A field of the outlet bar, named by its title and then what it shows.
+export const barField = (page: Page, title: string) => visible(page.getByRole('button', { name: new RegExp(`^${title}\\b`) }));
 export const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
 
 // Signs in as cso1 and opens the board on today's Jakarta - Bandung departure with the given label.
 export async function openBoard(page: Page, server: { url: string; password: string }, departure: string): Promise<void> {
   await signIn(page, server, 'cso1');
-  await byLabel(page, 'Outlet Asal').click();
-  await byLabel(page, '(JKT) Jakarta Kuningan').click();
-  await byLabel(page, 'Outlet Tujuan').click();
-  await byLabel(page, '(BDG) Bandung Pasteur').click();
-  await byLabel(page, 'Jadwal').click();
-  await byLabel(page, departure).click();
+  await barField(page, 'Outlet Asal').click();
+  await listChoice(page, '(JKT) Jakarta Kuningan').click();
+  await barField(page, 'Outlet Tujuan').click();
+  await listChoice(page, '(BDG) Bandung Pasteur').click();
+  await barField(page, 'Jadwal').click();
+  await listChoice(page, departure).click();
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
 }
 

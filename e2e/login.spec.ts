@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scanScreen } from './accessibility';
 import { expect, signIn, startServer, test, type TestServer } from './fixtures';
 
 interface Account {
@@ -71,6 +72,7 @@ test.describe('signing in, the menu, the account and signing out', () => {
 
     await expect(page.getByText('Masuk ke Korvane')).toBeVisible();
     await expect(page.getByText('Version 1.3.0-prod')).toBeVisible();
+    await scanScreen(page);
 
     // A wrong password: the back-end's reason, in red, below the inputs.
     await login(page, 'cso1', 'not-the-password');
@@ -99,7 +101,8 @@ test.describe('signing in, the menu, the account and signing out', () => {
     await login(page, 'cso1', own.password);
     await expect(page.getByPlaceholder('Username')).toBeHidden();
     await openMenu(page);
-    await expect(page.getByRole('button', { name: 'Reservasi Penumpang (v2)', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await scanScreen(page);
+    await expect(page.getByRole('button', { name: 'Reservasi Penumpang (v2)', exact: true })).toHaveAttribute('aria-current', 'page');
     const labels = await page
       .getByRole('button')
       .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
@@ -120,6 +123,7 @@ test.describe('signing in, the menu, the account and signing out', () => {
     }
     await expect(page.getByText('Belum ada hak akses outlet.')).toHaveCount(0);
     await expect(page.getByText('Versi 1.3.0-prod')).toBeVisible();
+    await scanScreen(page);
 
     // "Ganti Nomor" updates the first card.
     await expect(page.getByPlaceholder('081...')).toHaveValue(expected.user.telepon);
@@ -162,7 +166,7 @@ test.describe('signing in, the menu, the account and signing out', () => {
     await page.getByRole('button', { name: 'Batalkan', exact: true }).click();
     await expect(page.getByText('Keluar dari Korvane')).toBeHidden();
     await expect(logout(page)).toBeInViewport();
-    await expect(page.getByRole('button', { name: 'Akun Saya', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Akun Saya', exact: true })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('Hak Akses CSO')).toBeVisible();
 
     // Escape answers the alert as "Batalkan" does and leaves the menu open beneath it:

@@ -1,3 +1,4 @@
+import { scanScreen } from './accessibility';
 import { byLabel, expect, field, openBoard, test, visible } from './fixtures';
 
 const DEPARTURE = '09:00 JKT-BDG 09:00';
@@ -16,6 +17,7 @@ test("the browser's Back acts as the phone's back key and never leaves the app",
   await field(page, 'Cari Customer').fill('nur');
   await byLabel(page, 'Cari').click();
   await expect(page.getByText('Pilih Data Member')).toBeVisible();
+  await scanScreen(page);
 
   // Back closes the member list and leaves the form with what was typed.
   await page.goBack();

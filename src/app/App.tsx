@@ -14,9 +14,11 @@ import ErrorBoundary from './ErrorBoundary';
 import { AlertHost } from '../ui/alert';
 import { ToastHost } from '../ui/toast';
 import { color } from '../ui/palette';
+import DecorativeIcon from '../ui/DecorativeIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NO_ROUTE_TITLE = { enabled: false };
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 const theme = {
   ...MD3LightTheme,
@@ -42,8 +44,9 @@ export default function App() {
   const [generation, setGeneration] = useState(0);
   return (
     <SafeAreaProvider style={styles.root}>
-      <PaperProvider theme={theme}>
-        <View style={styles.root}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        {/* One main region holds whatever screen is shown, with its dialogs and messages. */}
+        <View style={styles.root} role="main">
           <ErrorBoundary onRecover={() => setGeneration((g) => g + 1)}>
             <NavigationContainer key={generation} documentTitle={NO_ROUTE_TITLE}>
               <Stack.Navigator initialRouteName="Initialization" screenOptions={{ headerShown: false }}>

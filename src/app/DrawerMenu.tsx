@@ -43,8 +43,8 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
                 key={item.label}
                 accessibilityRole="button"
                 accessibilityLabel={item.label}
-                accessibilityState={{ selected: active }}
-                aria-selected={active}
+                // The shown screen is the current page: "selected" is not allowed on a button.
+                aria-current={active ? 'page' : undefined}
                 onPress={() => choose(item)}
                 style={({ pressed }) => [styles.item, active && styles.active, pressed && styles.pressed]}
               >

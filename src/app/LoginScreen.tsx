@@ -59,7 +59,7 @@ export default function LoginScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
-              left={<TextInput.Icon icon="account-outline" tabIndex={-1} />}
+              left={<TextInput.Icon icon="account-outline" tabIndex={-1} aria-hidden importantForAccessibility="no-hide-descendants" />}
             />
             <TextInput
               mode="outlined"
@@ -71,7 +71,7 @@ export default function LoginScreen({ navigation }: Props) {
               secureTextEntry
               autoCapitalize="none"
               style={styles.input}
-              left={<TextInput.Icon icon="lock-outline" tabIndex={-1} />}
+              left={<TextInput.Icon icon="lock-outline" tabIndex={-1} aria-hidden importantForAccessibility="no-hide-descendants" />}
             />
             {status !== '' ? (
               <Text style={styles.status} testID="login-status">

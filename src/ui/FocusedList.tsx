@@ -1,7 +1,7 @@
 // <FocusedList {...useFocusedList(fetch, alertConnectionFailed)} loading={…} empty={…}
 //   keyExtractor={…} renderItem={(item) => <ListCard label={…} onPress={…}>…</ListCard>} />
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { color } from './palette';
 
 interface Props<T> {
@@ -30,7 +30,8 @@ export default function FocusedList<T>({ items, noData, loading, empty, keyExtra
 }
 
 interface CardProps {
-  // Names the card for screen readers and tests.
+  // Names the card on phones and marks it for tests. In the browser the card is named by all
+  // the text it shows, so that a screen reader says what the screen says.
   label: string;
   onPress: () => void;
   children: React.ReactNode;
@@ -42,7 +43,8 @@ export function ListCard({ label, onPress, children }: CardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+      testID={`card-${label}`}
     >
       {children}
     </Pressable>

@@ -32,7 +32,8 @@ export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           />
         ) : (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon="arrow-left"
             color="#fff"
             accessibilityLabel="Kembali"
             testID="back-button"

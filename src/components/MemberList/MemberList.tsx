@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { User } from '../../api/records';
 import { color } from '../../ui/palette';
@@ -20,7 +20,8 @@ export default function MemberList({ users, setUser, setNamaPenumpang, setTelpon
         <Pressable
           key={String(user.id)}
           accessibilityRole="button"
-          accessibilityLabel={user.nama}
+          // In the browser the row is named by all it shows, its name first.
+          accessibilityLabel={Platform.OS === 'web' ? undefined : user.nama}
           testID={'member-' + String(user.id)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => {

@@ -33,7 +33,7 @@ export default function OutletListPicker({ navigation, route }: DrawerProps<'Out
       <FocusedList
         items={outlets}
         noData={noData}
-        loading={<ActivityIndicator color={color('primary.700')} testID="outlets-loading" />}
+        loading={<ActivityIndicator color={color('primary.700')} testID="outlets-loading" accessibilityLabel="Memuat" />}
         empty={<Text style={styles.noData}>Tidak ada data outlet</Text>}
         keyExtractor={(item) => String(item.id)}
         renderItem={(item) => {

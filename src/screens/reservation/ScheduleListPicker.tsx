@@ -72,7 +72,7 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
         noData={noData}
         loading={
           <>
-            <ActivityIndicator color={color('primary.700')} />
+            <ActivityIndicator color={color('primary.700')} accessibilityLabel="Memuat" />
             <Text style={styles.searching}>Mencari data Jadwal untuk rute ini...</Text>
           </>
         }

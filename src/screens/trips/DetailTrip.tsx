@@ -126,7 +126,7 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
 
       <View style={styles.buttons}>
         {buttonsHeld ? (
-          <ActivityIndicator size="large" color={color('primary.700')} testID="marks-busy" />
+          <ActivityIndicator size="large" color={color('primary.700')} testID="marks-busy" accessibilityLabel="Memuat" />
         ) : state === 'not departed' ? (
           <Button label="Tandai Sudah Berangkat" icon="bus" tone="primary" onPress={() => void mark('departure', 'Berangkat')} />
         ) : state === 'under way' ? (

@@ -108,7 +108,7 @@ export default function KelolaTrip() {
         />
       </View>
       {busy ? (
-        <ActivityIndicator size="large" color={color('primary.700')} style={styles.spinner} testID="trips-loading" />
+        <ActivityIndicator size="large" color={color('primary.700')} style={styles.spinner} testID="trips-loading" accessibilityLabel="Memuat" />
       ) : (
         <FlatList
           data={trips}

@@ -35,9 +35,10 @@ export function DateBar({ date, onPress, tint }: { date: Date; onPress: () => vo
   );
 }
 
+// Named by what it shows, its title first, so a screen reader says the same as the screen.
 function OutletField({ label, value, below, onPress }: { label: string; value: string; below: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.field} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable style={styles.field} onPress={onPress} accessibilityRole="button">
       <Text style={styles.fieldLabel}>{label}</Text>
       <Text style={styles.fieldValue} numberOfLines={1}>
         {value}
@@ -130,7 +131,7 @@ export function MapBox({ schedule, mapShown, seatMap, short, callback, manifests
       ) : !isChosen(schedule.id) ? (
         <Text style={[styles.italic, styles.pending]}>Pilih jadwal untuk menampilkan layout kursi.</Text>
       ) : (
-        <ActivityIndicator style={styles.pending} color={color('primary.700')} testID="map-loading" />
+        <ActivityIndicator style={styles.pending} color={color('primary.700')} accessibilityLabel="Memuat" testID="map-loading" />
       )}
     </View>
   );

@@ -466,7 +466,7 @@ describe('opening the pickers', () => {
     fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
     const { current, navigation } = renderBoard();
     await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText(field));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}`) }));
     await waitFor(() => expect(current()?.name).toBe('OutletListPicker'));
     expect(current()?.params).toEqual(params);
     expect(await AsyncStorage.getItem('selected_id_schedule')).toBeNull();
@@ -481,7 +481,7 @@ describe('opening the pickers', () => {
     fakeBackend([]);
     const { current } = renderBoard();
     await waitFor(() => expect(screen.getAllByText('Pilih Outlet')).toHaveLength(2));
-    fireEvent.press(screen.getByLabelText(field));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}`) }));
     await waitFor(() => expect(current()?.name).toBe('OutletListPicker'));
     const { idoutletfrom } = current()?.params as { idoutletfrom: unknown };
     expect(idoutletfrom).toBe(0);
@@ -496,7 +496,7 @@ describe('opening the pickers', () => {
     fakeBackend([]);
     const { current } = renderBoard();
     await waitFor(() => expect(screen.getByText('Pilih Jadwal')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('Jadwal'));
+    fireEvent.press(screen.getByRole('button', { name: /^Jadwal/ }));
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(current()?.name).toBe('ReservasiPenumpang');
   });
@@ -506,7 +506,7 @@ describe('opening the pickers', () => {
     fakeBackend([]);
     const { current } = renderBoard();
     await waitFor(() => expect(screen.getByText('JKT')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('Jadwal'));
+    fireEvent.press(screen.getByRole('button', { name: /^Jadwal/ }));
     await waitFor(() => expect(current()?.name).toBe('ScheduleListPicker'));
     const params = current()?.params as Record<string, unknown>;
     expect(params).toMatchObject({
