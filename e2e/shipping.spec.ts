@@ -51,7 +51,7 @@ async function chooseShipment(page: Page, weight: string) {
 async function fillParties(page: Page) {
   await field(page, 'Cari Customer').fill('and');
   await byLabel(page, 'Cari').click();
-  await byLabel(page, 'Andi Wijaya').click();
+  await visible(page.getByRole('button', { name: /^Andi Wijaya / })).click();
   await expect(field(page, 'Nama Pengirim')).toHaveValue('Andi Wijaya');
   await field(page, 'Alamat Pengirim').fill('Jl. Kuningan Barat 3');
   await field(page, 'Nama Penerima').fill('Bagus Pratama');
