@@ -1,5 +1,5 @@
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, listChoice, openBoard, startServer, test, TestServer, visible } from './fixtures';
+import { barField, byLabel, expect, listChoice, openBoard, seatCell, startServer, test, TestServer, visible } from './fixtures';
 
 // A full departure and a printed manifest, on a server of their own.
 let server: TestServer;
@@ -54,7 +54,7 @@ test('a sold-out departure shows its map with every seat taken, not the setup li
   expect(order.orders.receiptnumber).toBeTruthy();
 
   await openBoard(page, server, '17:00 JKT-BDG 17:00');
-  for (const seat of seats) await expect(byLabel(page, `Kursi ${seat} ROMB`)).toBeVisible();
+  for (const seat of seats) await expect(seatCell(page, `Kursi ${seat}, ROMB`)).toBeVisible();
   await scanScreen(page);
   await expect(page.getByText(NOT_SET_UP)).toHaveCount(0);
 });
@@ -83,18 +83,18 @@ test('a booking answered after the officer went back is drawn on the board witho
   }, { times: 1 });
 
   await openBoard(page, server, '09:00 JKT-BDG 09:00');
-  await byLabel(page, 'Kursi 6').click();
+  await byLabel(page, 'Kursi 6, kosong').click();
   await visible(page.getByPlaceholder('Nama Customer', { exact: true })).fill('Hendra Gunawan');
   await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
   const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));
   await byLabel(page, 'Booking, Bayar, Cetak').click();
   await byLabel(page, 'Kembali').click();
-  await expect(byLabel(page, 'Kursi 6')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 6, kosong')).toBeVisible();
 
   answer();
   await created;
   await expect(page.getByTestId('toast').filter({ hasText: 'Booking Ticket baru telah dibuat' })).toBeVisible();
-  await expect(byLabel(page, 'Kursi 6 HEND')).toBeVisible();
+  await expect(seatCell(page, 'Kursi 6, HEND')).toBeVisible();
 });
 
 test("a double tap opens the form but never presses its buttons, alone or for a group", async ({ page }) => {
@@ -115,7 +115,7 @@ test("a double tap opens the form but never presses its buttons, alone or for a 
   };
 
   await openBoard(page, server, '13:00 JKT-BDG 13:00');
-  await byLabel(page, 'Kursi 1').click();
+  await byLabel(page, 'Kursi 1, kosong').click();
   await book('Pelanggan Pertama');
 
   // The second tap of a double tap lands on the form that the first one opened, at once
@@ -125,13 +125,13 @@ test("a double tap opens the form but never presses its buttons, alone or for a 
     if (!button) throw new Error('no booking button');
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   };
-  await byLabel(page, 'Kursi 10').click();
+  await byLabel(page, 'Kursi 10, kosong').click();
   await expect(visible(page.getByTestId('seat-line'))).toHaveText('Kursi 10');
   await secondTap();
   await book('Pelanggan Kedua');
 
   for (const seat of [3, 7]) {
-    await byLabel(page, `Kursi ${seat}`).hover();
+    await byLabel(page, `Kursi ${seat}, kosong`).hover();
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
@@ -186,7 +186,7 @@ test('a one-seat booking paid with a two-bundle code spends one bundle and shows
   expect(before.length).toBeGreaterThanOrEqual(2);
 
   await openBoard(page, server, '13:00 JKT-BDG 13:00');
-  await byLabel(page, 'Kursi 4').click();
+  await byLabel(page, 'Kursi 4, kosong').click();
   await visible(page.getByPlaceholder('Nama Customer', { exact: true })).fill('Satu Kursi');
   await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
   await byLabel(page, 'Booking, Bayar, Cetak').click();

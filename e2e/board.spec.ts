@@ -174,6 +174,26 @@ test('long-pressed seats open one booking for both, in the order marked', async 
   ]);
 });
 
+test('the keyboard marks a seat with Space and a right click marks another, as a long press does', async ({ page }) => {
+  await signIn(page, server, 'cso1');
+  await chooseDeparture(page, '09:00');
+  await page.getByTestId('seat-3').focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('seat-3-ground')).toHaveCSS('background-color', MARKED);
+  await expect(page.getByLabel('Kursi 3, kosong, ditandai', { exact: true })).toBeVisible();
+  await page.getByTestId('seat-7').click({ button: 'right' });
+  await expect(page.getByTestId('seat-7-ground')).toHaveCSS('background-color', MARKED);
+  await page.getByTestId('seat-3').focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByLabel('Kursi 3, kosong', { exact: true })).toBeVisible();
+  await page.getByTestId('seat-7').click({ button: 'right' });
+  await expect(page.getByLabel('Kursi 7, kosong', { exact: true })).toBeVisible();
+  // Enter opens the form as a tap does.
+  await page.getByTestId('seat-4').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Nama Customer', { exact: true }).locator('visible=true')).toBeVisible();
+});
+
 test('assigning the driver and route code saves them and asks for a departure again', async ({ page }) => {
   const printedPages = await watchPrintFrames(page);
   await signIn(page, server, 'cso1');

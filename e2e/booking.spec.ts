@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, field, listChoice, openBoard, startServer, test, visible } from './fixtures';
+import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, startServer, test, visible } from './fixtures';
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const DEPARTURE = '09:00 JKT-BDG 09:00';
@@ -10,7 +10,7 @@ const SHOTS = path.join(__dirname, '..', 'test-results', 'booking');
 
 
 async function openSeat(page: Page, seat: number) {
-  await byLabel(page, `Kursi ${seat}`).click();
+  await byLabel(page, `Kursi ${seat}, kosong`).click();
   await expect(field(page, 'Nama Customer')).toBeVisible();
 }
 
@@ -38,7 +38,7 @@ function watchPrints(page: Page) {
 }
 
 async function takenSeat(page: Page, seat: number, name: string) {
-  const cell = byLabel(page, `Kursi ${seat} ${name}`);
+  const cell = seatCell(page, `Kursi ${seat}, ${name}`);
   await expect(cell).toBeVisible();
   return visible(page.getByTestId(`seat-${seat}-box`));
 }
@@ -62,7 +62,7 @@ const PAID = '#9fdcb6'; // success.200
 async function markSeats(page: Page, seats: number[]) {
   const marked = await cssColor(page, MARKED);
   for (const seat of seats) {
-    await byLabel(page, `Kursi ${seat}`).hover();
+    await byLabel(page, `Kursi ${seat}, kosong`).hover();
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, field, listChoice, openBoard, startServer, test, TestServer, visible } from './fixtures';
+import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, startServer, test, TestServer, visible } from './fixtures';
 
 // A counter officer opening booked seats on the board: correcting, paying, printing, cancelling
 // and moving bookings. A server of its own, since these steps change the seeded bookings.
@@ -48,7 +48,7 @@ function watchPrints(page: Page) {
 }
 
 async function openTakenSeat(page: Page, seat: number, name: string) {
-  await byLabel(page, `Kursi ${seat} ${name}`).click();
+  await seatCell(page, `Kursi ${seat}, ${name}`).click();
   await expect(visible(page.getByText('Detail Penumpang'))).toBeVisible();
   await expect(visible(page.getByTestId('card-Kursi'))).toHaveText(String(seat));
 }
@@ -108,7 +108,7 @@ test('an unpaid seat is corrected, then paid and printed from its detail', async
   await toast(page, 'Data berhasil diperbarui!');
   expect(changes).toEqual([expect.stringMatching(/^orders\/detail\/\d+\/guest\/update$/)]);
   await back(page);
-  await expect(byLabel(page, 'Kursi 2 RUDI')).toBeVisible();
+  await expect(seatCell(page, 'Kursi 2, RUDI')).toBeVisible();
 
   await openTakenSeat(page, 2, 'RUDI');
   const receipt = (await visible(page.getByTestId('card-No. Booking')).textContent()) ?? '';
@@ -134,8 +134,8 @@ test('an unpaid seat is corrected, then paid and printed from its detail', async
   await page.screenshot({ path: path.join(SHOTS, 'paid-dialog.png'), fullPage: true });
   await byLabel(page, 'Selesai').click();
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
-  await expect(byLabel(page, 'Kursi 2 RUDI')).toBeVisible();
-  await expect(byLabel(page, 'Kursi 3 HEND')).toBeVisible();
+  await expect(seatCell(page, 'Kursi 2, RUDI')).toBeVisible();
+  await expect(seatCell(page, 'Kursi 3, HEND')).toBeVisible();
 });
 
 test('a paid seat offers the total cancel only, prints at once, and its cancel frees the seat', async ({ page }) => {
@@ -167,7 +167,7 @@ test('a paid seat offers the total cancel only, prints at once, and its cancel f
   await answerAlert(page, 'Apakah anda yakin untuk membatalkan reservasi ini', 'Batalkan');
   await toast(page, 'Booking Ticket ini berhasil dibatalkan (*Batal Total).');
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
-  await expect(byLabel(page, 'Kursi 1')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 1, kosong')).toBeVisible();
 });
 
 test('"Kembali" on the unseat question sends nothing; "Batalkan" frees the seat', async ({ page }) => {
@@ -183,7 +183,7 @@ test('"Kembali" on the unseat question sends nothing; "Batalkan" frees the seat'
   await answerAlert(page, 'Apakah anda yakin', 'Batalkan');
   await toast(page, 'Booking Ticket ini dibatalkan (*Unseat).');
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
-  await expect(byLabel(page, 'Kursi 7')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 7, kosong')).toBeVisible();
   expect(changes).toEqual([expect.stringMatching(/^orders\/\d+\/cancel$/)]);
 });
 
@@ -213,7 +213,7 @@ async function chooseDeparture(page: Page, time: string) {
 }
 
 async function holdSeat(page: Page, seat: number) {
-  await byLabel(page, `Kursi ${seat}`).hover();
+  await byLabel(page, `Kursi ${seat}, kosong`).hover();
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
@@ -233,7 +233,7 @@ test('a booking moves to a free seat of another date and departure', async ({ pa
   await page.screenshot({ path: path.join(SHOTS, 'mutasi.png'), fullPage: true });
   await expectAccessible(page, 'mutasi-screen');
 
-  await byLabel(page, 'Kursi 2 RUDI').click();
+  await seatCell(page, 'Kursi 2, RUDI').click();
   await answerAlert(page, 'Tidak dapat memindahkan ke tempat yang sudah dibooking!');
   expect(changes).toEqual([]);
 
@@ -243,11 +243,11 @@ test('a booking moves to a free seat of another date and departure', async ({ pa
   await listChoice(page, '09:00 JKT-BDG 09:00').click();
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
 
-  await byLabel(page, 'Kursi 8').click();
+  await byLabel(page, 'Kursi 8, kosong').click();
   await answerAlert(page, 'Apakah anda yakin untuk Mutasi jadwal booking ke tempat terpilih?', 'Batalkan');
   expect(changes).toEqual([]);
   const moved = page.waitForRequest((r) => /\/api\/orders\/\d+\/update$/.test(r.url()));
-  await byLabel(page, 'Kursi 8').click();
+  await byLabel(page, 'Kursi 8, kosong').click();
   await answerAlert(page, 'Mutasi Reservasi Rombongan', 'Mutasi');
   const sent = (await moved).postDataJSON();
   expect(sent.orderdetails).toEqual([{ number: 8 }]);
@@ -258,10 +258,10 @@ test('a booking moves to a free seat of another date and departure', async ({ pa
   await back(page);
   await expect(visible(page.getByText('Reservasi Penumpang', { exact: true }))).toBeVisible();
   await pickDate(page, tomorrow, new Date());
-  await expect(byLabel(page, 'Kursi 8 SITI')).toBeVisible();
+  await expect(seatCell(page, 'Kursi 8, SITI')).toBeVisible();
   await pickDate(page, new Date(), tomorrow);
   await chooseDeparture(page, '06:00');
-  await expect(byLabel(page, 'Kursi 5')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 5, kosong')).toBeVisible();
 });
 
 test('a two-seat booking refuses a one-seat move, then moves to two marked seats', async ({ page }) => {
@@ -276,11 +276,11 @@ test('a two-seat booking refuses a one-seat move, then moves to two marked seats
   expect(changes).toEqual([]);
 
   // The back-end decides how many seats a booking needs, and says why it refuses.
-  await byLabel(page, 'Kursi 9').click();
+  await byLabel(page, 'Kursi 9, kosong').click();
   await answerAlert(page, 'Mutasi Reservasi Rombongan', 'Mutasi');
   await answerAlert(page, 'Jumlah kursi tujuan (1) harus sama dengan jumlah penumpang (2).');
   await expect(visible(page.getByText('Mode Mutasi'))).toBeVisible();
-  await expect(byLabel(page, 'Kursi 9')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 9, kosong')).toBeVisible();
 
   await holdSeat(page, 10);
   await holdSeat(page, 11);
@@ -291,8 +291,8 @@ test('a two-seat booking refuses a one-seat move, then moves to two marked seats
   await expect(visible(page.getByTestId('card-Kursi'))).toHaveText('2');
 
   await back(page);
-  await expect(byLabel(page, 'Kursi 10 RUDI')).toBeVisible();
-  await expect(byLabel(page, 'Kursi 11 HEND')).toBeVisible();
-  await expect(byLabel(page, 'Kursi 2')).toBeVisible();
-  await expect(byLabel(page, 'Kursi 3')).toBeVisible();
+  await expect(seatCell(page, 'Kursi 10, RUDI')).toBeVisible();
+  await expect(seatCell(page, 'Kursi 11, HEND')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 2, kosong')).toBeVisible();
+  await expect(byLabel(page, 'Kursi 3, kosong')).toBeVisible();
 });

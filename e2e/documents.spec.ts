@@ -121,7 +121,7 @@ test('markup that would run inside a printed page stays inert, and the page is p
 test('a paid booking prints its tickets in a frame and saves <receipt>.pdf with only the token sent', async ({ page, server }) => {
   await recordPrints(page);
   await openBoard(page, server, DEPARTURE);
-  await byLabel(page, 'Kursi 6').click();
+  await byLabel(page, 'Kursi 6, kosong').click();
   await field(page, 'Nama Customer').fill('Yusuf Habibi');
   await field(page, 'No. Telpon Customer').fill('081399990001');
   await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
@@ -167,7 +167,7 @@ test('a paid booking prints its tickets in a frame and saves <receipt>.pdf with 
 test('tickets the back-end no longer hands out are not printed: "Cetak ulang" shows its reason', async ({ page, server }) => {
   await recordPrints(page);
   await openBoard(page, server, DEPARTURE);
-  await byLabel(page, 'Kursi 8').click();
+  await byLabel(page, 'Kursi 8, kosong').click();
   await field(page, 'Nama Customer').fill('Rudi Hartono');
   await visible(page.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
   const created = page.waitForResponse((r) => r.url().endsWith('/api/orders/create'));

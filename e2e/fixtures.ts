@@ -117,6 +117,8 @@ export async function signIn(page: Page, server: { url: string; password: string
 // Locators limited to what is on screen: the drawer keeps hidden screens mounted.
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 export const byLabel = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+// A taken seat by its number and passenger, whatever its payment and route.
+export const seatCell = (page: Page, start: string) => visible(page.getByLabel(new RegExp(`^${start}, `)));
 // A card of a picker's list (an outlet, a departure), by the name it has on phones.
 export const listChoice = (page: Page, label: string) => visible(page.getByTestId(`card-${label}`));
 // A field of the outlet bar, named by its title and then what it shows.

@@ -12,7 +12,7 @@ test("the browser's Back acts as the phone's back key and never leaves the app",
   await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
   expect(new URL(page.url()).origin).toBe(server.url);
 
-  await byLabel(page, 'Kursi 10').click();
+  await byLabel(page, 'Kursi 10, kosong').click();
   await expect(field(page, 'Nama Customer')).toBeVisible();
   await field(page, 'Cari Customer').fill('nur');
   await byLabel(page, 'Cari').click();

@@ -183,6 +183,55 @@ describe('free seats', () => {
     expect(await storedList()).toBeNull();
   });
 
+  // What a screen reader says of each kind of cell; the map's outlet is JKT.
+  it.each([
+    ['a free seat', {}, 4, 'Kursi 4, kosong'],
+    ['the driver', {}, 0, 'Kursi driver'],
+    ['a booked seat', { paymentstatus: 'BOOKED', guestpertickets: 'Hendra' }, 2, 'Kursi 2, HEND, belum lunas'],
+    ['a paid seat', {}, 2, 'Kursi 2, BUDI, lunas'],
+    ['a booked transit seat', { paymentstatus: 'BOOKED', originshortcode: 'BDG' }, 2, 'Kursi 2, BUDI, belum lunas, transit'],
+    ['a paid transit seat', { originshortcode: 'BDG' }, 2, 'Kursi 2, BUDI, lunas, transit'],
+    ['a seat booked without a name', { guestpertickets: '' }, 2, 'Kursi 2, lunas'],
+  ] as const)('names %s by what it shows', (_case, extra, seat, name) => {
+    renderMap({ takenSeatArray: [2], takenSeats: [booking(2, extra as Partial<TakenSeat>)] });
+    const id = seat === 0 ? 'seat-driver' : `seat-${seat}`;
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId(id));
+  });
+
+  it('says that a marked free seat is marked, and offers to mark or unmark it', async () => {
+    renderMap();
+    const actionLabel = () => screen.getByTestId('seat-3').props.accessibilityActions.find((a: { name: string }) => a.name === 'mark').label;
+    expect(actionLabel()).toBe('Tandai kursi');
+    fireEvent(screen.getByTestId('seat-3'), 'longPress');
+    await waitFor(() => expect(screen.getByLabelText('Kursi 3, kosong, ditandai')).toBe(screen.getByTestId('seat-3')));
+    expect(actionLabel()).toBe('Batal tandai');
+  });
+
+  it("writes the same stored list through the screen reader's action as by long press", async () => {
+    const action = (seat: number) =>
+      fireEvent(screen.getByTestId(`seat-${seat}`), 'accessibilityAction', { nativeEvent: { actionName: 'mark' } });
+    const hold = (seat: number) => fireEvent(screen.getByTestId(`seat-${seat}`), 'longPress');
+    for (const mark of [hold, action]) {
+      await AsyncStorage.clear();
+      await clearSeatMarks();
+      const view = renderMap();
+      for (const seat of [3, 7, 5, 3]) mark(seat);
+      await waitFor(async () =>
+        expect(await storedList()).toEqual([
+          { seatnumber: 7, selected: true },
+          { seatnumber: 5, selected: true },
+        ]),
+      );
+      view.unmount();
+    }
+  });
+
+  it("opens the form through the screen reader's activate action, as a tap does", () => {
+    const { callback } = renderMap();
+    fireEvent(screen.getByTestId('seat-4'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(callback).toHaveBeenCalledWith(4, 'create', 0);
+  });
+
   it('marks and unmarks by long press, keeping the stored list in marking order', async () => {
     renderMap();
     fireEvent(screen.getByTestId('seat-3'), 'longPress');

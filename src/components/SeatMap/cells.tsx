@@ -1,10 +1,10 @@
 // The cells of a seat grid: <FreeCell number marked onPress onLongPress />, <TakenCell number look
 // onPress />, <DriverCell />, <EmptyCell />, each CELL_WIDTH by CELL_HEIGHT. Views of seats reuse them.
 import React, { memo } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import type { Id } from '../../api/records';
 import { color } from '../../ui/palette';
-import type { TakenLook } from './grid';
+import { DRIVER_SEAT_NAME, freeSeatName, takenSeatName, type TakenLook } from './grid';
 
 export const CELL_WIDTH = 70;
 export const CELL_HEIGHT = 100;
@@ -34,8 +34,8 @@ export const EmptyCell = memo(function EmptyCell() {
 
 export const DriverCell = memo(function DriverCell() {
   return (
-    <View style={styles.cell} testID="seat-driver">
-      <Image source={driverImage} style={styles.seatImage} accessibilityLabel="Driver" />
+    <View style={styles.cell} testID="seat-driver" accessible accessibilityLabel={DRIVER_SEAT_NAME} role="img">
+      <Image source={driverImage} style={styles.seatImage} />
       <Text style={styles.driverMark}>.</Text>
     </View>
   );
@@ -56,7 +56,7 @@ export const TakenCell = memo(function TakenCell({ number, look, onPress }: Take
     <Pressable
       style={styles.cell}
       testID={`seat-${number}`}
-      accessibilityLabel={`Kursi ${number} ${look.name}`}
+      accessibilityLabel={takenSeatName(number, look)}
       onPress={() => onPress(number, look.idorderdetails)}
       onLongPress={ignoreLongPress}
     >
@@ -92,16 +92,52 @@ export interface FreeCellProps {
   onLongPress: (seat: number) => void;
 }
 
+export const MARK_ACTION = 'mark';
+
+interface WebKeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+interface WebMenuEvent {
+  nativeEvent: { pointerType?: string };
+  preventDefault(): void;
+}
+
 export const FreeCell = memo(function FreeCell({ number, marked, onPress, onLongPress }: FreeCellProps) {
   countRender();
+  // Marking without a long press: a screen reader's action on phones; Space and the context
+  // menu (a right click or the menu key) in the browser, Enter still opening the form.
+  const mark = () => onLongPress(number);
+  const actions = [{ name: 'activate' }, { name: MARK_ACTION, label: marked ? 'Batal tandai' : 'Tandai kursi' }];
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === MARK_ACTION) mark();
+    else if (event.nativeEvent.actionName === 'activate') onPress(number);
+  };
+  const web =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: WebKeyEvent) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            mark();
+          },
+          onContextMenu: (event: WebMenuEvent) => {
+            event.preventDefault();
+            // A held finger is already a long press.
+            if (event.nativeEvent.pointerType !== 'touch') mark();
+          },
+        }
+      : {};
   return (
     <Pressable
       style={styles.cell}
       testID={`seat-${number}`}
-      accessibilityLabel={`Kursi ${number}`}
-      accessibilityState={{ selected: marked }}
+      accessibilityLabel={freeSeatName(number, marked)}
+      accessibilityActions={actions}
+      onAccessibilityAction={onAction}
       onPress={() => onPress(number)}
-      onLongPress={() => onLongPress(number)}
+      onLongPress={mark}
+      {...web}
     >
       <View
         testID={`seat-${number}-ground`}

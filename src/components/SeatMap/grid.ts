@@ -23,6 +23,24 @@ export interface TakenLook {
   name: string;
   slug: string;
   idorderdetails: Id;
+  paid: boolean;
+  // Booked from another outlet than the map's.
+  transit: boolean;
+}
+
+// What a screen reader says for each cell: what an officer sees on it.
+export const DRIVER_SEAT_NAME = 'Kursi driver';
+
+export function freeSeatName(seat: number, marked: boolean): string {
+  return `Kursi ${seat}, kosong` + (marked ? ', ditandai' : '');
+}
+
+export function takenSeatName(seat: number, look: TakenLook): string {
+  const parts = [`Kursi ${seat}`];
+  if (look.name !== '') parts.push(look.name);
+  parts.push(look.paid ? 'lunas' : 'belum lunas');
+  if (look.transit) parts.push('transit');
+  return parts.join(', ');
 }
 
 function count(value: unknown): number {
@@ -87,11 +105,14 @@ export function buildGrid(
 
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
-export function takenTone(seat: TakenSeat, short: string | null | undefined): ColorToken {
+function isTransit(seat: TakenSeat, short: string | null | undefined): boolean {
   const origin = seat.originshortcode;
-  const sameOrigin = origin == null ? short == null : origin === short;
+  return !(origin == null ? short == null : origin === short);
+}
+
+export function takenTone(seat: TakenSeat, short: string | null | undefined): ColorToken {
   const paid = seat.paymentstatus === 'PAID';
-  if (sameOrigin) return paid ? 'success.200' : 'danger.200';
+  if (!isTransit(seat, short)) return paid ? 'success.200' : 'danger.200';
   return paid ? 'blue.200' : 'purple.200';
 }
 
@@ -110,6 +131,8 @@ export function takenLook(seat: TakenSeat, short: string | null | undefined): Ta
     name: truncate_string(name, 5).toUpperCase(),
     slug: truncate_string(seat.slug == null ? '' : String(seat.slug), 8),
     idorderdetails: seat.idorderdetails,
+    paid: seat.paymentstatus === 'PAID',
+    transit: isTransit(seat, short),
   };
 }
 

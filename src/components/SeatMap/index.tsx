@@ -9,7 +9,7 @@ import { readSeatMarks, toggleSeatMark, useSeatMarks } from './marks';
 import SeatGrid from './SeatGrid';
 
 export { CELL_HEIGHT, CELL_WIDTH, SeatGrid };
-export { buildGrid, fitsAVehicle, LARGEST_LAYOUT, seatNumbersByCell, takenLook, takenLooks, takenTone } from './grid';
+export { buildGrid, DRIVER_SEAT_NAME, fitsAVehicle, freeSeatName, takenSeatName, LARGEST_LAYOUT, seatNumbersByCell, takenLook, takenLooks, takenTone } from './grid';
 export type { CellKind, GridCell, TakenLook } from './grid';
 export { clearSeatMarks, readSeatMarks, setSeatMark, takeSeatMarks, toggleSeatMark, useSeatMarks, SEAT_MARKS_KEY } from './marks';
 
@@ -64,6 +64,14 @@ function SeatMap({ max_x, max_y, carSeatNumbers, takenSeatArray, takenSeats, sho
 }
 
 // A seat listed as taken without its booking facts still opens as taken.
-const UNKNOWN_BOOKING: TakenLook = { tone: 'danger.200', cash: null, name: '', slug: '', idorderdetails: 0 };
+const UNKNOWN_BOOKING: TakenLook = {
+  tone: 'danger.200',
+  cash: null,
+  name: '',
+  slug: '',
+  idorderdetails: 0,
+  paid: false,
+  transit: false,
+};
 
 export default memo(SeatMap);

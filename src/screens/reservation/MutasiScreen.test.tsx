@@ -103,7 +103,7 @@ it('draws every booking in the transit colours, with its own legend and no manif
 it('refuses a taken seat without sending anything', async () => {
   const fake = backend();
   await openTransfer();
-  fireEvent.press(screen.getByLabelText('Kursi 3 BUDI'));
+  fireEvent.press(screen.getByLabelText(/^Kursi 3, BUDI, /));
   await alertSays('Tidak dapat memindahkan ke tempat yang sudah dibooking!');
   expect(updates(fake.sent)).toEqual([]);
 });
@@ -111,13 +111,13 @@ it('refuses a taken seat without sending anything', async () => {
 it('moves the booking to a free seat once confirmed, and goes back to the detail', async () => {
   const fake = backend();
   const view = await openTransfer();
-  fireEvent.press(screen.getByLabelText('Kursi 1'));
+  fireEvent.press(screen.getByLabelText('Kursi 1, kosong'));
   await alertSays('Apakah anda yakin untuk Mutasi jadwal booking ke tempat terpilih?', 'Batalkan');
   expect(updates(fake.sent)).toEqual([]);
 
   // A double tap asks once.
-  fireEvent.press(screen.getByLabelText('Kursi 1'));
-  fireEvent.press(screen.getByLabelText('Kursi 1'));
+  fireEvent.press(screen.getByLabelText('Kursi 1, kosong'));
+  fireEvent.press(screen.getByLabelText('Kursi 1, kosong'));
   await alertSays('Mutasi Reservasi Rombongan', 'Mutasi');
   await alertSays('Reservasi jadwal berhasil dimutasikan!');
   expect(screen.queryByTestId('alert')).toBeNull();
@@ -137,7 +137,7 @@ it.each<[string, Handler, string]>([
 ])('a transfer met by %s says why and stays', async (_name, reply, text) => {
   backend(reply);
   const view = await openTransfer();
-  fireEvent.press(screen.getByLabelText('Kursi 4'));
+  fireEvent.press(screen.getByLabelText('Kursi 4, kosong'));
   await alertSays('Mutasi Reservasi Rombongan', 'Mutasi');
   await alertSays(text);
   expect(view.current()?.name).toBe('MutasiScreen');
@@ -155,8 +155,8 @@ describe('"Multiple Mutasi Jadwal"', () => {
   it('sends the marked seats in one request, in the order marked', async () => {
     const fake = backend();
     const view = await openTransfer();
-    fireEvent(screen.getByLabelText('Kursi 4'), 'longPress');
-    fireEvent(screen.getByLabelText('Kursi 1'), 'longPress');
+    fireEvent(screen.getByLabelText('Kursi 4, kosong'), 'longPress');
+    fireEvent(screen.getByLabelText('Kursi 1, kosong'), 'longPress');
     await waitFor(async () => expect(await AsyncStorage.getItem(SEAT_MARKS_KEY)).toContain('"seatnumber":1'));
     fireEvent.press(screen.getByLabelText('Multiple Mutasi Jadwal'));
     await alertSays('Reservasi jadwal berhasil dimutasikan!');
@@ -169,7 +169,7 @@ describe('"Multiple Mutasi Jadwal"', () => {
   it('drops the marks before a refused request, so the next press asks for new ones', async () => {
     const fake = backend(() => ({ exception: { Message: 'Kursi 4 sudah terisi.' } }));
     await openTransfer();
-    fireEvent(screen.getByLabelText('Kursi 4'), 'longPress');
+    fireEvent(screen.getByLabelText('Kursi 4, kosong'), 'longPress');
     await waitFor(async () => expect(await AsyncStorage.getItem(SEAT_MARKS_KEY)).toContain('"seatnumber":4'));
     fireEvent.press(screen.getByLabelText('Multiple Mutasi Jadwal'));
     await alertSays('Kursi 4 sudah terisi.');
@@ -184,7 +184,7 @@ it('a transfer confirmed before the officer went back does not go back a second 
   const reply = deferred();
   backend(() => reply.promise);
   const view = await openTransfer();
-  fireEvent.press(screen.getByLabelText('Kursi 1'));
+  fireEvent.press(screen.getByLabelText('Kursi 1, kosong'));
   await alertSays('Mutasi Reservasi Rombongan', 'Mutasi');
   act(() => view.navigation.goBack());
   expect(view.current()?.name).toBe('DetailUpdateReservasiPenumpangScreen');
