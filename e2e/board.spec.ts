@@ -202,6 +202,8 @@ test('assigning the driver and route code saves them and asks for a departure ag
   await expect(page.getByText('Driver Bertugas')).toBeVisible();
   const trayek = page.getByLabel('Pilih Trayek');
   await expect(trayek).toBeVisible();
+  // The settings sheet fades out over the new screen: scanned half-faded, its text is too pale.
+  await expect(page.getByRole('button', { name: 'Cetak Manifest' }).filter({ visible: true })).toHaveCount(0);
   await scanScreen(page);
 
   const resets: string[] = [];
