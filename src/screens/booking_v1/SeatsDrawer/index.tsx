@@ -19,8 +19,7 @@ import { alertConnectionFailed } from '../../../ui/alert';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
 import { hasCategory } from '../../reservation/DetailReservasiPenumpangScreen/orderBody';
-// The category, bundle and voucher blocks are the new booking form's own.
-import { BundleStep, CategoryStep, VoucherStep } from '../../reservation/DetailReservasiPenumpangScreen/steps';
+import { BundleStep, CategoryStep, VoucherStep } from '../../../components/BookingBlocks';
 import { buildBooking, checkSeats } from './booking';
 import { useDepartureLoad } from './useDepartureLoad';
 

@@ -14,7 +14,8 @@ import Screen from '../../../ui/Screen';
 import { showToast } from '../../../ui/toast';
 import { boardChanged } from '../boardRefresh';
 import { buildOrderBody, hasCategory } from './orderBody';
-import { BundleStep, CategoryStep, CustomerFields, PassengerNames, SeatLine, SubmitButtons, VoucherStep } from './steps';
+import { BundleStep, CategoryStep, VoucherStep } from '../../../components/BookingBlocks';
+import { CustomerFields, PassengerNames, SeatLine, SubmitButtons } from './steps';
 
 
 export default function DetailReservasiPenumpangScreen({ route, navigation }: DrawerProps<'DetailReservasiPenumpangScreen'>) {

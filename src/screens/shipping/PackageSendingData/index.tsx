@@ -5,10 +5,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateCargo } from '../../../api/cargo';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
+import { VoucherStep } from '../../../components/BookingBlocks';
 import { MemberOrPaymentDialog, cargoPayment, usePayment, type FormDialogMode } from '../../../components/PaymentDialog';
 import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
-import { InputWithButton, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
@@ -146,25 +147,8 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
       </Card>
 
       <Card title="3. Pembayaran">
-        <View style={styles.fieldBlock}>
-          <Text style={styles.fieldLabel}>Voucher</Text>
-          <InputWithButton
-            placeholder="Ketikan kode voucher jika ada"
-            value={voucher.code}
-            onChangeText={voucher.setCode}
-            busy={busy.busy}
-            button={{ icon: 'qrcode-scan', label: 'Cek voucher', onPress: voucher.check, testID: 'check-voucher' }}
-          />
-        </View>
-        {voucher.id !== null && voucher.id > 0 ? (
-          <View style={styles.box} testID="voucher-box">
-            <Text style={styles.bold}>Potongan Voucher</Text>
-            <Text>{voucher.record.jenis + ' ' + voucher.record.displayvalue}</Text>
-            <Text>{'Tersedia hingga ' + voucher.record.expired}</Text>
-          </View>
-        ) : null}
-        {!voucher.found ? <Text style={[styles.bold, styles.refused]}>{voucher.reason}</Text> : null}
-        <Text style={styles.note}>*Tekan tombol QR untuk melakukan validasi dan cek masa berlaku Bundles/Voucher.</Text>
+        <Text style={styles.fieldLabel}>Voucher</Text>
+        <VoucherStep check={voucher} busy={busy.busy} />
         <Button
           label="Submit Kiriman Paket"
           icon="send"
@@ -192,16 +176,5 @@ const styles = StyleSheet.create({
   fieldBlock: { marginBottom: 8 },
   fieldLabel: { fontWeight: '600', marginBottom: 4, color: color('gray.800') },
   field: { backgroundColor: color('white') },
-  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
-  bold: { fontWeight: '700' },
-  refused: { color: color('danger.600'), marginBottom: 8 },
-  box: {
-    backgroundColor: color('success.50'),
-    borderColor: color('success.200'),
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 10,
-    marginBottom: 8,
-  },
   submit: { marginTop: 8 },
 });

@@ -1,0 +1,99 @@
+// The category, bundle and voucher blocks that the booking forms and the shipment form share.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Bundle, Id, Voucher } from '../api/records';
+import { InputWithButton, type CodeCheck } from '../ui/form';
+import Select from '../ui/Select';
+import { color } from '../ui/palette';
+
+export function CategoryStep({
+  categories,
+  chosen,
+  onChoose,
+}: {
+  categories: { label: string; value: Id }[];
+  chosen: Id | null;
+  onChoose: (value: Id) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>Jenis dan Kategori Penumpang</Text>
+      <Select
+        placeholder="Jenis dan Kategori Penumpang"
+        selectedValue={chosen}
+        onValueChange={(value) => onChoose(value)}
+        items={categories}
+        testID="category"
+      />
+    </>
+  );
+}
+
+export function BundleStep({ check, busy }: { check: CodeCheck<Bundle>; busy: boolean }) {
+  return (
+    <>
+      <Text style={[styles.label, styles.section]}>Informasi Bundles & Voucher</Text>
+      <InputWithButton
+        placeholder="Masukan kode bundles jika ada"
+        style={styles.field}
+        value={check.code}
+        onChangeText={check.setCode}
+        busy={busy}
+        button={{ icon: 'qrcode-scan', label: 'Cek bundles', onPress: check.check, testID: 'check-bundle' }}
+      />
+      {check.id !== null && check.id > 0 ? (
+        <View style={styles.box} testID="bundle-box">
+          <Text style={styles.bold}>Potongan Bundles</Text>
+          <Text>{'Perjalanan untuk ' + check.record.homebasefrom + ' - ' + check.record.homebaseto + ' dan sebaliknya.'}</Text>
+          <Text>{'Tersedia hingga ' + check.record.expired}</Text>
+          <Text style={styles.note}>*PERHATIAN: Pastikan hanya pilih satu nomor kursi untuk pembayaran dengan sistem Bundles.</Text>
+        </View>
+      ) : null}
+      {!check.found ? <Text style={[styles.bold, styles.refused]}>{check.reason}</Text> : null}
+    </>
+  );
+}
+
+export function VoucherStep({ check, busy }: { check: CodeCheck<Voucher>; busy: boolean }) {
+  return (
+    <>
+      <InputWithButton
+        placeholder="Ketikan kode voucher jika ada"
+        style={styles.field}
+        value={check.code}
+        onChangeText={check.setCode}
+        busy={busy}
+        button={{ icon: 'qrcode-scan', label: 'Cek voucher', onPress: check.check, testID: 'check-voucher' }}
+      />
+      {check.id !== null && check.id > 0 ? (
+        <View style={styles.box} testID="voucher-box">
+          <Text style={styles.bold}>Potongan Voucher</Text>
+          <Text>{check.record.jenis + ' ' + check.record.displayvalue}</Text>
+          <Text>{'Tersedia hingga ' + check.record.expired}</Text>
+        </View>
+      ) : null}
+      {!check.found ? <Text style={[styles.bold, styles.refused]}>{check.reason}</Text> : null}
+      <Text style={styles.note}>*Tekan tombol QR untuk melakukan validasi dan cek masa berlaku Bundles/Voucher.</Text>
+    </>
+  );
+}
+
+// "Booking, Bayar, Cetak" books and opens the payment; "Booking" only books.
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 8, backgroundColor: color('white') },
+  label: { fontWeight: '600', marginBottom: 4, marginTop: 8, color: color('gray.800') },
+  section: { marginTop: 8 },
+  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
+  bold: { fontWeight: '700' },
+  refused: { color: color('danger.600'), marginBottom: 8 },
+  box: {
+    backgroundColor: color('success.50'),
+    borderColor: color('success.200'),
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 8,
+  },
+});
