@@ -4,3 +4,4 @@ export { cargoPayment } from './cargoPayment';
 export type { Payable, Payment, PaymentOptions, PaymentVariant } from './usePayment';
 export { default as MemberOrPaymentDialog } from './MemberOrPaymentDialog';
 export type { FormDialogMode } from './MemberOrPaymentDialog';
+export { createOrder } from './createOrder';

@@ -2,20 +2,17 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import { _apiCreateOrder } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { MemberOrPaymentDialog, bookingPayment, payableOf, usePayment } from '../../../components/PaymentDialog';
+import { MemberOrPaymentDialog, bookingPayment, createOrder, usePayment } from '../../../components/PaymentDialog';
 import type { FormDialogMode, PaymentVariant } from '../../../components/PaymentDialog';
 import { TripSeatView, readChosenSeats } from '../../../components/TripSeatView';
 import { number_format } from '../../../core/formatters';
 import Button from '../../../ui/Button';
 import { useCodeCheck, useFormDialog } from '../../../ui/form';
 import type { BusyFlag } from '../../../ui/form';
-import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
-import { alertConnectionFailed } from '../../../ui/alert';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
 import { hasCategory } from '../../reservation/DetailReservasiPenumpangScreen/orderBody';
@@ -95,18 +92,8 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       idpricing: category,
       seats: checked.seats,
     });
-    const reply = settle(await _apiCreateOrder(booking), {
-      reason: 'message',
-      refusal: 'toast',
-      prefix: 'Gagal menyimpan data reservasi: ',
-    });
-    if (!reply) return;
-    const created = payableOf(reply.orders, checked.seats.length);
-    if (!created) {
-      alertConnectionFailed();
-      return;
-    }
-    showToast('Booking Ticket baru telah dibuat');
+    const created = await createOrder(booking, checked.seats.length);
+    if (!created) return;
     if (opening.current !== openedAs) return;
     if (!andPay) {
       navigation.goBack();

@@ -1,15 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { _apiCreateOrder } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { MemberOrPaymentDialog, bookingPayment, payableOf, usePayment } from '../../../components/PaymentDialog';
+import { MemberOrPaymentDialog, bookingPayment, createOrder, usePayment } from '../../../components/PaymentDialog';
 import type { FormDialogMode } from '../../../components/PaymentDialog';
 import { number_format } from '../../../core/formatters';
 import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
-import { settle } from '../../../ui/settle';
-import { alertConnectionFailed } from '../../../ui/alert';
 import Screen from '../../../ui/Screen';
 import { showToast } from '../../../ui/toast';
 import { boardChanged } from '../boardRefresh';
@@ -89,18 +86,8 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         bundleId: bundle.id,
         voucherId: voucher.id,
       });
-      const reply = settle(await _apiCreateOrder(order), {
-        reason: 'message',
-        refusal: 'toast',
-        prefix: 'Gagal menyimpan data reservasi: ',
-      });
-      if (!reply) return;
-      const created = payableOf(reply.orders, Array.isArray(seats) ? seats.length : 1);
-      if (!created) {
-        alertConnectionFailed();
-        return;
-      }
-      showToast('Booking Ticket baru telah dibuat');
+      const created = await createOrder(order, Array.isArray(seats) ? seats.length : 1);
+      if (!created) return;
       // The officer went back while the order was being made: it stays created and unpaid,
       // and neither the board nor a later opening of the form is taken over by it; the
       // board, if shown, draws the seat taken.
