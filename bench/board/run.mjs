@@ -2,74 +2,11 @@
 // a phone-sized window, the largest seeded layout. Prints, per long press, the time from the
 // long press firing (and from the finger going down) to the marked cell painted, and how
 // many seat cells re-rendered.
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { PASSWORD, THROTTLE, VIEWPORT, buildWeb, launchChromium, median, slowCpu, startServer } from '../lib/harness.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const PASSWORD = 'korvane-bench-demo';
-const THROTTLE = 4;
 // JKT -> BGR 07:00 runs the L4X5 layout (14 seats on a 4 x 5 grid), the largest seeded one.
 const ROUTE = { from: '(JKT) Jakarta Kuningan', to: '(BGR) Bogor Tajur', time: '07:00' };
 const SEATS = [2, 3, 5, 6, 8, 9, 11, 12];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(webRoot) {
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-'));
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KORVANE_DB: path.join(dir, 'bench.db'),
-      KORVANE_DEMO_PASSWORD: PASSWORD,
-      KORVANE_WEB_ROOT: webRoot,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout.on('data', (c) => (log += c));
-  child.stderr.on('data', (c) => (log += c));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('server exited:\n' + log);
-    try {
-      await fetch(url + '/api/users/session');
-      break;
-    } catch {
-      if (Date.now() > deadline) throw new Error('server did not start:\n' + log);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  return {
-    url,
-    async stop() {
-      if (child.exitCode === null) {
-        const gone = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await gone;
-      }
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 // Resolves with performance.now() of the first frame after the cell's look changed to `want`.
 function watchPaint(page, testId, want) {
@@ -99,21 +36,11 @@ function watchPaint(page, testId, want) {
   );
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function main() {
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('web build failed');
-  const server = await startServer(path.join(root, 'dist'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-gpu'],
-  });
+  const server = await startServer(buildWeb());
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+    const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
     await page.addInitScript(() => {
       globalThis.__KORVANE_BENCH__ = { cellRenders: 0 };
     });
@@ -132,8 +59,7 @@ async function main() {
     const cells = await page.locator('[data-testid="seat-map"] > div > div').count();
     const seatCells = await page.locator('[data-testid^="seat-"][aria-label^="Kursi"]').count();
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await slowCpu(page);
 
     const marked = await page.evaluate(() => {
       const probe = document.createElement('div');

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium, median } from '../lib/harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -135,22 +135,13 @@ async function measure(browser, url, floor) {
   return usable / 1000;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function main() {
   console.log(`building the app and the floor (${rebuild ? 'fresh exports' : 'dist/ for the app'}) ...`);
   const appDir = rebuild ? buildApp() : path.join(root, 'dist');
   const floorDir = buildFloor();
   const appServer = await serve(appDir);
   const floorServer = await serve(floorDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const results = { app: [], floor: [] };
     const urls = { app: `http://127.0.0.1:${appServer.address().port}/`, floor: `http://127.0.0.1:${floorServer.address().port}/` };
