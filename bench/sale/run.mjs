@@ -60,9 +60,14 @@ function paintedWhen(page, condition, timeout = 30_000) {
   );
 }
 
-// An element by test id or selector that takes room on screen (hidden drawer screens do not).
-const shown = (selector) =>
-  `Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')`;
+// Some element matching `selector` is drawn (hidden drawer screens are not); with `inView`,
+// wholly inside the window (a dialog still sliding in is not yet there).
+const shown = (selector, inView = false) =>
+  `Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some((el) => {
+    const r = el.getBoundingClientRect();
+    if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+    return ${inView} ? r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth : true;
+  })`;
 
 // The requests of the page between two moments, in the page's clock, each with its method.
 async function requestsBetween(page, methods, from, to) {
@@ -152,7 +157,7 @@ async function measureSignIn(browser, url, selection) {
   // As an officer does, the press comes after the login screen has settled (it fetches the
   // menu's code in the background meanwhile).
   await page.waitForLoadState('networkidle');
-  const painted = paintedWhen(page, `${shown('[data-testid="seat-map"]')} && ${shown('[aria-label^="Kursi 1, "]')}`);
+  const painted = paintedWhen(page, `${shown('[data-testid="seat-map"]')} && ${shown('[aria-label^="Kursi 1, "]', true)}`);
   await page.getByText('Login', { exact: true }).click();
   const paintedAt = await painted;
   const pressAt = await page.evaluate(() => window.__pressAt);
@@ -174,7 +179,7 @@ async function measureLoop(browser, url) {
   for (let seat = 1; rows.length < RUNS; seat++) {
     const cell = visible(page.getByLabel(`Kursi ${seat}, kosong`, { exact: true }));
     if ((await cell.count()) === 0) continue;
-    const formUsable = paintedWhen(page, `${shown('input[placeholder="Nama Customer"]')} && ${shown('[data-testid="submit-pay"]')}`);
+    const formUsable = paintedWhen(page, `${shown('input[placeholder="Nama Customer"]', true)} && ${shown('[data-testid="submit-pay"]')}`);
     await cell.click();
     const formAt = await formUsable;
     const tapAt = await page.evaluate(() => window.__pressAt);
@@ -184,7 +189,7 @@ async function measureLoop(browser, url) {
 
     const dialogShown = paintedWhen(
       page,
-      `${shown('[data-testid="payment-total"]')} && /^Rp\\. [1-9]/.test(document.querySelector('[data-testid="payment-dialog"] [data-testid="payment-total"]')?.textContent ?? '')`,
+      `${shown('[data-testid="payment-total"]', true)} && /^Rp\\. [1-9]/.test(document.querySelector('[data-testid="payment-dialog"] [data-testid="payment-total"]')?.textContent ?? '')`,
     );
     await visible(page.getByTestId('submit-pay')).click();
     const dialogAt = await dialogShown;
@@ -194,7 +199,7 @@ async function measureLoop(browser, url) {
     if (created.length !== 1) throw new Error(`seat ${seat}: ${created.length} order creations for one press`);
     const backEnd = created[0].end - created[0].start;
     const total = await visible(page.getByTestId('payment-total')).textContent();
-    rows.push({ seat, seatToForm: formAt - tapAt, formToPayment: dialogAt - payAt, backEnd, total, requests: sent });
+    rows.push({ seat, seatToForm: formAt - tapAt, formToPayment: dialogAt - payAt, backEnd, sentAt: created[0].start, answeredAt: created[0].end, total, requests: sent });
 
     // The order stays unpaid; back to the board, which draws the seat taken.
     await visible(page.getByTestId('payment-back')).click();
@@ -251,6 +256,7 @@ async function main() {
     console.log(`\n"Booking, Bayar, Cetak" -> payment dialog with the total: ${spread(toPayment)}  (goal <= ${GOALS.formToPayment} ms: ${verdict(median(toPayment), GOALS.formToPayment)})`);
     console.log(`  of which the back-end (POST /api/orders/create, sent to answered): ${spread(backEnd)}`);
     console.log(`  of which the app (the rest): ${spread(appPart)}`);
+    console.log(`    press -> create request sent: ${spread(loop.map((r) => r.sentAt))}; answer -> dialog painted: ${spread(loop.map((r) => r.formToPayment - r.answeredAt))}`);
     console.log('  seat  tap->form ms  pay->dialog ms  back-end ms  total shown');
     for (const r of loop) {
       console.log(`  ${String(r.seat).padStart(4)} ${r.seatToForm.toFixed(1).padStart(13)} ${r.formToPayment.toFixed(1).padStart(15)} ${r.backEnd.toFixed(1).padStart(12)}  ${r.total}`);
