@@ -137,6 +137,8 @@ CREATE TABLE IF NOT EXISTS evaluateschedule (
   notes TEXT NOT NULL DEFAULT '',
   timestamps TEXT NOT NULL
 );
+-- every departure search reads the marks of each departure listed
+CREATE INDEX IF NOT EXISTS evaluateschedule_day ON evaluateschedule(idschedule, scheduledate);
 
 CREATE TABLE IF NOT EXISTS bundles (
   id INTEGER PRIMARY KEY,
@@ -289,16 +291,49 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
-export function openDatabase(file: string): Database.Database {
+export interface StorageSettings {
+  journalMode: 'WAL' | 'DELETE';
+  // NORMAL in WAL mode keeps every committed write through a crash of the process (kill -9);
+  // only a power cut or an operating system crash can lose the last commits. FULL also syncs
+  // the disk on every commit, which survives those too and costs the time of a disk flush.
+  synchronous: 'NORMAL' | 'FULL';
+  // how long a connection waits for another one's write lock before it gives up
+  busyTimeoutMs: number;
+}
+
+export const DEFAULT_STORAGE: StorageSettings = { journalMode: 'WAL', synchronous: 'NORMAL', busyTimeoutMs: 5000 };
+
+export function openDatabase(file: string, storage: StorageSettings = DEFAULT_STORAGE): Database.Database {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  db.pragma(`journal_mode = ${storage.journalMode === 'DELETE' ? 'DELETE' : 'WAL'}`);
+  db.pragma(`synchronous = ${storage.synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   db.pragma('foreign_keys = ON');
-  // a second connection waits for the write lock instead of failing at once
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(storage.busyTimeoutMs))}`);
   migrate(db);
   db.exec(SCHEMA);
+  reuseStatements(db);
   return db;
+}
+
+// Preparing a statement costs more than running most of the small queries here, and every
+// request runs the same few texts: each text is prepared once per connection and kept.
+// The texts are fixed in the code (a list of n places is at most one per list length), so the
+// cache stays small; the bound is a guard, not a tuning knob.
+const MAX_KEPT_STATEMENTS = 1000;
+
+function reuseStatements(db: Database.Database) {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= MAX_KEPT_STATEMENTS) kept.clear();
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Database.Database['prepare'];
 }
 
 // Columns added after the first release, for databases made before them.

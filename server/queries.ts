@@ -43,14 +43,6 @@ export function findSchedule(db: Database.Database, id: number): ScheduleRow | u
   return db.prepare('SELECT * FROM schedule WHERE id = ?').get(id) as ScheduleRow | undefined;
 }
 
-export function pricingOf(db: Database.Database, idschedule: number) {
-  return db.prepare('SELECT id, pricefor, value FROM pricing WHERE idschedule = ? ORDER BY id').all(idschedule) as {
-    id: number;
-    pricefor: string;
-    value: number;
-  }[];
-}
-
 export interface AssignedCar {
   idcar: number;
   trayek: string;
@@ -74,8 +66,7 @@ export function assignedCar(db: Database.Database, idschedule: number, iso: stri
 
 // Departures that run on the same route code on a date travel in one vehicle and so share
 // its seat numbers; a departure without a vehicle stands alone.
-export function seatGroup(db: Database.Database, idschedule: number, iso: string): number[] {
-  const car = assignedCar(db, idschedule, iso);
+export function seatGroup(db: Database.Database, idschedule: number, iso: string, car = assignedCar(db, idschedule, iso)): number[] {
   if (!car) return [idschedule];
   const rows = db
     .prepare('SELECT DISTINCT idschedule FROM schedulecars WHERE idcar = ? AND scheduledate = ?')
@@ -112,11 +103,13 @@ export function takenSeats(db: Database.Database, idschedule: number, iso: strin
        JOIN schedule s ON s.id = d.idschedule
        LEFT JOIN users m ON m.id = o.idmember
        LEFT JOIN homebase h ON h.id = o.idtransactionoutlets
-       WHERE d.isactive = 1 AND d.orderdate = ? AND d.idschedule IN (${group.map(() => '?').join(',')})
+       WHERE d.isactive = 1 AND d.orderdate = ? AND d.idschedule IN (${places(group.length)})
        ORDER BY d.seatnumber`,
     )
     .all(iso, ...group) as TakenSeatRow[];
 }
+
+const places = (n: number) => Array.from({ length: n }, () => '?').join(',');
 
 export function layoutSeats(db: Database.Database, code: string) {
   return db.prepare('SELECT id, x, y, number FROM layoutseats WHERE layoutcode = ? ORDER BY y, x').all(code) as {
@@ -142,14 +135,6 @@ export function evaluationsOf(db: Database.Database, idschedule: number, iso: st
     .all(idschedule, iso) as { id: number; checkpoint: string }[];
 }
 
-// Booked goods on a departure and date in kilograms, as text; "-" when there are none.
-function cargoWeight(db: Database.Database, idschedule: number, iso: string): string {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(weights), 0) AS kg, COUNT(*) AS n FROM cargo WHERE idschedule = ? AND orderdate = ?')
-    .get(idschedule, iso) as { kg: number; n: number };
-  return row.n > 0 ? String(row.kg) : '-';
-}
-
 export function scheduleAssignmentsOf(db: Database.Database, idschedule: number, iso: string) {
   const rows = db
     .prepare(
@@ -163,35 +148,135 @@ export function scheduleAssignmentsOf(db: Database.Database, idschedule: number,
 
 // A departure as operated on one date: fares, seats, vehicle, goods weight and trip marks.
 export function scheduleOnDate(db: Database.Database, s: ScheduleRow, iso: string) {
-  const total = passengerSeatNumbers(db, s.layouts).length;
-  const taken = takenSeats(db, s.id, iso).length;
-  const car = assignedCar(db, s.id, iso);
-  const from = findHomebase(db, s.idhomebasefrom);
-  const to = findHomebase(db, s.idhomebaseto);
-  return {
-    id: s.id,
-    nourut: s.nourut,
-    slug: s.slug,
-    idhomebasefrom: s.idhomebasefrom,
-    idhomebaseto: s.idhomebaseto,
-    departuretime: s.departuretime,
-    serviceclass: s.serviceclass,
-    layouts: s.layouts,
-    status: s.status,
-    isactive: s.isactive,
-    orderdate: toDmyDate(iso),
-    pricing: pricingOf(db, s.id),
-    totalseats: total,
-    takenseats: taken,
-    availableseats: Math.max(0, total - taken),
-    idcar: car?.idcar ?? 0,
-    trayek: car?.trayek ?? null,
-    type: car?.type ?? null,
-    code: car?.code ?? null,
-    nopol: car?.nopol ?? null,
-    weights: cargoWeight(db, s.id, iso),
-    homebasefrom: homebaseRecord(from),
-    homebaseto: homebaseRecord(to),
-    evaluate: evaluationsOf(db, s.id, iso),
+  return schedulesOnDate(db, [s], iso)[0];
+}
+
+const byId = <T extends { idschedule: number }>(rows: T[]) => {
+  const map = new Map<number, T[]>();
+  for (const r of rows) {
+    const list = map.get(r.idschedule);
+    if (list) list.push(r);
+    else map.set(r.idschedule, [r]);
+  }
+  return map;
+};
+
+// The same for a list of departures, with one query per kind of data for the whole list
+// rather than one per departure: a route search lists every departure of the day.
+export function schedulesOnDate(db: Database.Database, list: ScheduleRow[], iso: string) {
+  if (list.length === 0) return [];
+  const ids = [...new Set(list.map((s) => s.id))];
+  const inIds = `IN (${places(ids.length)})`;
+
+  // the route code assigned last to each departure, as assignedCar reads it
+  const cars = new Map<number, AssignedCar>();
+  const carRows = db
+    .prepare(
+      `SELECT sc.idschedule, sc.idcar, c.trayek, c.idrefcar, r.code, r.type, r.nopol, sc.status
+       FROM schedulecars sc JOIN car c ON c.id = sc.idcar JOIN refcar r ON r.id = c.idrefcar
+       WHERE sc.scheduledate = ? AND sc.idschedule ${inIds} ORDER BY sc.id DESC`,
+    )
+    .all(iso, ...ids) as (AssignedCar & { idschedule: number })[];
+  for (const { idschedule, ...car } of carRows) if (!cars.has(idschedule)) cars.set(idschedule, car);
+
+  // departures sharing a vehicle share its seat numbers (seatGroup)
+  const carIds = [...new Set([...cars.values()].map((c) => c.idcar))];
+  const sharing = new Map<number, Set<number>>();
+  if (carIds.length) {
+    const rows = db
+      .prepare(`SELECT DISTINCT idcar, idschedule FROM schedulecars WHERE scheduledate = ? AND idcar IN (${places(carIds.length)})`)
+      .all(iso, ...carIds) as { idcar: number; idschedule: number }[];
+    for (const r of rows) {
+      const set = sharing.get(r.idcar) ?? new Set<number>();
+      set.add(r.idschedule);
+      sharing.set(r.idcar, set);
+    }
+  }
+  const groupOf = (id: number) => {
+    const car = cars.get(id);
+    const group = new Set(car ? sharing.get(car.idcar) : undefined);
+    group.add(id);
+    return [...group];
   };
+  const everyGroup = [...new Set(ids.flatMap(groupOf))];
+  const takenRows = db
+    .prepare(
+      `SELECT idschedule, COUNT(*) AS n FROM orderdetails
+       WHERE isactive = 1 AND orderdate = ? AND idschedule IN (${places(everyGroup.length)}) GROUP BY idschedule`,
+    )
+    .all(iso, ...everyGroup) as { idschedule: number; n: number }[];
+  const takenBy = new Map(takenRows.map((r) => [r.idschedule, r.n]));
+
+  const seatCounts = new Map<string, number>();
+  const seatCount = (code: string) => {
+    let n = seatCounts.get(code);
+    if (n === undefined) {
+      n = (db.prepare('SELECT COUNT(*) AS n FROM layoutseats WHERE layoutcode = ? AND number > 0').get(code) as { n: number }).n;
+      seatCounts.set(code, n);
+    }
+    return n;
+  };
+  const outlets = new Map<number, ReturnType<typeof homebaseRecord>>();
+  const outlet = (id: number) => {
+    if (!outlets.has(id)) outlets.set(id, homebaseRecord(findHomebase(db, id)));
+    return outlets.get(id)!;
+  };
+
+  const pricing = byId(
+    db.prepare(`SELECT idschedule, id, pricefor, value FROM pricing WHERE idschedule ${inIds} ORDER BY id`).all(...ids) as {
+      idschedule: number;
+      id: number;
+      pricefor: string;
+      value: number;
+    }[],
+  );
+  const cargo = new Map(
+    (
+      db
+        .prepare(`SELECT idschedule, COALESCE(SUM(weights), 0) AS kg FROM cargo WHERE orderdate = ? AND idschedule ${inIds} GROUP BY idschedule`)
+        .all(iso, ...ids) as { idschedule: number; kg: number }[]
+    ).map((r) => [r.idschedule, r.kg]),
+  );
+  const marks = byId(
+    db
+      .prepare(
+        `SELECT id, idschedule, evaluator, checkpoint, idcar, notes, timestamps FROM evaluateschedule
+         WHERE scheduledate = ? AND idschedule ${inIds} ORDER BY id`,
+      )
+      .all(iso, ...ids) as { id: number; idschedule: number; checkpoint: string }[],
+  );
+
+  return list.map((s) => {
+    const total = seatCount(s.layouts);
+    const taken = groupOf(s.id).reduce((sum, id) => sum + (takenBy.get(id) ?? 0), 0);
+    const car = cars.get(s.id);
+    const kg = cargo.get(s.id);
+    return {
+      id: s.id,
+      nourut: s.nourut,
+      slug: s.slug,
+      idhomebasefrom: s.idhomebasefrom,
+      idhomebaseto: s.idhomebaseto,
+      departuretime: s.departuretime,
+      serviceclass: s.serviceclass,
+      layouts: s.layouts,
+      status: s.status,
+      isactive: s.isactive,
+      orderdate: toDmyDate(iso),
+      pricing: (pricing.get(s.id) ?? []).map((p) => ({ id: p.id, pricefor: p.pricefor, value: p.value })),
+      totalseats: total,
+      takenseats: taken,
+      availableseats: Math.max(0, total - taken),
+      idcar: car?.idcar ?? 0,
+      trayek: car?.trayek ?? null,
+      type: car?.type ?? null,
+      code: car?.code ?? null,
+      nopol: car?.nopol ?? null,
+      // booked goods in kilograms, as text; "-" when there are none
+      weights: kg === undefined ? '-' : String(kg),
+      homebasefrom: outlet(s.idhomebasefrom),
+      homebaseto: outlet(s.idhomebaseto),
+      evaluate: marks.get(s.id) ?? [],
+    };
+  });
 }
