@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { buildServer } from './app';
 import { openDatabase } from './db';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, storageFromEnv } from './settings';
 import { CODES, DEMO_SCHEDULE, DEMO_USERNAMES, ensureDemoDay, isSeeded, seed } from './seed';
 
 async function main() {
@@ -13,7 +13,8 @@ async function main() {
   const webRoot = path.resolve(root, process.env.KORVANE_WEB_ROOT || 'dist');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
 
-  const db = openDatabase(dbFile);
+  const storage = storageFromEnv();
+  const db = openDatabase(dbFile, storage);
   const fresh = !isSeeded(db);
   let password = process.env.KORVANE_DEMO_PASSWORD || '';
   const generated = fresh && !password;
@@ -30,6 +31,7 @@ async function main() {
   const lines = [
     `Korvane server listening on http://${host}:${actualPort}`,
     `Database: ${dbFile}${fresh ? ' (new, demo data seeded)' : ''}`,
+    `Storage: ${storageInUse(db)}`,
     `Web app: ${webRoot}`,
     `Demo sign-ins: ${DEMO_USERNAMES.join(', ')}`,
     fresh
@@ -49,6 +51,12 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+// What the database reports, not what was asked for.
+function storageInUse(db: ReturnType<typeof openDatabase>): string {
+  const synchronous = ['OFF', 'NORMAL', 'FULL', 'EXTRA'][Number(db.pragma('synchronous', { simple: true }))];
+  return `journal ${String(db.pragma('journal_mode', { simple: true })).toUpperCase()}, synchronous ${synchronous}, busy timeout ${db.pragma('busy_timeout', { simple: true })} ms`;
 }
 
 main().catch((err) => {

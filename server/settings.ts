@@ -1,4 +1,5 @@
 import { DEFAULT_SESSION_RULES, SessionRules } from './auth';
+import { DEFAULT_STORAGE, StorageSettings } from './db';
 
 export interface SignInLimits {
   // failed sign-ins within one lockout window before that user name is locked out
@@ -47,5 +48,24 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+  };
+}
+
+function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, allowed: readonly T[], fallback: T): T {
+  const raw = env[name]?.trim().toUpperCase();
+  if (!raw) return fallback;
+  if (!(allowed as readonly string[]).includes(raw)) throw new Error(`${name} must be one of ${allowed.join(', ')}: ${env[name]}`);
+  return raw as T;
+}
+
+// How the database file is kept; the defaults are the sound ones, the others are there to be measured.
+export function storageFromEnv(env: NodeJS.ProcessEnv = process.env): StorageSettings {
+  const d = DEFAULT_STORAGE;
+  const busy = env.KORVANE_SQLITE_BUSY_TIMEOUT_MS?.trim();
+  if (busy && !/^\d{1,7}$/.test(busy)) throw new Error(`KORVANE_SQLITE_BUSY_TIMEOUT_MS must be a whole number of milliseconds: ${busy}`);
+  return {
+    journalMode: oneOf(env, 'KORVANE_SQLITE_JOURNAL', ['WAL', 'DELETE'] as const, d.journalMode),
+    synchronous: oneOf(env, 'KORVANE_SQLITE_SYNCHRONOUS', ['NORMAL', 'FULL'] as const, d.synchronous),
+    busyTimeoutMs: busy ? Number(busy) : d.busyTimeoutMs,
   };
 }
