@@ -108,3 +108,62 @@ describe('two server processes on one database file', () => {
     expect(n).toBe(1);
   }, 60000);
 });
+
+// A booking the server has answered for is in the file, even when the process dies at once after.
+describe('a server killed right after it answered', () => {
+  let dir: string;
+  afterAll(() => {
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the current storage settings', {}],
+    ['synchronous FULL', { KORVANE_SQLITE_SYNCHRONOUS: 'FULL' }],
+    ['the DELETE journal', { KORVANE_SQLITE_JOURNAL: 'DELETE' }],
+  ])('keeps the paid booking with %s', async (_name, env) => {
+    dir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-kill-'));
+    const dbFile = path.join(dir, `kill-${Object.keys(env).join('-') || 'default'}.db`);
+    // the server itself, not the tsx launcher, so that the kill hits the process that answered
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: { ...process.env, ...env, PORT: '0', KORVANE_DB: dbFile, KORVANE_DEMO_PASSWORD: PASSWORD, KORVANE_WEB_ROOT: dir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      const base = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout!.on('data', (chunk) => {
+          out += chunk;
+          const m = /listening on (http:\/\/\S+)/.exec(out);
+          if (m) resolve(m[1]);
+        });
+        child.stderr!.on('data', (chunk) => (out += chunk));
+        child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+      });
+      const post = async (route: string, body: unknown, token?: string) => {
+        const res = await fetch(`${base}/api/${route}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, json: await res.json() };
+      };
+      const { token } = (await post('users/login', { username: 'cso1', password: PASSWORD })).json;
+      const day = new Date();
+      day.setDate(day.getDate() + 3);
+      const created = await post('orders/create', seatBody(toDmyDate(isoDate(day)), 'Tamu Kill'), token);
+      expect(created.status).toBe(200);
+      const paid = await post(`orders/${created.json.orders.id}/cash`, { paymentcash: 150000 }, token);
+      expect(paid.status).toBe(200);
+      child.kill('SIGKILL');
+      await exited;
+
+      const check = new Database(dbFile, { readonly: true });
+      const row = check.prepare('SELECT paymentstatus, guestname FROM orders WHERE id = ?').get(created.json.orders.id);
+      check.close();
+      expect(row).toEqual({ paymentstatus: 'PAID', guestname: 'Tamu Kill' });
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
+  }, 60000);
+});

@@ -97,6 +97,7 @@ CREATE TABLE IF NOT EXISTS schedule (
   status TEXT NOT NULL DEFAULT 'AVAILABLE',
   isactive INTEGER NOT NULL DEFAULT 1
 );
+CREATE INDEX IF NOT EXISTS schedule_route ON schedule(idhomebasefrom, idhomebaseto);
 
 -- passenger categories and fares of a departure
 CREATE TABLE IF NOT EXISTS pricing (
@@ -105,6 +106,7 @@ CREATE TABLE IF NOT EXISTS pricing (
   pricefor TEXT NOT NULL,
   value INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pricing_schedule ON pricing(idschedule);
 
 -- vehicle (route code) assigned to a departure on a date; status becomes MANIFESTS once printed
 CREATE TABLE IF NOT EXISTS schedulecars (

@@ -264,6 +264,25 @@ describe('vouchers', () => {
     expect(await offered('POTONG20')).toHaveLength(1);
   });
 
+  it.each([
+    ['the paid booking that spent it is cancelled in total', 'hard_cancel', true],
+    ['a booking that named it but never paid is unseated', 'cancel', false],
+  ])('a spent single-use voucher, when %s, is offered again: %s', async (_name, action, offeredAgain) => {
+    const id = await voucherId('POTONG20');
+    const spender = await create([line(2, 1, 3)], { idvoucher: id });
+    const waiting = await create([line(2, 2, 3)], { idvoucher: id });
+    await kit().post(`orders/${spender.id}/cash`, { paymentcash: 130000 });
+    const cancelled = action === 'hard_cancel' ? spender : waiting;
+    expect((await kit().post(`orders/${cancelled.id}/${action}`)).json.orders.orderstatus).toBe('CANCELLED');
+
+    expect(await offered('POTONG20')).toHaveLength(offeredAgain ? 1 : 0);
+    const next = await kit().post('orders/create', booking([line(2, 4, 3)], { idvoucher: id }));
+    if (!offeredAgain) return expectRefusal(next, /POTONG20 sudah digunakan/);
+    // and the next booking can spend it once more
+    expect((await kit().post(`orders/${next.json.orders.id}/cash`, { paymentcash: 130000 })).json).toMatchObject({ paymentreturn: 0 });
+    expect(await offered('POTONG20')).toEqual([]);
+  });
+
   it('stays offered while its booking is unpaid, and a standing promotion stays offered when paid', async () => {
     await create([line(2, 1, 3)], { idvoucher: await voucherId('POTONG20') });
     expect(await offered('POTONG20')).toHaveLength(1);

@@ -90,6 +90,32 @@ describe('repeated failed sign-ins', () => {
     expect(statuses.filter((s) => s === 429)).toHaveLength(37);
   });
 
+  it.each([
+    [
+      "a good sign-in clears that name's failures",
+      { maxFailuresPerName: 3, maxFailuresPerAddress: 100 },
+      [['cso1', 'salah'], ['cso1', 'salah'], ['cso1', PASSWORD], ['cso1', 'salah'], ['cso1', 'salah'], ['cso1', 'salah'], ['cso1', PASSWORD]],
+      [401, 401, 200, 401, 401, 401, 429],
+    ],
+    [
+      "a good sign-in clears only its own name's failures",
+      { maxFailuresPerName: 2, maxFailuresPerAddress: 100 },
+      [['cso2', 'salah'], ['cso1', 'salah'], ['cso1', PASSWORD], ['cso2', 'salah'], ['cso2', PASSWORD], ['cso1', 'salah']],
+      [401, 401, 200, 401, 429, 401],
+    ],
+    [
+      "a good sign-in keeps the address's failures",
+      { maxFailuresPerName: 100, maxFailuresPerAddress: 3 },
+      [['cso1', 'salah'], ['cso2', 'salah'], ['cso1', PASSWORD], ['cso2', 'salah'], ['checker1', PASSWORD]],
+      [401, 401, 200, 401, 429],
+    ],
+  ])('%s', async (_name, over, attempts, statuses) => {
+    const k = await start(limits(over));
+    const seen: number[] = [];
+    for (const [name, password] of attempts) seen.push((await signIn(k, name, password)).status);
+    expect(seen).toEqual(statuses);
+  });
+
   it('do not count successful ones', async () => {
     const k = await start(limits({ maxFailuresPerName: 2, maxFailuresPerAddress: 2 }));
     for (let i = 0; i < 6; i++) expect((await signIn(k, 'cso1')).json.token).toBeTruthy();

@@ -482,6 +482,10 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
         db.prepare("UPDATE orderdetails SET isactive = 0, ticketstatus = 'CANCELLED' WHERE idorder = ?").run(o.id);
         // the customer keeps a prepaid bundle that paid for a seat no longer travelled
         db.prepare('UPDATE bundles SET isused = 0, idorder = NULL, idorderdetail = NULL WHERE idorder = ?').run(o.id);
+        // a refund gives back the single-use voucher that this booking's payment spent
+        if (mode === 'total' && o.idvoucher && o.discount > 0) {
+          db.prepare('UPDATE voucher SET isused = 0 WHERE id = ? AND singleuse = 1').run(o.idvoucher);
+        }
         db.prepare(`UPDATE orders SET orderstatus = 'CANCELLED'${mode === 'total' ? ", paymentstatus = 'REFUNDED'" : ''} WHERE id = ?`).run(o.id);
         return findOrder(db, o.id);
       })

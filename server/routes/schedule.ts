@@ -10,6 +10,7 @@ import {
   scheduleAssignmentsOf,
   scheduleOnDate,
   ScheduleRow,
+  schedulesOnDate,
   takenSeats,
   today,
 } from '../queries';
@@ -17,6 +18,9 @@ import {
 const CHECKPOINTS = new Set(['DEPARTURE', 'ARRIVAL', 'INTERVAL']);
 
 export function registerScheduleRoutes(api: FastifyInstance, db: Database.Database) {
+  // The busiest reads run in one read transaction: one snapshot, and the database's read lock
+  // taken once rather than once per query.
+  const read = <T>(run: () => T): T => db.transaction(run)();
   // Two searches share this path: bookable departures of a route, or a driver's trips of a day.
   api.post('/schedule/search', { config: { allow: [BOOKING, SHIPPING, DRIVING] } }, async (req) => {
     const me = signedIn(req);
@@ -34,20 +38,22 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
         )
         .all(driver, iso) as ScheduleRow[];
       const trips = rows.filter((s) => !slug || s.slug.toLowerCase().includes(slug));
-      return { schedule: trips.map((s) => scheduleOnDate(db, s, iso)) };
+      return { schedule: schedulesOnDate(db, trips, iso) };
     }
     needPermission(me, BOOKING, SHIPPING);
     const from = needId(b, 'idhomebasefrom', 'Outlet asal');
     const to = needId(b, 'idhomebaseto', 'Outlet tujuan');
     const status = b.status === undefined ? 'AVAILABLE' : text(b, 'status');
     const isactive = optionalId(b, 'isactive') ?? 1;
-    const rows = db
-      .prepare(
-        `SELECT * FROM schedule WHERE idhomebasefrom = ? AND idhomebaseto = ? AND status = ? AND isactive = ?
-         ORDER BY departuretime, nourut`,
-      )
-      .all(from, to, status, isactive) as ScheduleRow[];
-    return { schedule: rows.map((s) => scheduleOnDate(db, s, iso)) };
+    return read(() => {
+      const rows = db
+        .prepare(
+          `SELECT * FROM schedule WHERE idhomebasefrom = ? AND idhomebaseto = ? AND status = ? AND isactive = ?
+           ORDER BY departuretime, nourut`,
+        )
+        .all(from, to, status, isactive) as ScheduleRow[];
+      return { schedule: schedulesOnDate(db, rows, iso) };
+    });
   });
 
   // No date travels with this call: the marks shown are today's.
@@ -74,14 +80,17 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     const iso = needDate(b, 'orderdate');
     if (!holds(me, BOOKING)) needOwnTrip(db, me, s.id, iso);
     const asked = b.layouts === undefined || b.layouts === null ? '' : text(b, 'layouts');
-    const code = asked && db.prepare('SELECT 1 FROM layouts WHERE code = ?').get(asked) ? asked : s.layouts;
-    const layout = db.prepare('SELECT code, max_x, max_y FROM layouts WHERE code = ?').get(code);
-    return {
-      seats: layout ? [layout] : [],
-      carseatnumbers: layoutSeats(db, code),
-      takenseats: takenSeats(db, s.id, iso),
-      schedulecars: scheduleAssignmentsOf(db, s.id, iso),
-    };
+    return read(() => {
+      const known = asked ? db.prepare('SELECT code, max_x, max_y FROM layouts WHERE code = ?').get(asked) : undefined;
+      const code = known ? asked : s.layouts;
+      const layout = known ?? db.prepare('SELECT code, max_x, max_y FROM layouts WHERE code = ?').get(code);
+      return {
+        seats: layout ? [layout] : [],
+        carseatnumbers: layoutSeats(db, code),
+        takenseats: takenSeats(db, s.id, iso),
+        schedulecars: scheduleAssignmentsOf(db, s.id, iso),
+      };
+    });
   });
 
   // Marks are today's, on a trip the driver drives today.

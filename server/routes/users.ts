@@ -49,16 +49,23 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
     const b = req.body as Record<string, unknown> | undefined;
     return typeof b?.username === 'string' ? b.username.trim().toLowerCase() : '';
   };
+  // A good sign-in starts that name's count afresh: its later failures are counted under a new
+  // key and the old ones are left to expire. The address's count is kept.
+  const signedInTimes = new Map<string, number>();
+  const nameKey = (req: FastifyRequest) => {
+    const name = loginName(req);
+    return `name:${name}:${signedInTimes.get(name) ?? 0}`;
+  };
   // Failures only are counted, so officers signing in all day are never locked out.
   const failures = [
-    api.createRateLimit({ max: limits.maxFailuresPerName, timeWindow: limits.lockoutMs, keyGenerator: (req) => 'name:' + loginName(req) }),
+    api.createRateLimit({ max: limits.maxFailuresPerName, timeWindow: limits.lockoutMs, keyGenerator: nameKey }),
     api.createRateLimit({ max: limits.maxFailuresPerAddress, timeWindow: limits.lockoutMs, keyGenerator: (req) => 'addr:' + req.ip }),
   ];
   const maxOf = [limits.maxFailuresPerName, limits.maxFailuresPerAddress];
   // Attempts still being checked count as failures until they are known, or a burst of
   // parallel guesses would all pass the check before the first one failed.
   const pending = new Map<string, number>();
-  const keysOf = (req: FastifyRequest) => ['name:' + loginName(req), 'addr:' + req.ip];
+  const keysOf = (req: FastifyRequest) => [nameKey(req), 'addr:' + req.ip];
   const hold = (keys: string[], by: number) =>
     keys.forEach((k) => {
       const n = (pending.get(k) ?? 0) + by;
@@ -95,6 +102,8 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
       await Promise.all(failures.map((check) => check(req)));
       return reply.code(401).send({ exception: { Message: 'Username atau password salah.', message: 'Username atau password salah.' } });
     }
+    const name = loginName(req);
+    signedInTimes.set(name, (signedInTimes.get(name) ?? 0) + 1);
     return {
       token: createSession(db, user.id, settings.session),
       users: { user: userRecord(user), permissions: JSON.parse(user.permissions) },
