@@ -1,6 +1,7 @@
 import { API, REQUEST_TIMEOUT_MS } from '../core/settings';
 import { withTimeLimit } from '../platform/timeLimit';
 import { readToken } from './session';
+import { checkReply, plainReply, type ReplyShape } from './shape';
 
 export { readToken };
 
@@ -20,6 +21,8 @@ interface RequestOptions {
   anonymous?: boolean;
   // A token read earlier, for a call sent while the store is being cleared.
   token?: string;
+  // What the reply's members must look like; without it only a refusal's reasons are checked.
+  shape?: ReplyShape;
 }
 
 // Drops members whose value the caller did not supply, keeping the order of the rest.
@@ -34,7 +37,8 @@ export function body(members: Record<string, unknown>): Record<string, unknown> 
 /**
  * The one request shape of the client: JSON headers, the bearer token, the parsed body
  * whatever the status. `payload` undefined sends no body at all; GET never sends one.
- * A request not answered within REQUEST_TIMEOUT_MS yields false. Never throws.
+ * A request not answered within REQUEST_TIMEOUT_MS yields false. An object reply comes back
+ * checked against `options.shape`. Never throws.
  */
 export async function request<T extends ApiReply = ApiReply>(
   method: Method,
@@ -60,7 +64,8 @@ export async function request<T extends ApiReply = ApiReply>(
       return reply.text();
     });
     const parsed: unknown = JSON.parse(text);
-    return parsed === null || parsed === false ? false : (parsed as T);
+    if (parsed === null || parsed === false) return false;
+    return checkReply(options.shape ?? plainReply, parsed) as T | false;
   } catch {
     return false;
   }
@@ -71,5 +76,5 @@ export function refusal(reply: ApiReply, member: 'Message' | 'message'): string 
   const exception = reply?.exception;
   if (exception === undefined || exception === null) return undefined;
   const reason = exception[member];
-  return typeof reason === 'string' ? reason : String(reason ?? '');
+  return typeof reason === 'string' ? reason : '';
 }

@@ -1,21 +1,32 @@
 import { ApiException, ApiResult, body, request } from './client';
 import { Amount, Bundle, Id, Order, OrderDetail, OrderDetailLine, Schedule, Voucher } from './records';
 import { isChosen } from '../core/wholeNumber';
+import { bundleShape, orderDetailLineShape, orderDetailShape, orderShape, scheduleShape, voucherShape } from './recordShapes';
+import { listOfRecords, num, record, reply, text } from './shape';
+
+const linesReply = reply({ orderdetails: listOfRecords(orderDetailLineShape) });
+const orderReply = reply({ orders: record(orderShape) });
+const detailReply = reply({ orderdetails: record(orderDetailShape) });
+const schedulesReply = reply({ schedule: listOfRecords(scheduleShape) });
+const bundlesReply = reply({ bundles: listOfRecords(bundleShape) });
+const investigateReply = reply({ message: text });
+const vouchersReply = reply({ voucher: listOfRecords(voucherShape) });
+const cashReply = reply({ paymentreturn: num });
 
 type Refusable = Partial<ApiException>;
 // A body member whose argument is undefined is left out of the body.
 type Opt<T> = T | undefined;
 
 export function _apiSearchOrderDetails(ordernotes: Opt<string>): Promise<ApiResult<{ orderdetails: OrderDetailLine[] }>> {
-  return request('POST', 'orderdetails/search', body({ ordernotes }));
+  return request('POST', 'orderdetails/search', body({ ordernotes }), { shape: linesReply });
 }
 
 export function _apiGetOrderByID(id: Id): Promise<ApiResult<{ orders: Order }>> {
-  return request('GET', `orders/${id}`);
+  return request('GET', `orders/${id}`, undefined, { shape: orderReply });
 }
 
 export function _apiGetOrderDetailByID(id: Id): Promise<ApiResult<{ orderdetails: OrderDetail }>> {
-  return request('GET', `orderdetails/${id}`);
+  return request('GET', `orderdetails/${id}`, undefined, { shape: detailReply });
 }
 
 export function _apiSetBoarding(id: Id): Promise<ApiResult> {
@@ -35,11 +46,12 @@ export function _apiSearchSchedule(
     'POST',
     'schedule/search',
     body({ idhomebasefrom, idhomebaseto, orderdate, status: 'AVAILABLE', isactive: 1 }),
+    { shape: schedulesReply },
   );
 }
 
 export function _apiSearchBundle(a: Opt<Id>, b: Opt<Id>, discountcode: Opt<string>): Promise<ApiResult<{ bundles: Bundle[] } & Refusable>> {
-  return request('POST', 'bundles/search', body({ a, b, discountcode, singles: true, valid: 1 }));
+  return request('POST', 'bundles/search', body({ a, b, discountcode, singles: true, valid: 1 }), { shape: bundlesReply });
 }
 
 // A typed code becomes exactly one path segment. encodeURIComponent leaves dots alone, and the
@@ -58,16 +70,16 @@ export async function _apiInvestigateBundle(a: Opt<Id>, b: Opt<Id>, discountcode
     // A pasted code with a broken character cannot be written into a URL; no request goes out.
     return false;
   }
-  return request('POST', `bundles/${segment}/investigate`, body({ a, b, discountcode }));
+  return request('POST', `bundles/${segment}/investigate`, body({ a, b, discountcode }), { shape: investigateReply });
 }
 
 export function _apiSearchVoucher(discountcode: Opt<string>): Promise<ApiResult<{ voucher: Voucher[] }>> {
-  return request('POST', 'voucher/search', body({ discountcode, singles: true, valid: 1 }));
+  return request('POST', 'voucher/search', body({ discountcode, singles: true, valid: 1 }), { shape: vouchersReply });
 }
 
 // The booking object goes out exactly as the form built it.
 export function _apiCreateOrder(order: object): Promise<ApiResult<{ orders: Order } & Refusable>> {
-  return request('POST', 'orders/create', order);
+  return request('POST', 'orders/create', order, { shape: orderReply });
 }
 
 // Callers pass 0 for "no voucher" and "no bundle"; those members are left out.
@@ -82,7 +94,7 @@ export function _apiSetOrderPaidCash(
     idvoucher: isChosen(idvoucher) ? idvoucher : undefined,
     idbundles: isChosen(idbundles) ? idbundles : undefined,
   });
-  return request('POST', `orders/${id}/cash`, payload);
+  return request('POST', `orders/${id}/cash`, payload, { shape: cashReply });
 }
 
 // Unseat: a POST with no body at all.

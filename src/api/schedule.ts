@@ -1,5 +1,18 @@
 import { ApiResult, body, request } from './client';
 import { Id, Schedule, ScheduleCar, ScheduleDriver, SeatLayoutReply } from './records';
+import { carSeatNumberShape, scheduleCarShape, scheduleDriverShape, scheduleShape, seatLayoutShape, takenSeatShape } from './recordShapes';
+import { listOfRecords, record, reply } from './shape';
+
+const tripsReply = reply({ schedule: listOfRecords(scheduleShape) });
+const departureReply = reply({ schedule: record(scheduleShape) });
+const seatsReply = reply({
+  seats: listOfRecords(seatLayoutShape),
+  carseatnumbers: listOfRecords(carSeatNumberShape),
+  takenseats: listOfRecords(takenSeatShape),
+  schedulecars: listOfRecords(scheduleCarShape),
+});
+const carsReply = reply({ schedulecars: listOfRecords(scheduleCarShape) });
+const driversReply = reply({ scheduledrivers: listOfRecords(scheduleDriverShape) });
 
 // A body member whose argument is undefined is left out of the body.
 type Opt<T> = T | undefined;
@@ -11,11 +24,11 @@ export function _apiSearchDriverSchedule(
   text: string,
 ): Promise<ApiResult<{ schedule: Schedule[] }>> {
   const slug = Array.from(text ?? '').length >= 2 ? text : undefined;
-  return request('POST', 'schedule/search', body({ iduserdriver, orderdate, slug }));
+  return request('POST', 'schedule/search', body({ iduserdriver, orderdate, slug }), { shape: tripsReply });
 }
 
 export function _apiScheduleById(id: Id): Promise<ApiResult<{ schedule: Schedule }>> {
-  return request('GET', `schedule/${id}`);
+  return request('GET', `schedule/${id}`, undefined, { shape: departureReply });
 }
 
 export function _apiGetCarSeatsNumbers(
@@ -23,7 +36,7 @@ export function _apiGetCarSeatsNumbers(
   layouts: Opt<string>,
   orderdate: Opt<string>,
 ): Promise<ApiResult<SeatLayoutReply>> {
-  return request('POST', 'carseatnumbers/search', body({ idschedule, layouts, orderdate }));
+  return request('POST', 'carseatnumbers/search', body({ idschedule, layouts, orderdate }), { shape: seatsReply });
 }
 
 type Checkpoint = 'DEPARTURE' | 'ARRIVAL' | 'INTERVAL';
@@ -53,14 +66,14 @@ export function _apiCreateScheduleDriver(idschedule: Opt<Id>, iduserdriver: Opt<
 }
 
 export function _apiSearchScheduleCars(idschedule: Opt<Id>, scheduledate: Opt<string>): Promise<ApiResult<{ schedulecars: ScheduleCar[] }>> {
-  return request('POST', 'schedulecars/search', body({ idschedule, scheduledate }));
+  return request('POST', 'schedulecars/search', body({ idschedule, scheduledate }), { shape: carsReply });
 }
 
 export function _apiSearchScheduleDriver(
   idschedule: Opt<Id>,
   scheduledate: Opt<string>,
 ): Promise<ApiResult<{ scheduledrivers: ScheduleDriver[] }>> {
-  return request('POST', 'scheduledrivers/search', body({ idschedule, scheduledate }));
+  return request('POST', 'scheduledrivers/search', body({ idschedule, scheduledate }), { shape: driversReply });
 }
 
 export function _apiScheduleReset(idschedule: Opt<Id>, orderdate: Opt<string>): Promise<ApiResult> {

@@ -1,5 +1,20 @@
 import { ApiResult, body, request } from './client';
 import type { Id, User } from './records';
+import { listOf, num, record, reply, text, type Shape } from './shape';
+
+export const userShape: Shape<User> = {
+  id: num,
+  nama: text,
+  telepon: text,
+  email: text,
+  username: text,
+  alamat: text,
+  jenis_kelamin: text,
+};
+
+const loginReply = reply({ token: text });
+const sessionReply = reply({ users: record<{ user: User; permissions: string[] }>({ user: record(userShape), permissions: listOf(text) }) });
+const profileReply = reply({ users: record(userShape) });
 
 export interface LoginReply {
   token?: string;
@@ -18,15 +33,15 @@ export interface ProfileReply {
 
 // Sign-in goes out without a token, even when one is stored.
 export function _apiLogin(username: string, password: string): Promise<ApiResult<LoginReply>> {
-  return request('POST', 'users/login', body({ username, password }), { anonymous: true });
+  return request('POST', 'users/login', body({ username, password }), { anonymous: true, shape: loginReply });
 }
 
 export function _apiLoginPhone(phone: string): Promise<ApiResult<LoginReply>> {
-  return request('POST', 'users/otp-login', body({ phone }), { anonymous: true });
+  return request('POST', 'users/otp-login', body({ phone }), { anonymous: true, shape: loginReply });
 }
 
 export function _apiGetData(): Promise<ApiResult<SessionReply>> {
-  return request('GET', 'users/session');
+  return request('GET', 'users/session', undefined, { shape: sessionReply });
 }
 
 // The id comes from the back-end and goes into the path unchanged.
@@ -38,7 +53,7 @@ export function _apiUpdateProfile(
   email?: string,
   jenis_kelamin?: string,
 ): Promise<ApiResult<ProfileReply>> {
-  return request('POST', `users/${id}/update`, body({ nama, alamat, telepon, email, jenis_kelamin }));
+  return request('POST', `users/${id}/update`, body({ nama, alamat, telepon, email, jenis_kelamin }), { shape: profileReply });
 }
 
 export function _apiChangePassword(

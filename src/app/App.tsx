@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation/routes';
 import Initialization from './Initialization';
 import LoginScreen from './LoginScreen';
-import ErrorBoundary from './ErrorBoundary';
+import ErrorBoundary from '../ui/ErrorBoundary';
 import { AlertHost } from '../ui/alert';
 import { ToastHost } from '../ui/toast';
 import { color } from '../ui/palette';
@@ -47,7 +47,7 @@ export default function App() {
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         {/* One main region holds whatever screen is shown, with its dialogs and messages. */}
         <View style={styles.root} role="main">
-          <ErrorBoundary onRecover={() => setGeneration((g) => g + 1)}>
+          <ErrorBoundary label="Kembali ke menu" onRecover={() => setGeneration((g) => g + 1)}>
             <NavigationContainer key={generation} documentTitle={NO_ROUTE_TITLE}>
               <Stack.Navigator initialRouteName="Initialization" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="LoginScreen" component={LoginScreen} />

@@ -10,6 +10,7 @@ import DrawerMenu from './DrawerMenu';
 import { confirmSignOut } from './signOut';
 import { guardBrowserHistory } from '../platform/systemBack';
 import { markShown, SettleGate } from '../ui/pressGuard';
+import ErrorBoundary from '../ui/ErrorBoundary';
 
 // The tab shows the screen's own title (set by its top bar), not the route's name.
 const NO_ROUTE_TITLE = { enabled: false };
@@ -41,7 +42,12 @@ export default function DashboardScreen({ navigation }: Props) {
           <Drawer.Navigator
             initialRouteName="ReservasiPenumpang"
             backBehavior="history"
-            screenLayout={({ children }) => <SettleGate>{children}</SettleGate>}
+            // A screen that throws is started over on its own; the other screens keep their state.
+            screenLayout={({ children, navigation: screen }) => (
+              <ErrorBoundary label="Kembali ke menu" onRecover={() => screen.openDrawer()}>
+                <SettleGate>{children}</SettleGate>
+              </ErrorBoundary>
+            )}
             drawerContent={(props) => <DrawerMenu {...props} onSignOut={signOut} />}
             screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle }}
           >

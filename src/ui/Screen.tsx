@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type Styl
 import { useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerOf, type HeaderKind } from '../navigation/routes';
+import ErrorBoundary from './ErrorBoundary';
 import { color } from './palette';
 import TopBar from './TopBar';
 
@@ -36,23 +37,26 @@ export default function Screen({ title, preset, right, kind, hideTitle, backgrou
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const page = { backgroundColor: color((background ?? (preset === 'form' ? 'white' : 'gray')) === 'white' ? 'white' : 'gray.50') };
+  // Below the top bar, so the menu and the way back stay; the screen's state is held above.
   return (
     <View style={[styles.root, page]} testID={testID}>
       <TopBar title={title} kind={kind ?? headerOf(route.name)} right={right} hideTitle={hideTitle} tint={tint} />
-      {preset === 'form' ? (
-        // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
-        <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            contentContainerStyle={[styles.form, { paddingBottom: 48 + insets.bottom }, contentStyle]}
-            keyboardShouldPersistTaps="handled"
-          >
-            {children}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      ) : (
-        <View style={[styles.root, { paddingBottom: insets.bottom }]}>{children}</View>
-      )}
-      {overlay}
+      <ErrorBoundary label="Coba lagi">
+        {preset === 'form' ? (
+          // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
+          <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView
+              contentContainerStyle={[styles.form, { paddingBottom: 48 + insets.bottom }, contentStyle]}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          </KeyboardAvoidingView>
+        ) : (
+          <View style={[styles.root, { paddingBottom: insets.bottom }]}>{children}</View>
+        )}
+        {overlay}
+      </ErrorBoundary>
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { color } from '../ui/palette';
+import { color } from './palette';
 
 interface Props {
-  // Called when the person asks to go back; the root then starts over from the bootstrap.
-  onRecover: () => void;
+  // The button's text: "Coba lagi" draws the same part again, "Kembali ke menu" starts it over.
+  label: string;
+  // Called after the failed part is drawn again (the root starts over from the bootstrap).
+  onRecover?: () => void;
   children: React.ReactNode;
 }
 
@@ -13,7 +15,8 @@ interface State {
   failed: boolean;
 }
 
-// A screen that throws leaves a recovery screen, never a blank page.
+// A part that throws while it is drawn leaves a recovery view in its place, never a blank page.
+// Whatever is held above the boundary (a form's entries) stays as it was.
 export default class ErrorBoundary extends React.Component<Props, State> {
   state: State = { failed: false };
 
@@ -23,7 +26,7 @@ export default class ErrorBoundary extends React.Component<Props, State> {
 
   recover = () => {
     this.setState({ failed: false });
-    this.props.onRecover();
+    this.props.onRecover?.();
   };
 
   render() {
@@ -31,8 +34,8 @@ export default class ErrorBoundary extends React.Component<Props, State> {
     return (
       <View style={styles.root}>
         <Text style={styles.title}>Terjadi kesalahan</Text>
-        <Button mode="contained" onPress={this.recover} accessibilityLabel="Kembali ke menu" buttonColor={color('primary.700')}>
-          Kembali ke menu
+        <Button mode="contained" onPress={this.recover} accessibilityLabel={this.props.label} buttonColor={color('primary.700')}>
+          {this.props.label}
         </Button>
       </View>
     );
