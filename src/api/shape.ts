@@ -24,8 +24,14 @@ export const numOrNull = orAbsent(v.nullable(v.union([v.number(), v.string()])))
 // Carried and passed on unread.
 export const any = v.optional(v.unknown()) as AnySchema;
 
+// A member that read as absent is left out, so a screen's defaults spread beneath still hold.
+function withoutAbsent(members: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(members)) if (members[key] === undefined) delete members[key];
+  return members;
+}
+
 function looseRecord<T>(members: Shape<T>): AnySchema {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(members as v.ObjectEntries)) as AnySchema;
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(members as v.ObjectEntries), v.transform(withoutAbsent)) as AnySchema;
 }
 
 // A record member: anything but a record (null included) reads as absent.
@@ -74,7 +80,7 @@ const exception = v.optional(
 export type ReplyShape = AnySchema;
 
 export function reply(members: v.ObjectEntries = {}): ReplyShape {
-  return v.looseObject({ ...members, exception }) as AnySchema;
+  return v.pipe(v.looseObject({ ...members, exception }), v.transform(withoutAbsent)) as AnySchema;
 }
 
 // For the replies whose callers read nothing but a refusal.

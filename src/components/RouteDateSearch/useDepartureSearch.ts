@@ -34,8 +34,7 @@ export function useDepartureSearch(homebasefr: Id, homebaseto: Id, date: string,
       // A refusal (no outlet chosen yet, say) lists nothing; only a failed call is told.
       const settled = settle(reply, { refusal: 'pass' });
       if (!settled) return;
-      const list = listOf<unknown>(settled, 'schedule');
-      setFound({ key, list: list.filter((entry): entry is Schedule => typeof entry === 'object' && entry !== null) });
+      setFound({ key, list: listOf<Schedule>(settled, 'schedule') });
     },
     [latest, key],
   );

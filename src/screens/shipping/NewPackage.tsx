@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { _apiCargoPricings } from '../../api/cargo';
-import type { ApiReply } from '../../api/client';
 import { _apiSearchHomeBase } from '../../api/masterdata';
 import { listOf } from '../../api/reply';
 import type { Amount, CargoPricing, Homebase, Id, Schedule } from '../../api/records';
@@ -13,10 +12,6 @@ import { settle } from '../../ui/settle';
 import Select from '../../ui/Select';
 import Screen from '../../ui/Screen';
 import { color } from '../../ui/palette';
-
-// The records of a reply's list; an entry that is not a record reads as absent.
-const records = <T,>(reply: ApiReply, member: string): T[] =>
-  listOf<unknown>(reply, member).filter((entry): entry is T => typeof entry === 'object' && entry !== null);
 
 export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
   const [loading, setLoading] = useState(true);
@@ -37,11 +32,11 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
       try {
         const found = settle(await _apiSearchHomeBase(), { refusal: 'pass' });
         if (!alive || !found) return;
-        const homebases = records<Homebase>(found, 'homebase');
+        const homebases = listOf<Homebase>(found, 'homebase');
         if (homebases.length > 0) setOutlets(homebases);
         const pricings = settle(await _apiCargoPricings(), { refusal: 'pass' });
         if (!alive || !pricings) return;
-        const groupsFound = records<CargoPricing>(pricings, 'cargopricing');
+        const groupsFound = listOf<CargoPricing>(pricings, 'cargopricing');
         if (groupsFound.length > 0) setGroups(groupsFound);
       } finally {
         if (alive) setLoading(false);

@@ -55,7 +55,7 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
     if (!latest.isLatest(ticket)) return;
     // A refusal lists nothing; only a failed call is told.
     const settled = settle(reply, { refusal: 'pass' });
-    if (settled) setEntries(listOf<unknown>(settled, 'cargoflow').filter((entry): entry is CargoFlow => typeof entry === 'object' && entry !== null));
+    if (settled) setEntries(listOf<CargoFlow>(settled, 'cargoflow'));
     setStatus(cargostatus);
   }, [latest, id, cargostatus]);
 

@@ -40,9 +40,7 @@ export const EMPTY_TRIP: TripDetail = {
   takenSeatArray: [],
 };
 
-// Entries that are not records read as absent.
-const recordsOf = <T>(reply: object, member: string): T[] =>
-  listOf<T>(reply, member).filter((entry) => entry !== null && typeof entry === 'object');
+const recordsOf = <T>(reply: object, member: string): T[] => listOf<T>(reply, member);
 
 const outletOf = (value: unknown): TripOutlet =>
   value !== null && typeof value === 'object' ? { ...EMPTY_OUTLET, ...(value as Partial<TripOutlet>) } : EMPTY_OUTLET;

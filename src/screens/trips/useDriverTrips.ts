@@ -29,7 +29,7 @@ export function useDriverTrips() {
       const reply = settle(result);
       // A reply without the list is as good as none; the list of before stays.
       if (reply && !Array.isArray(reply.schedule)) alertConnectionFailed();
-      else if (reply) setTrips(listOf<Schedule>(reply, 'schedule').filter((trip) => trip !== null && typeof trip === 'object'));
+      else if (reply) setTrips(listOf<Schedule>(reply, 'schedule'));
       setBusy(false);
     },
     [latest],
