@@ -76,5 +76,5 @@ export function refusal(reply: ApiReply, member: 'Message' | 'message'): string 
   const exception = reply?.exception;
   if (exception === undefined || exception === null) return undefined;
   const reason = exception[member];
-  return typeof reason === 'string' ? reason : '';
+  return typeof reason === 'string' || typeof reason === 'number' ? String(reason) : '';
 }

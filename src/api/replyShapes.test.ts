@@ -140,6 +140,29 @@ describe('replies are checked where they arrive', () => {
     expect(await call()).toEqual(expected);
   });
 
+  it('leaves out members that would make a record throw when it is turned into text', async () => {
+    answer = {
+      orderdetails: {
+        seatnumber: 3,
+        toString: 1,
+        ticketstatus: { valueOf: 2, state: ['OK', { toString: 'x' }] },
+        pricing: { id: 11, pricefor: 'Umum', value: 150000, valueOf: {} },
+        orders: { id: 5, otpstatus: { toString: 1 }, extra: [{ valueOf: 1, a: 1 }] },
+      },
+    };
+    const reply = await orders._apiGetOrderDetailByID(5);
+    expect(reply).toEqual({
+      orderdetails: {
+        seatnumber: 3,
+        ticketstatus: { state: ['OK', {}] },
+        pricing: { id: 11, pricefor: 'Umum', value: 150000 },
+        orders: { id: 5, otpstatus: {}, extra: [{ a: 1 }] },
+      },
+    });
+    const detail = (reply as unknown as { orderdetails: Record<string, unknown> }).orderdetails;
+    expect(() => Object.values(detail).map(String)).not.toThrow();
+  });
+
   it('keeps members that no check names, as they came', async () => {
     answer = { schedule: [{ id: 1, trayek: 'JKT-BDG A', extra: { a: [1] } }], took: 3 };
     expect(await orders._apiSearchSchedule(1, 2, '24/12/2026')).toEqual(answer);

@@ -1,6 +1,6 @@
 // The shape of a reply, checked once as it arrives: an entry of a list that is not a record is
-// dropped, a member of the wrong kind reads as absent (undefined), and members no check names
-// are kept as they came. A record that passes is safe to read with the types of records.ts.
+// dropped, a member of the wrong kind is left out (it reads as absent), and members no check
+// names are kept. What comes out is safe to read with the types of records.ts.
 import * as v from 'valibot';
 
 type AnySchema = v.GenericSchema<unknown, unknown>;
@@ -21,17 +21,39 @@ export const textOrNull = orAbsent(v.nullable(v.string()));
 // Ids, counts and amounts: a number or a text, read later as a whole number.
 export const num = orAbsent(v.union([v.number(), v.string()]));
 export const numOrNull = orAbsent(v.nullable(v.union([v.number(), v.string()])));
-// Carried and passed on unread.
-export const any = v.optional(v.unknown()) as AnySchema;
+// A JSON object may carry its own `toString` or `valueOf`; any later String() of it (a route
+// parameter made into a link, a text joined from it) would throw. No back-end means them as data.
+const CONVERSIONS = new Set(['toString', 'valueOf']);
 
-// A member that read as absent is left out, so a screen's defaults spread beneath still hold.
-function withoutAbsent(members: Record<string, unknown>): Record<string, unknown> {
-  for (const key of Object.keys(members)) if (members[key] === undefined) delete members[key];
-  return members;
+function plain(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plain);
+  if (!isRecord(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) if (!CONVERSIONS.has(key)) out[key] = plain(member);
+  return out;
+}
+
+// Carried and passed on unread.
+export const any = v.optional(v.pipe(v.unknown(), v.transform(plain))) as AnySchema;
+
+// Each member in the order it came: a checked member that read as absent is left out, so a
+// screen's defaults spread beneath still hold; members that no check names are kept, made plain.
+function checkMembers(input: Record<string, unknown>, checks: Record<string, AnySchema>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(input)) {
+    if (CONVERSIONS.has(key)) continue;
+    if (!Object.prototype.hasOwnProperty.call(checks, key)) out[key] = plain(member);
+    else {
+      const checked = v.safeParse(checks[key], member);
+      if (checked.success && checked.output !== undefined) out[key] = checked.output;
+    }
+  }
+  return out;
 }
 
 function looseRecord<T>(members: Shape<T>): AnySchema {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(members as v.ObjectEntries), v.transform(withoutAbsent)) as AnySchema;
+  const checks = members as Record<string, AnySchema>;
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.transform((input) => checkMembers(input, checks))) as AnySchema;
 }
 
 // A record member: anything but a record (null included) reads as absent.
@@ -65,22 +87,20 @@ export function listOfRecords<T>(members: Shape<T>): AnySchema {
 }
 
 // A refusal keeps counting as one whatever its `exception` holds; only its reasons are checked.
-const reasons = v.looseObject({ Message: text, message: text });
-const exception = v.optional(
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => {
-      if (value === undefined || value === null) return undefined;
-      return isRecord(value) ? v.parse(reasons, value) : {};
-    }),
-  ),
-);
+const reason = orAbsent(v.union([v.string(), v.number()]));
+const exception = v.pipe(
+  v.unknown(),
+  v.transform((value) => {
+    if (value === undefined || value === null) return undefined;
+    return isRecord(value) ? checkMembers(value, { Message: reason, message: reason }) : {};
+  }),
+) as AnySchema;
 
 // The whole reply, an object whose members are named per endpoint.
 export type ReplyShape = AnySchema;
 
-export function reply(members: v.ObjectEntries = {}): ReplyShape {
-  return v.pipe(v.looseObject({ ...members, exception }), v.transform(withoutAbsent)) as AnySchema;
+export function reply(members: Record<string, AnySchema> = {}): ReplyShape {
+  return looseRecord({ ...members, exception });
 }
 
 // For the replies whose callers read nothing but a refusal.

@@ -42,9 +42,10 @@ export default function DashboardScreen({ navigation }: Props) {
           <Drawer.Navigator
             initialRouteName="ReservasiPenumpang"
             backBehavior="history"
-            // A screen that throws is started over on its own; the other screens keep their state.
+            // A screen that throws is started over on its own, from the board; the other screens
+            // keep their state.
             screenLayout={({ children, navigation: screen }) => (
-              <ErrorBoundary label="Kembali ke menu" onRecover={() => screen.openDrawer()}>
+              <ErrorBoundary label="Kembali ke menu" onRecover={() => screen.navigate('ReservasiPenumpang')}>
                 <SettleGate>{children}</SettleGate>
               </ErrorBoundary>
             )}

@@ -25,8 +25,9 @@ export default function MemberList({ users, setUser, setNamaPenumpang, setTelpon
           testID={'member-' + String(user.id)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => {
-            setNamaPenumpang(user.nama);
-            setTelponPenumpang(user.telepon);
+            // A member without a name or phone fills in the empty text.
+            setNamaPenumpang(user.nama ?? '');
+            setTelponPenumpang(user.telepon ?? '');
             setUser(user);
             setModalVisible(false);
           }}
