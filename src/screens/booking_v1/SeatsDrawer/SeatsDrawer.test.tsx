@@ -364,3 +364,58 @@ describe('payment', () => {
     expect(created(b)[1].details[0].idpricing).toBe(11);
   });
 });
+
+describe('malformed lists', () => {
+  const valueOf = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
+  const typeEntries = () => {
+    type('Nama Customer Penumpang', 'Budi Santoso');
+    type('No. Telpon Customer Penumpang', '08123');
+    type('Keterangan', 'bawa koper');
+    type('Ketikan kode voucher jika ada', 'HEMAT10');
+  };
+  const expectEntriesKept = () => {
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
+    expect(valueOf('Nama Customer Penumpang')).toBe('Budi Santoso');
+    expect(valueOf('No. Telpon Customer Penumpang')).toBe('08123');
+    expect(valueOf('Keterangan')).toBe('bawa koper');
+    expect(valueOf('Ketikan kode voucher jika ada')).toBe('HEMAT10');
+  };
+
+  it('a seat grid and a departure with null entries and members of the wrong kind draw what fits', async () => {
+    backend([
+      [/^schedule\/31$/, () => ({ schedule: { id: 31, homebasefrom: null, homebaseto: { shortcode: { x: 1 }, homebase: 'Bandung Pasteur' } } })],
+      [
+        /^carseatnumbers\/search$/,
+        () => ({
+          seats: [null, { max_x: '2', max_y: 3 }],
+          carseatnumbers: [null, 'x', ...SEATS.carseatnumbers, { x: { toString: 1 }, y: 1, number: 9 }],
+          takenseats: [null, { seatnumber: '7', guestpertickets: { toString: 1 }, slug: ['JKT'], paymentstatus: 'PAID', idorderdetails: 70 }],
+          schedulecars: [null],
+        }),
+      ],
+    ]);
+    await open();
+    await settle();
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
+    expect(screen.getByText('Bandung Pasteur')).toBeTruthy();
+    expect(screen.getByLabelText('2-2')).toBeTruthy();
+    typeEntries();
+    expectEntriesKept();
+  });
+
+  it.each([
+    ['members', /^users\/search$/, { users: [null, { id: 44, nama: { first: 'Siti' }, telepon: { nomor: '021' } }] }, 'Cari'],
+    ['vouchers', /^voucher\/search$/, { voucher: [null] }, 'Cek voucher'],
+    ['bundles', /^bundles\/search$/, { bundles: [null, 3] }, 'Cek bundles'],
+  ])('a %s reply with null entries keeps the entries', async (_name, path, reply, button) => {
+    backend([[path, () => reply]]);
+    await open();
+    await settle();
+    typeEntries();
+    type('Cari Customer', 'sit');
+    type('Masukan kode bundles jika ada', 'BNDL-JKT01');
+    press(button);
+    await settle();
+    expectEntriesKept();
+  });
+});

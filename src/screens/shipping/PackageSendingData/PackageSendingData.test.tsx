@@ -234,3 +234,39 @@ describe('paying a shipment', () => {
     expect(screen.queryByText('Simpan file PDF')).toBeNull();
   });
 });
+
+describe('malformed lists', () => {
+  const FIELDS: [string, string][] = [
+    ['Nama Pengirim', 'CV Maju Jaya'],
+    ['Telpon Pengirim', '0221234'],
+    ['Alamat Pengirim', 'Jl. Asia Afrika 1'],
+    ['Nama Penerima', 'Lina Marlina'],
+    ['Catatan disini...', 'jangan dibanting'],
+    ['Ketikan kode voucher jika ada', 'HEMAT10'],
+  ];
+
+  it.each([
+    ['members', /^users\/search$/, { users: [null, 'Siti', { id: 44, nama: { first: 'Siti' }, telepon: { nomor: '021' } }] }, 'Cari'],
+    ['members as a text', /^users\/search$/, { users: 'Siti Rahma' }, 'Cari'],
+    ['vouchers', /^voucher\/search$/, { voucher: [null] }, 'Cek voucher'],
+  ])('a %s reply with odd entries keeps the entries', async (_name, path, reply, button) => {
+    backend([[path, () => reply]]);
+    await openForm();
+    for (const [placeholder, text] of FIELDS) type(placeholder, text);
+    type('Cari Customer', 'sit');
+    press(button);
+    await flush();
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
+    for (const [placeholder, text] of FIELDS) expect(screen.getByPlaceholderText(placeholder).props.value).toBe(text);
+  });
+
+  it('a created shipment whose members are of the wrong kind is the connection alert, with the entries kept', async () => {
+    backend([[/^cargo\/create$/, () => ({ cargo: { id: { toString: 1 }, receiptnumber: ['KRG'], totalprice: {} } })]]);
+    await openForm();
+    for (const [placeholder, text] of FIELDS) type(placeholder, text);
+    await submit();
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
+    expect(alerts).toEqual(['connection']);
+    for (const [placeholder, text] of FIELDS) expect(screen.getByPlaceholderText(placeholder).props.value).toBe(text);
+  });
+});

@@ -6,7 +6,7 @@ import { _apiCreateCargo } from '../../../api/cargo';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
 import { VoucherStep } from '../../../components/BookingBlocks';
-import { MemberOrPaymentDialog, cargoPayment, usePayment, type FormDialogMode } from '../../../components/PaymentDialog';
+import { MemberOrPaymentDialog, cargoPayment, payableOf, usePayment, type FormDialogMode } from '../../../components/PaymentDialog';
 import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
 import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
@@ -91,13 +91,14 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
         prefix: 'Gagal menyimpan data reservasi: ',
       });
       if (!reply) return;
-      // A reply without the shipment cannot be paid: as good as no reply.
-      if (!reply.cargo || typeof reply.cargo !== 'object') {
+      // A reply without the shipment, or one without its id or price, cannot be paid: as good as no reply.
+      const payable = payableOf(reply.cargo);
+      if (!payable) {
         alertConnectionFailed();
         return;
       }
       if (opening.current !== openedAs) return;
-      payment.start(reply.cargo);
+      payment.start(payable);
       dialog.open('Payments');
     } finally {
       busy.end();
