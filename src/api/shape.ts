@@ -1,26 +1,24 @@
 // The shape of a reply, checked once as it arrives: an entry of a list that is not a record is
 // dropped, a member of the wrong kind is left out (it reads as absent), and members no check
 // names are kept. What comes out is safe to read with the types of records.ts.
-import * as v from 'valibot';
-
-type AnySchema = v.GenericSchema<unknown, unknown>;
+//
+// A check takes a member's value and gives it back, or undefined when it does not fit.
+export type Check = (value: unknown) => unknown;
 // One check per member of a record: a member missing here is a type error, not a silent pass.
-export type Shape<T> = { [K in keyof Required<T>]: AnySchema };
+export type Shape<T> = { [K in keyof Required<T>]: Check };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Anything that does not fit reads as absent.
-function orAbsent(schema: AnySchema): AnySchema {
-  return v.fallback(v.optional(schema), undefined) as AnySchema;
-}
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export const text = orAbsent(v.string());
-export const textOrNull = orAbsent(v.nullable(v.string()));
+export const text: Check = (value) => (typeof value === 'string' ? value : undefined);
+export const textOrNull: Check = (value) => (value === null ? null : text(value));
 // Ids, counts and amounts: a number or a text, read later as a whole number.
-export const num = orAbsent(v.union([v.number(), v.string()]));
-export const numOrNull = orAbsent(v.nullable(v.union([v.number(), v.string()])));
+export const num: Check = (value) => (isNumber(value) || typeof value === 'string' ? value : undefined);
+export const numOrNull: Check = (value) => (value === null ? null : num(value));
+
 // A JSON object may carry its own `toString` or `valueOf`; any later String() of it (a route
 // parameter made into a link, a text joined from it) would throw. No back-end means them as data.
 const CONVERSIONS = new Set(['toString', 'valueOf']);
@@ -34,73 +32,61 @@ function plain(value: unknown): unknown {
 }
 
 // Carried and passed on unread.
-export const any = v.optional(v.pipe(v.unknown(), v.transform(plain))) as AnySchema;
+export const any: Check = plain;
 
-// Each member in the order it came: a checked member that read as absent is left out, so a
+// Each member in the order it came: a checked member that reads as absent is left out, so a
 // screen's defaults spread beneath still hold; members that no check names are kept, made plain.
-function checkMembers(input: Record<string, unknown>, checks: Record<string, AnySchema>): Record<string, unknown> {
+function checkMembers(input: Record<string, unknown>, checks: Record<string, Check>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(input)) {
     if (CONVERSIONS.has(key)) continue;
-    if (!Object.prototype.hasOwnProperty.call(checks, key)) out[key] = plain(member);
-    else {
-      const checked = v.safeParse(checks[key], member);
-      if (checked.success && checked.output !== undefined) out[key] = checked.output;
-    }
+    const checked = Object.prototype.hasOwnProperty.call(checks, key) ? checks[key](member) : plain(member);
+    if (checked !== undefined) out[key] = checked;
   }
   return out;
 }
 
-function looseRecord<T>(members: Shape<T>): AnySchema {
-  const checks = members as Record<string, AnySchema>;
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.transform((input) => checkMembers(input, checks))) as AnySchema;
-}
-
 // A record member: anything but a record (null included) reads as absent.
-export function record<T>(members: Shape<T>): AnySchema {
-  return orAbsent(looseRecord(members));
+export function record<T>(members: Shape<T>): Check {
+  const checks = members as Record<string, Check>;
+  return (value) => (isRecord(value) ? checkMembers(value, checks) : undefined);
 }
 
 // A record member that the back-end may send as null, which the screens read as none.
-export function recordOrNull<T>(members: Shape<T>): AnySchema {
-  return orAbsent(v.nullable(looseRecord(members)));
+export function recordOrNull<T>(members: Shape<T>): Check {
+  const check = record(members);
+  return (value) => (value === null ? null : check(value));
 }
 
 // A list member: entries that do not fit `entry` are dropped; a member that is not a list
 // reads as absent, like a list that never came.
-export function listOf(entry: AnySchema): AnySchema {
-  return orAbsent(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((items) =>
-        items.flatMap((item) => {
-          const checked = v.safeParse(entry, item);
-          return checked.success && checked.output !== undefined ? [checked.output] : [];
-        }),
-      ),
-    ),
-  );
+export function listOf(entry: Check): Check {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const out: unknown[] = [];
+    for (const item of value) {
+      const checked = entry(item);
+      if (checked !== undefined) out.push(checked);
+    }
+    return out;
+  };
 }
 
-export function listOfRecords<T>(members: Shape<T>): AnySchema {
-  return listOf(looseRecord(members));
+export function listOfRecords<T>(members: Shape<T>): Check {
+  return listOf(record(members));
 }
 
 // A refusal keeps counting as one whatever its `exception` holds; only its reasons are checked.
-const reason = orAbsent(v.union([v.string(), v.number()]));
-const exception = v.pipe(
-  v.unknown(),
-  v.transform((value) => {
-    if (value === undefined || value === null) return undefined;
-    return isRecord(value) ? checkMembers(value, { Message: reason, message: reason }) : {};
-  }),
-) as AnySchema;
+const reason: Check = (value) => (isNumber(value) || typeof value === 'string' ? value : undefined);
+const reasons = record<{ Message: unknown; message: unknown }>({ Message: reason, message: reason });
+const exception: Check = (value) => (value === null ? undefined : (reasons(value) ?? {}));
 
 // The whole reply, an object whose members are named per endpoint.
-export type ReplyShape = AnySchema;
+export type ReplyShape = (reply: Record<string, unknown>) => Record<string, unknown>;
 
-export function reply(members: Record<string, AnySchema> = {}): ReplyShape {
-  return looseRecord({ ...members, exception });
+export function reply(members: Record<string, Check> = {}): ReplyShape {
+  const checks = { ...members, exception };
+  return (value) => checkMembers(value, checks);
 }
 
 // For the replies whose callers read nothing but a refusal.
@@ -109,7 +95,5 @@ export const plainReply = reply();
 // Every reply that is an object goes through its shape; anything else is passed on as it came
 // (true, a text), for the callers that only ask whether the reply is not false.
 export function checkReply(shape: ReplyShape, parsed: unknown): unknown {
-  if (!isRecord(parsed)) return parsed;
-  const checked = v.safeParse(shape, parsed);
-  return checked.success ? checked.output : false;
+  return isRecord(parsed) ? shape(parsed) : parsed;
 }
