@@ -119,6 +119,25 @@ describe('loading', () => {
   });
 });
 
+describe('malformed lists', () => {
+  it('null entries are dropped, and an id or text of the wrong kind leaves its entry without it', async () => {
+    backendWith([
+      [/^users\/search$/, () => ({ users: [null, DRIVERS[0], { id: { toString: null }, nama: 'Asep', telepon: { nomor: '021' } }] })],
+      [/^refcar\/search$/, () => ({ refcar: [null, 'HC-01', FLEET[0]] })],
+      [/^car\/search$/, () => ({ car: [null, { id: { toString: null }, trayek: 'JKT-BDG A' }, { id: 201, trayek: 'JKT-BDG B' }] })],
+    ]);
+    open();
+    await loaded();
+    await waitFor(() => expect(labels('select-trayek')).toHaveLength(3));
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
+    expect(labels('select-driver').slice(0, 2)).toEqual(['Pilih Driver', 'Joko (0811)']);
+    expect(labels('select-driver')).toHaveLength(3);
+    expect(labels('select-driver').join()).not.toMatch(/undefined/);
+    expect(labels('select-vehicle')).toEqual(['Pilih Kendaraan', 'HC-01 Hiace (14 seat)']);
+    expect(labels('select-trayek')).toEqual(['Pilih Trayek', 'JKT-BDG A', 'JKT-BDG B']);
+  });
+});
+
 describe('applying', () => {
   it.each([
     ['no route code chosen', () => choose('select-driver', 0), 'Pilih Kendaraan terlebih dahulu!'],

@@ -20,6 +20,8 @@ import { removeScheduleKeys } from './boardSelection';
 
 const isZero = (value: unknown) => readWholeNumber(value) === 0 || readWholeNumber(value) === undefined;
 const asSelected = (value: Id) => (isZero(value) ? null : value);
+// A member the reply left out shows as nothing, never "undefined".
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 // One card of the screen: a selection of the loaded entries, or the text saying there are none.
 function Choice<V>(props: {
@@ -166,7 +168,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         note="*Pilih driver yang akan mengendari kendaraan untuk perjalanan di jadwal ini."
         placeholder="Pilih Driver"
         none="Tidak ada data Driver."
-        items={drivers.map((d) => ({ label: `${d.nama} (${d.telepon})`, value: d.id }))}
+        items={drivers.map((d) => ({ label: `${shown(d.nama)} (${shown(d.telepon)})`, value: d.id }))}
         chosen={asSelected(driver)}
         onChoose={setDriver}
         testID="select-driver"
@@ -176,7 +178,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         note="*Kendaraan secara default sudah di atur untuk jadwal keberangkatan ini. Anda dapat mengatur kembali disini jika terjadi perubahan kondisi atau penyesuaian."
         placeholder="Pilih Kendaraan"
         none="Tidak ada data Kendaraan."
-        items={vehicles.map((v) => ({ label: `${v.code} ${v.type} (${v.carseatnumbers} seat)`, value: v.id }))}
+        items={vehicles.map((v) => ({ label: `${shown(v.code)} ${shown(v.type)} (${shown(v.carseatnumbers)} seat)`, value: v.id }))}
         chosen={asSelected(vehicle)}
         onChoose={setVehicle}
         testID="select-vehicle"
@@ -186,7 +188,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         note="*Samakan kode trayek jika perjalanan memiliki beberapa titik keberangkatan atau tujuan agar nomor kursi bisa di-share antar jadwal yang berhubungan."
         placeholder="Pilih Trayek"
         none="Tidak ada data Trayek."
-        items={routeCodes.map((c) => ({ label: c.trayek, value: c.id }))}
+        items={routeCodes.map((c) => ({ label: shown(c.trayek), value: c.id }))}
         chosen={asSelected(routeCode)}
         onChoose={setRouteCode}
         testID="select-trayek"

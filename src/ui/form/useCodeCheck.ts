@@ -45,7 +45,8 @@ export function useCodeCheck(kind: 'bundle' | 'voucher', { busy, homebasefr, hom
 
   const take = (list: (Bundle | Voucher)[]) => {
     setFound(true);
-    setRecord(list[0]);
+    // A member the reply left out shows as the empty record's text, never "undefined".
+    setRecord({ ...empty, ...list[0] });
     setId(readWholeNumber(list[0].id) ?? 0);
   };
 

@@ -106,6 +106,29 @@ describe('the booking form with malformed lists', () => {
   });
 });
 
+describe('a found code with members missing or of the wrong kind', () => {
+  it.each([
+    ['voucher', /^voucher\/search$/, { voucher: [{ id: 1, jenis: 'PERSEN', displayvalue: '10%' }] }, 'Cek voucher', 'voucher-box', 'Potongan VoucherPERSEN 10%Tersedia hingga '],
+    [
+      'bundle',
+      /^bundles\/search$/,
+      { bundles: [{ id: 17, homebasefrom: { toString: 1 }, homebaseto: 'Bandung', expired: ['31/12/2026'] }] },
+      'Cek bundles',
+      'bundle-box',
+      'Potongan BundlesPerjalanan untuk  - Bandung dan sebaliknya.Tersedia hingga ',
+    ],
+  ])('a %s shows the members that came, and never "undefined"', async (_name, path, reply, button, box, shown) => {
+    backend([[path, () => reply]]);
+    renderBooking();
+    await openForm(5);
+    type('Masukan kode bundles jika ada', 'BNDL-JKT01');
+    type('Ketikan kode voucher jika ada', 'HEMAT10');
+    press(button);
+    expect(await screen.findByTestId(box)).toHaveTextContent(shown, { exact: false });
+    expect(screen.getByTestId(box)).not.toHaveTextContent(/undefined/);
+  });
+});
+
 describe('a part of the form that throws', () => {
   it('shows the recovery view in its place, and after it the entries typed before are all there', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
