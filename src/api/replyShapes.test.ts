@@ -181,6 +181,11 @@ describe('a refusal stays a refusal', () => {
     expect(await schedule._apiCreateScheduleCars(3, 4, '24/12/2026')).toEqual(expected);
   });
 
+  it('a reply that is a list keeps its entries, without members that would throw as text', async () => {
+    answer = [null, { id: 9, ordernotes: 'KRV-1', toString: 1 }];
+    expect(await orders._apiSearchOrderDetails('KRV-1')).toEqual([null, { id: 9, ordernotes: 'KRV-1' }]);
+  });
+
   it('passes a reply that is not an object on as it came', async () => {
     for (const reply of [true, 'OK', 7]) {
       answer = reply;

@@ -92,8 +92,8 @@ export function reply(members: Record<string, Check> = {}): ReplyShape {
 // For the replies whose callers read nothing but a refusal.
 export const plainReply = reply();
 
-// Every reply that is an object goes through its shape; anything else is passed on as it came
-// (true, a text), for the callers that only ask whether the reply is not false.
+// Every reply that is an object goes through its shape; a list is made plain; anything else is
+// passed on as it came (true, a text), for the callers that only ask whether it is not false.
 export function checkReply(shape: ReplyShape, parsed: unknown): unknown {
-  return isRecord(parsed) ? shape(parsed) : parsed;
+  return isRecord(parsed) ? shape(parsed) : plain(parsed);
 }
