@@ -311,6 +311,8 @@ export function openDatabase(file: string, storage: StorageSettings = DEFAULT_ST
   db.pragma(`journal_mode = ${storage.journalMode === 'DELETE' ? 'DELETE' : 'WAL'}`);
   db.pragma(`synchronous = ${storage.synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   db.pragma('foreign_keys = ON');
+  // 64 MB of page cache (the default is 2 MB): the indexes that every booking touches stay in memory
+  db.pragma('cache_size = -65536');
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(storage.busyTimeoutMs))}`);
   migrate(db);
   db.exec(SCHEMA);
