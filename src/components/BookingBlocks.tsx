@@ -2,10 +2,20 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Bundle, Id, Voucher } from '../api/records';
+import type { Bundle, Id, Pricing, Voucher } from '../api/records';
+import { number_format } from '../core/formatters';
 import { InputWithButton, type CodeCheck } from '../ui/form';
 import Select from '../ui/Select';
 import { color } from '../ui/palette';
+
+// The departure's fares as the category choice shows them: "(" + pricefor + ") " + the fare; a
+// member the reply left out shows as nothing.
+export function categoriesOf(pricing: Pricing[]): { label: string; value: Id }[] {
+  return pricing.map((entry) => ({
+    label: '(' + (entry.pricefor ?? '') + ') ' + (entry.value === undefined ? '' : number_format(entry.value)),
+    value: entry.id,
+  }));
+}
 
 export function CategoryStep({
   categories,

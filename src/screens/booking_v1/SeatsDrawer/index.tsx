@@ -8,7 +8,6 @@ import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberLi
 import { MemberOrPaymentDialog, bookingPayment, createOrder, usePayment } from '../../../components/PaymentDialog';
 import type { FormDialogMode, PaymentVariant } from '../../../components/PaymentDialog';
 import { TripSeatView, readChosenSeats } from '../../../components/TripSeatView';
-import { number_format } from '../../../core/formatters';
 import Button from '../../../ui/Button';
 import { useCodeCheck, useFormDialog } from '../../../ui/form';
 import type { BusyFlag } from '../../../ui/form';
@@ -16,7 +15,7 @@ import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
 import { hasCategory } from '../../reservation/DetailReservasiPenumpangScreen/orderBody';
-import { BundleStep, CategoryStep, VoucherStep } from '../../../components/BookingBlocks';
+import { BundleStep, CategoryStep, VoucherStep, categoriesOf } from '../../../components/BookingBlocks';
 import { buildBooking, checkSeats } from './booking';
 import { useDepartureLoad } from './useDepartureLoad';
 
@@ -108,10 +107,7 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
     navigation.goBack();
   };
 
-  const categories = pricing.map((entry) => ({
-    label: '(' + shown(entry.pricefor) + ') ' + number_format(entry.value),
-    value: entry.id,
-  }));
+  const categories = categoriesOf(pricing);
   const from = record.homebasefrom;
   const to = record.homebaseto;
 

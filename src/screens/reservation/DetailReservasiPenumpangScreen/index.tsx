@@ -5,13 +5,12 @@ import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
 import { MemberOrPaymentDialog, bookingPayment, createOrder, usePayment } from '../../../components/PaymentDialog';
 import type { FormDialogMode } from '../../../components/PaymentDialog';
-import { number_format } from '../../../core/formatters';
 import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import Screen from '../../../ui/Screen';
 import { showToast } from '../../../ui/toast';
 import { boardChanged } from '../boardRefresh';
 import { buildOrderBody, hasCategory } from './orderBody';
-import { BundleStep, CategoryStep, VoucherStep } from '../../../components/BookingBlocks';
+import { BundleStep, CategoryStep, VoucherStep, categoriesOf } from '../../../components/BookingBlocks';
 import { CustomerFields, PassengerNames, SeatLine, SubmitButtons } from './steps';
 
 
@@ -111,10 +110,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
     navigation.goBack();
   };
 
-  const categories = pricing.map((entry) => ({
-    label: '(' + entry.pricefor + ') ' + number_format(entry.value),
-    value: entry.id,
-  }));
+  const categories = categoriesOf(pricing);
   const seatList = Array.isArray(seats) ? seats : null;
 
 

@@ -129,6 +129,14 @@ describe('a found code with members missing or of the wrong kind', () => {
   });
 });
 
+it('fares whose name or amount the reply left out are offered without "undefined"', async () => {
+  backend([]);
+  renderBooking();
+  await openForm(5, { pricing: [{ id: 11, pricefor: 'Umum' }, { id: 12, value: 125000 }] as never });
+  const labels = screen.getByTestId('category').props.items.map((item: { label: string }) => item.label);
+  expect(labels).toEqual(['Jenis dan Kategori Penumpang', '(Umum) ', '() Rp. 125,000']);
+});
+
 describe('a part of the form that throws', () => {
   it('shows the recovery view in its place, and after it the entries typed before are all there', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

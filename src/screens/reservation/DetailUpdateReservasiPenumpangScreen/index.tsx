@@ -8,9 +8,9 @@ import type { Id, Pricing } from '../../../api/records';
 import { printTickets } from '../../../documents';
 import type { DetailUpdateReservasiPenumpangParams, DrawerProps } from '../../../navigation/routes';
 import { PaymentDialog, usePayment } from '../../../components/PaymentDialog';
+import { categoriesOf } from '../../../components/BookingBlocks';
 import { FormDialog, useBusyFlag, useFormDialog } from '../../../ui/form';
 import type { Payable } from '../../../components/PaymentDialog';
-import { number_format } from '../../../core/formatters';
 import { useLatestCallback } from '../../../core/useLatestCallback';
 import { openWebAddress } from '../../../platform/browser';
 import { showAlert } from '../../../ui/alert';
@@ -108,10 +108,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
 
   const paid = isPaid(params);
   const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
-  const categories = pricing.map((entry) => ({
-    label: '(' + entry.pricefor + ') ' + number_format(entry.value),
-    value: entry.id,
-  }));
+  const categories = categoriesOf(pricing);
 
   const guestUpdate = async () => {
     if (!busy.begin()) return;
