@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Card, TextInput } from 'react-native-paper';
+import { Card, TextInput } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation/routes';
 import { _apiLogin } from '../api/users';
 import { saveToken } from '../api/session';
 import { VERSION } from '../core/settings';
 import { settle } from '../ui/settle';
+import Button from '../ui/Button';
 import { color } from '../ui/palette';
 import { preloadDashboard } from './lazyDashboard';
 import { setPageTitle } from '../platform/pageTitle';
@@ -78,16 +79,7 @@ export default function LoginScreen({ navigation }: Props) {
                 {status}
               </Text>
             ) : null}
-            <Button
-              mode="contained"
-              onPress={login}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              buttonColor={color('primary.700')}
-              accessibilityLabel="Login"
-            >
-              Login
-            </Button>
+            <Button label="Login" onPress={login} style={styles.button} contentStyle={styles.buttonContent} />
             <Text style={styles.note}>
               *Hubungi kantor cabang atau kantor pusat Korvane jika tidak bisa masuk atau lupa password.
             </Text>
@@ -107,7 +99,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: color('primary.900'), marginBottom: 16 },
   input: { marginBottom: 12, backgroundColor: '#fff' },
   status: { color: color('danger'), marginBottom: 12, fontSize: 14 },
-  button: { borderRadius: 8, marginTop: 4 },
+  button: { borderRadius: 8, marginTop: 4, backgroundColor: color('primary.700') },
   buttonContent: { paddingVertical: 6 },
   note: { marginTop: 16, fontSize: 12, color: color('gray.600'), textAlign: 'center', lineHeight: 18 },
   version: { marginTop: 12, fontSize: 12, color: color('gray.500'), textAlign: 'center' },

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
-import { Button as PaperButton } from 'react-native-paper';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { color, ColorToken } from './palette';
 import type { Tone } from './Badge';
 import { useSettledPress } from './pressGuard';
@@ -19,9 +19,16 @@ interface Props {
   mode?: 'contained' | 'outlined' | 'text';
   textColor?: string;
   style?: StyleProp<ViewStyle>;
+  // Inside the button, around the icon and the label (a taller button).
+  contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+const ICON_SIZE = 18;
+const RADIUS = 8;
+
+// Drawn like Paper's button, but its label wraps: with large text a long label ("Booking,
+// Bayar, Cetak") takes two lines instead of ending in an ellipsis.
 export default function Button({
   label,
   onPress,
@@ -32,33 +39,65 @@ export default function Button({
   mode = 'contained',
   textColor,
   style,
-  testID,
+  contentStyle,
+  testID = 'button',
 }: Props) {
+  const theme = useTheme();
   const main = tone === 'gray' ? color('gray.600') : color(tone);
   const fillToken = FILLS[tone];
   const fill = fillToken ? color(fillToken) : main;
   const press = useSettledPress(onPress);
+
+  const contained = mode === 'contained';
+  const backgroundColor = contained ? (disabled ? theme.colors.surfaceDisabled : fill) : 'transparent';
+  const labelColor = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? (contained ? '#fff' : main));
+  const border =
+    mode === 'outlined'
+      ? { borderWidth: 1, borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline }
+      : null;
+
   return (
-    <PaperButton
-      mode={mode}
-      onPress={press.onPress}
-      onPressIn={press.onPressIn}
-      loading={loading}
-      disabled={disabled}
-      icon={icon}
-      buttonColor={mode === 'contained' ? fill : undefined}
-      textColor={textColor ?? (mode === 'contained' ? '#fff' : main)}
-      style={[styles.button, style]}
-      contentStyle={styles.content}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {label}
-    </PaperButton>
+    <View testID={`${testID}-container`} style={[styles.button, { backgroundColor }, border, style]}>
+      <TouchableRipple
+        borderless
+        onPress={press.onPress}
+        onPressIn={press.onPressIn}
+        disabled={disabled}
+        rippleColor={labelColor === '#fff' ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)'}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !!disabled }}
+        style={[styles.touch, border && styles.insideBorder]}
+        testID={testID}
+      >
+        <View style={[styles.content, contentStyle]}>
+          {icon && !loading ? (
+            <View style={styles.icon} testID={`${testID}-icon-container`}>
+              <Icon source={icon} size={ICON_SIZE} color={labelColor} />
+            </View>
+          ) : null}
+          {loading ? <ActivityIndicator size={ICON_SIZE} color={labelColor} style={styles.icon} /> : null}
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            testID={`${testID}-text`}
+            style={[styles.label, mode === 'text' && styles.textLabel, { color: labelColor }]}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
+// Paper's metrics for a button with an icon, with the extra height of the form buttons.
 const styles = StyleSheet.create({
-  button: { borderRadius: 8 },
-  content: { paddingVertical: 4 },
+  button: { minWidth: 64, borderRadius: RADIUS, borderStyle: 'solid' },
+  touch: { borderRadius: RADIUS },
+  insideBorder: { borderRadius: RADIUS - 1 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  icon: { marginLeft: 16, marginRight: -16 },
+  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24, flexShrink: 1 },
+  textLabel: { marginHorizontal: 12 },
 });

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { setPageTitle } from '../platform/pageTitle';
 import { color } from './palette';
@@ -17,17 +17,24 @@ interface Props {
 
 export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
   const navigation = useNavigation();
+  // A window this narrow (a zoomed browser) gives the title the room the bar's margins take.
+  const narrow = useWindowDimensions().width < NARROW;
   useFocusEffect(useCallback(() => setPageTitle(title), [title]));
   return (
     <>
       {/* The bar reaches under the phone's status bar: its clock and icons must be light. */}
       <StatusBar barStyle="light-content" />
-      <Appbar.Header style={[styles.bar, tint ? { backgroundColor: tint } : null]} statusBarHeight={undefined} elevated>
+      <Appbar.Header
+        style={[styles.bar, narrow && styles.narrowBar, tint ? { backgroundColor: tint } : null]}
+        statusBarHeight={undefined}
+        elevated
+      >
         {kind === 'menu' ? (
           <Appbar.Action
             icon="menu"
             color="#fff"
             accessibilityLabel="Menu"
+            style={narrow && styles.narrowAction}
             testID="menu-button"
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           />
@@ -36,21 +43,40 @@ export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
             icon="arrow-left"
             color="#fff"
             accessibilityLabel="Kembali"
+            style={narrow && styles.narrowAction}
             testID="back-button"
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
           />
         )}
-        {hideTitle ? <View style={styles.spacer} /> : <Appbar.Content title={title} titleStyle={styles.title} />}
+        {hideTitle ? (
+          <View style={styles.spacer} />
+        ) : (
+          // A title of its own: Paper's keeps to one line and would end in an ellipsis with large text.
+          <Appbar.Content
+            style={narrow && styles.narrowTitle}
+            title={
+              <Text variant="titleLarge" role="heading" style={styles.title} testID="top-bar-title">
+                {title}
+              </Text>
+            }
+          />
+        )}
         {right}
       </Appbar.Header>
     </>
   );
 }
 
+const NARROW = 320;
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: color('primary.700') },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  // The bar grows with a title that wraps; 64 is Paper's height for it.
+  bar: { backgroundColor: color('primary.700'), height: 'auto' as unknown as number, minHeight: 64 },
+  title: { color: '#fff', fontSize: 18, fontWeight: '600', paddingVertical: 4 },
   spacer: { flex: 1 },
+  narrowBar: { paddingHorizontal: 0 },
+  narrowAction: { marginHorizontal: 0 },
+  narrowTitle: { marginLeft: 4 },
 });

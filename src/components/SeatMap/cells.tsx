@@ -1,13 +1,27 @@
 // The cells of a seat grid: <FreeCell number marked onPress onLongPress />, <TakenCell number look
-// onPress />, <DriverCell />, <EmptyCell />, each CELL_WIDTH by CELL_HEIGHT. Views of seats reuse them.
+// onPress />, <DriverCell />, <EmptyCell />, each CELL_WIDTH by CELL_HEIGHT, times the phone's
+// text size up to MAX_CELL_SCALE. Views of seats reuse them.
 import React, { memo } from 'react';
-import { Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import type { Id } from '../../api/records';
 import { color } from '../../ui/palette';
 import { DRIVER_SEAT_NAME, freeSeatName, takenSeatName, type TakenLook } from './grid';
 
 export const CELL_WIDTH = 70;
 export const CELL_HEIGHT = 100;
+// With large text every cell grows alike, so the grid stays aligned and the number and name
+// stay whole; the texts grow no further than the cells do (the map scrolls across).
+export const MAX_CELL_SCALE = 2;
 
 const seatImage = require('../../../assets/seats-black.png');
 const driverImage = require('../../../assets/seat-driver.png');
@@ -25,6 +39,7 @@ export function countRender(): void {
 }
 
 export const EmptyCell = memo(function EmptyCell() {
+  const styles = useCellStyles();
   return (
     <View style={styles.cell}>
       <Text style={styles.emptyText}>-</Text>
@@ -33,10 +48,13 @@ export const EmptyCell = memo(function EmptyCell() {
 });
 
 export const DriverCell = memo(function DriverCell() {
+  const styles = useCellStyles();
   return (
     <View style={styles.cell} testID="seat-driver" accessible accessibilityLabel={DRIVER_SEAT_NAME} role="img">
       <Image source={driverImage} style={styles.seatImage} />
-      <Text style={styles.driverMark}>.</Text>
+      <Text style={styles.driverMark} maxFontSizeMultiplier={MAX_CELL_SCALE}>
+        .
+      </Text>
     </View>
   );
 });
@@ -52,6 +70,7 @@ const ignoreLongPress = () => undefined;
 
 export const TakenCell = memo(function TakenCell({ number, look, onPress }: TakenCellProps) {
   countRender();
+  const styles = useCellStyles();
   return (
     <Pressable
       style={styles.cell}
@@ -72,11 +91,13 @@ export const TakenCell = memo(function TakenCell({ number, look, onPress }: Take
               />
             )}
           </View>
-          <Text style={styles.takenNumber}>{number}</Text>
-          <Text style={styles.takenName} numberOfLines={1}>
+          <Text style={styles.takenNumber} maxFontSizeMultiplier={MAX_CELL_SCALE}>
+            {number}
+          </Text>
+          <Text style={styles.takenName} maxFontSizeMultiplier={MAX_CELL_SCALE}>
             {look.name}
           </Text>
-          <Text style={styles.takenSlug} numberOfLines={1}>
+          <Text style={styles.takenSlug} maxFontSizeMultiplier={MAX_CELL_SCALE}>
             {look.slug}
           </Text>
         </View>
@@ -105,6 +126,7 @@ interface WebMenuEvent {
 
 export const FreeCell = memo(function FreeCell({ number, marked, onPress, onLongPress }: FreeCellProps) {
   countRender();
+  const styles = useCellStyles();
   // Marking without a long press: a screen reader's action on phones; Space and the context
   // menu (a right click or the menu key) in the browser, Enter still opening the form.
   const mark = () => onLongPress(number);
@@ -144,45 +166,64 @@ export const FreeCell = memo(function FreeCell({ number, marked, onPress, onLong
         style={[styles.freeGround, { backgroundColor: color(marked ? 'primary.200' : 'white') }, marked && styles.markedGround]}
       >
         <ImageBackground source={seatImage} style={styles.seatImage} resizeMode="contain">
-          <Text style={styles.freeNumber}>{number}</Text>
+          <Text style={styles.freeNumber} maxFontSizeMultiplier={MAX_CELL_SCALE}>
+            {number}
+          </Text>
         </ImageBackground>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  cell: {
-    width: CELL_WIDTH,
-    height: CELL_HEIGHT,
-    padding: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: { color: '#ffffff' },
-  seatImage: { width: 56, height: 80, alignItems: 'center', justifyContent: 'center' },
-  driverMark: { position: 'absolute', bottom: 4, fontSize: 10, color: color('gray.600') },
-  freeGround: {
-    width: 64,
-    height: 94,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The marked shade is close to "Lunas Transit": the border tells them apart.
-  markedGround: { borderWidth: 3, borderColor: color('primary.700') },
-  freeNumber: { color: '#ffffff', fontWeight: 'bold', fontStyle: 'italic', fontSize: 18, marginTop: -10 },
-  takenBox: {
-    width: 60,
-    height: 70,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    paddingVertical: 2,
-    alignItems: 'center',
-  },
-  channelRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', height: 17 },
-  channelIcon: { width: 17, height: 17 },
-  takenNumber: { fontWeight: 'bold', fontSize: 15, color: color('gray.900') },
-  takenName: { fontSize: 11, fontWeight: '600', color: color('gray.900') },
-  takenSlug: { fontSize: 8, color: color('primary.800') },
-});
+function cellStyles(k: number) {
+  return StyleSheet.create({
+    cell: {
+      width: CELL_WIDTH * k,
+      height: CELL_HEIGHT * k,
+      padding: 3,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    emptyText: { color: '#ffffff' },
+    seatImage: { width: 56 * k, height: 80 * k, alignItems: 'center', justifyContent: 'center' },
+    driverMark: { position: 'absolute', bottom: 4 * k, fontSize: 10, color: color('gray.600') },
+    freeGround: {
+      width: 64 * k,
+      height: 94 * k,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // The marked shade is close to "Lunas Transit": the border tells them apart.
+    markedGround: { borderWidth: 3, borderColor: color('primary.700') },
+    freeNumber: { color: '#ffffff', fontWeight: 'bold', fontStyle: 'italic', fontSize: 18, marginTop: -10 * k },
+    takenBox: {
+      width: 60 * k,
+      height: 70 * k,
+      borderRadius: 8,
+      paddingHorizontal: 3,
+      paddingVertical: 2,
+      alignItems: 'center',
+    },
+    channelRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', height: 17 },
+    channelIcon: { width: 17, height: 17 },
+    takenNumber: { fontWeight: 'bold', fontSize: 15, color: color('gray.900') },
+    takenName: { fontSize: 11, fontWeight: '600', color: color('gray.900') },
+    takenSlug: { fontSize: 8, color: color('primary.800') },
+  });
+}
+
+type CellStyles = ReturnType<typeof cellStyles>;
+const byScale = new Map<number, CellStyles>();
+
+// The styles for the phone's text size, made once per size.
+function useCellStyles(): CellStyles {
+  const { fontScale } = useWindowDimensions();
+  const k = Math.min(Math.max(fontScale || 1, 1), MAX_CELL_SCALE);
+  let styles = byScale.get(k);
+  if (!styles) {
+    styles = cellStyles(k);
+    byScale.set(k, styles);
+  }
+  return styles;
+}

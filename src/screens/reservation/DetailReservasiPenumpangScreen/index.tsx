@@ -118,6 +118,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
     <Screen
       title={title}
       preset="form"
+      testID="booking-form"
       overlay={
         <MemberOrPaymentDialog
           dialog={dialog}

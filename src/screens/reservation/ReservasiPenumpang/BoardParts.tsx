@@ -1,7 +1,7 @@
 // The pieces the reservation board and the transfer screen share: the date bar, the outlet
 // bar, the seat legend and the map box.
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import SeatMap from '../../../components/SeatMap';
 import type { SeatMapProps } from '../../../components/SeatMap';
@@ -36,19 +36,21 @@ export function DateBar({ date, onPress, tint }: { date: Date; onPress: () => vo
 }
 
 // Named by what it shows, its title first, so a screen reader says the same as the screen.
+// Its texts wrap; a field narrower than FIELD_MIN_WIDTH (large text, a zoomed browser) goes
+// to a row of its own instead of squeezing its texts.
 function OutletField({ label, value, below, onPress }: { label: string; value: string; below: string; onPress: () => void }) {
+  const { fontScale } = useWindowDimensions();
   return (
-    <Pressable style={styles.field} onPress={onPress} accessibilityRole="button">
+    <Pressable style={[styles.field, { minWidth: FIELD_MIN_WIDTH * Math.max(1, fontScale) }]} onPress={onPress} accessibilityRole="button">
       <Text style={styles.fieldLabel}>{label}</Text>
-      <Text style={styles.fieldValue} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.fieldBelow} numberOfLines={2}>
-        {below}
-      </Text>
+      <Text style={styles.fieldValue}>{value}</Text>
+      <Text style={styles.fieldBelow}>{below}</Text>
     </Pressable>
   );
 }
+
+// Three fields side by side on a phone are about 120 points wide each.
+const FIELD_MIN_WIDTH = 100;
 
 interface OutletBarProps {
   selection: BoardSelection;
@@ -153,12 +155,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color('gray.200'),
   },
-  dateText: { marginLeft: 10, fontSize: 16, fontWeight: '600', color: color('gray.900') },
+  dateText: { flexShrink: 1, marginLeft: 10, fontSize: 16, fontWeight: '600', color: color('gray.900') },
   onTint: { color: color('white') },
-  outletBar: { flexDirection: 'row', marginBottom: 10 },
+  outletBar: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, marginBottom: 10 },
   tintedBar: { borderRadius: 10, paddingVertical: 6, paddingHorizontal: 3 },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     backgroundColor: '#fff',
     borderRadius: 10,
     padding: 10,
@@ -174,7 +178,7 @@ const styles = StyleSheet.create({
   legendRow: { flexDirection: 'row', flexWrap: 'wrap' },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginBottom: 4 },
   legendBox: { width: 16, height: 16, borderRadius: 4, marginRight: 5 },
-  legendLabel: { fontSize: 12, color: color('gray.800') },
+  legendLabel: { flexShrink: 1, fontSize: 12, color: color('gray.800') },
   mapBox: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginBottom: 10, minHeight: 120 },
   mapTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center', marginBottom: 6, color: color('gray.800') },
   manifestLine: { color: '#0067AC', textAlign: 'center', fontSize: 13, marginBottom: 2 },

@@ -168,7 +168,7 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
   );
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="board">
       <TopBar
         title="Reservasi Penumpang"
         kind="menu"
