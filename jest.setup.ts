@@ -13,3 +13,13 @@ jest.mock('./src/platform/download', () => ({ startDownload: jest.fn() }));
 jest.mock('./src/platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 jest.mock('./src/platform/browser', () => ({ openWebAddress: jest.fn(async () => true) }));
 jest.mock('./src/platform/tokenStorage', () => require('./src/testing/memoryTokenStorage').memoryTokenStorage());
+
+// React Native's test device reports a text size of 2; screens are drawn at the phone's normal
+// size unless a test sets another (src/testing/largeText.ts).
+{
+  const { Dimensions } = require('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}
