@@ -315,6 +315,19 @@ describe('menu and sign-out', () => {
     (console.error as jest.Mock).mockRestore();
   });
 
+  it('a crashing screen leaves what was typed on another screen', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await signedIn();
+    fireEvent.press(screen.getByLabelText('Akun Saya'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Password Sekarang'), 'lama-123');
+    fireEvent.press(screen.getByLabelText('Pemesanan Tiket (v1)'));
+    fireEvent.press(await screen.findByLabelText('Kembali ke menu'));
+    expect(await screen.findByTestId('route-ReservasiPenumpang')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Akun Saya'));
+    expect((await screen.findByPlaceholderText('Password Sekarang')).props.value).toBe('lama-123');
+    (console.error as jest.Mock).mockRestore();
+  });
+
   it('shows a route again in the same screen with only the new parameters, and goes back through the history', async () => {
     const { mounts } = require('../testing/standInScreens');
     await signedIn();
