@@ -3,8 +3,9 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { NavigationContainer, NavigationIndependentTree, useNavigationContainerRef } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { DrawerParamList, RootStackParamList } from '../navigation/routes';
+import type { DrawerParamList } from '../navigation/routes';
+import type { RootScreenProps } from './RootStack';
+import PaperRoot from '../ui/PaperRoot';
 import { screens } from './screens';
 import DrawerMenu from './DrawerMenu';
 import { confirmSignOut } from './signOut';
@@ -15,12 +16,10 @@ import ErrorBoundary from '../ui/ErrorBoundary';
 // The tab shows the screen's own title (set by its top bar), not the route's name.
 const NO_ROUTE_TITLE = { enabled: false };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'DashboardScreen'>;
-
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // The drawer has a navigation container of its own; sign-out acts on the root stack.
-export default function DashboardScreen({ navigation }: Props) {
+export default function DashboardScreen({ navigation }: RootScreenProps) {
   const signOut = () => confirmSignOut(() => navigation.replace('LoginScreen'));
   // The menu's width as one number: on web the drawer slides in by its given width, so a
   // max-width that made it narrower left part of the menu past the left edge.
@@ -36,29 +35,31 @@ export default function DashboardScreen({ navigation }: Props) {
     [drawer],
   );
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <NavigationIndependentTree>
-        <NavigationContainer ref={drawer} documentTitle={NO_ROUTE_TITLE} onStateChange={() => markShown()}>
-          <Drawer.Navigator
-            initialRouteName="ReservasiPenumpang"
-            backBehavior="history"
-            // A screen that throws is started over on its own, from the board; the other screens
-            // keep their state.
-            screenLayout={({ children, navigation: screen }) => (
-              <ErrorBoundary label="Kembali ke menu" onRecover={() => screen.navigate('ReservasiPenumpang')}>
-                <SettleGate>{children}</SettleGate>
-              </ErrorBoundary>
-            )}
-            drawerContent={(props) => <DrawerMenu {...props} onSignOut={signOut} />}
-            screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle }}
-          >
-            {screens.map((entry) => (
-              <Drawer.Screen key={entry.name} name={entry.name} getComponent={entry.getComponent} />
-            ))}
-          </Drawer.Navigator>
-        </NavigationContainer>
-      </NavigationIndependentTree>
-    </GestureHandlerRootView>
+    <PaperRoot>
+      <GestureHandlerRootView style={styles.root}>
+        <NavigationIndependentTree>
+          <NavigationContainer ref={drawer} documentTitle={NO_ROUTE_TITLE} onStateChange={() => markShown()}>
+            <Drawer.Navigator
+              initialRouteName="ReservasiPenumpang"
+              backBehavior="history"
+              // A screen that throws is started over on its own, from the board; the other screens
+              // keep their state.
+              screenLayout={({ children, navigation: screen }) => (
+                <ErrorBoundary label="Kembali ke menu" onRecover={() => screen.navigate('ReservasiPenumpang')}>
+                  <SettleGate>{children}</SettleGate>
+                </ErrorBoundary>
+              )}
+              drawerContent={(props) => <DrawerMenu {...props} onSignOut={signOut} />}
+              screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle }}
+            >
+              {screens.map((entry) => (
+                <Drawer.Screen key={entry.name} name={entry.name} getComponent={entry.getComponent} />
+              ))}
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
+      </GestureHandlerRootView>
+    </PaperRoot>
   );
 }
 

@@ -1,13 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootScreenProps } from './RootStack';
 import { useLatestCallback } from '../core/useLatestCallback';
 import { bootstrap } from './bootstrap';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Initialization'>;
-
-export default function Initialization({ navigation }: Props) {
+export default function Initialization({ navigation }: RootScreenProps) {
   const go = useLatestCallback((signedIn: boolean) => navigation.replace(signedIn ? 'DashboardScreen' : 'LoginScreen'));
   // Once per created screen: a later render must not start a second bootstrap.
   useEffect(() => {

@@ -65,7 +65,7 @@ const SCREENS: { name: string; shows: string; root?: string; draw: () => Promise
       const navigation = { replace: jest.fn() } as unknown as React.ComponentProps<typeof LoginScreen>['navigation'];
       render(
         <PaperProvider>
-          <LoginScreen navigation={navigation} route={{ key: 'LoginScreen', name: 'LoginScreen' }} />
+          <LoginScreen navigation={navigation} />
         </PaperProvider>,
       );
       press('Login');

@@ -55,8 +55,7 @@ it('registers the 21 routes in order, starting on the reservation board', async 
   const navigation = { replace: jest.fn() };
   render(
     <PaperProvider>
-      { }
-      <DashboardScreen navigation={navigation as any} route={{ key: 'd', name: 'DashboardScreen' } as any} />
+      <DashboardScreen navigation={navigation} />
     </PaperProvider>,
   );
   expect(JSON.parse((await screen.findByTestId('route-names')).props.children)).toEqual(ROUTES.map(([name]) => name));

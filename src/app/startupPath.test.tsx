@@ -1,10 +1,21 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-// Modules the login screen does not use must not load before it shows. The mocks are set
-// at run time, before the test requires the app.
+// Modules the login screen does not use must not load before it shows: on web they would be
+// in the start-up script. The mocks are set at run time, before the test requires the app.
 const mockLoaded: string[] = [];
-for (const name of ['react-native-calendars', 'react-native-paper-dates', 'expo-camera', '@react-navigation/drawer', './DashboardScreen']) {
+const LATER = [
+  'react-native-calendars',
+  'react-native-paper-dates',
+  'expo-camera',
+  'react-native-paper',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@react-navigation/drawer',
+  './DashboardScreen',
+  './later',
+];
+for (const name of LATER) {
   jest.doMock(name, () => {
     mockLoaded.push(name);
     return {};
@@ -12,7 +23,7 @@ for (const name of ['react-native-calendars', 'react-native-paper-dates', 'expo-
 }
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-it('shows the login screen without loading the menu, the calendars, the date picker or the camera', async () => {
+it('shows the login screen without the toolkit, the navigation library, the menu, the calendars, the date picker or the camera', async () => {
   jest.useFakeTimers();
   const App = require('./App').default;
   render(<App />);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import ContainedButton from './ContainedButton';
 import { color } from './palette';
 
 interface Props {
@@ -34,9 +34,9 @@ export default class ErrorBoundary extends React.Component<Props, State> {
     return (
       <View style={styles.root}>
         <Text style={styles.title}>Terjadi kesalahan</Text>
-        <Button mode="contained" onPress={this.recover} accessibilityLabel={this.props.label} buttonColor={color('primary.700')}>
+        <ContainedButton onPress={this.recover} accessibilityLabel={this.props.label} buttonColor={color('primary.700')}>
           {this.props.label}
-        </Button>
+        </ContainedButton>
       </View>
     );
   }

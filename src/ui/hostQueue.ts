@@ -7,6 +7,7 @@ export function createHostQueue<T>() {
   let queue: Entry[] = [];
   let nextId = 1;
   const listeners = new Set<(q: Entry[]) => void>();
+  const watchers = new Set<() => void>();
 
   const publish = (next: Entry[]) => {
     queue = next;
@@ -16,6 +17,15 @@ export function createHostQueue<T>() {
   return {
     push(entry: T): void {
       publish([...queue, { ...entry, id: nextId++ }]);
+      watchers.forEach((watcher) => watcher());
+    },
+    // Told of every new entry, shown or not: the host that loads on demand listens here.
+    watch(watcher: () => void): () => void {
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
+    get length(): number {
+      return queue.length;
     },
     remove(id: number): void {
       publish(queue.filter((entry) => entry.id !== id));

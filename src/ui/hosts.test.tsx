@@ -2,8 +2,10 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AlertHost, alertConnectionFailed, showAlert } from './alert';
-import { ToastHost, showToast } from './toast';
+import { AlertHost } from './AlertHost';
+import { alertConnectionFailed, showAlert } from './alert';
+import { ToastHost } from './ToastHost';
+import { showToast } from './toast';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

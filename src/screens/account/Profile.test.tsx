@@ -4,8 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import Profile from './Profile';
-import { AlertHost } from '../../ui/alert';
-import { ToastHost } from '../../ui/toast';
+import { AlertHost } from '../../ui/AlertHost';
+import { ToastHost } from '../../ui/ToastHost';
 import { _storeKeyValue } from '../../core/store';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

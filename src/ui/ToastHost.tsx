@@ -1,16 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { createHostQueue } from './hostQueue';
-
-const DURATION = 2500;
-
-// Toasts queue: each shows in turn, none is dropped when several come at once.
-const toasts = createHostQueue<{ text: string }>();
-
-export function showToast(text: string): void {
-  toasts.push({ text });
-}
+import { TOAST_DURATION, toasts } from './toast';
 
 export function ToastHost() {
   const current = toasts.useFirst();
@@ -21,7 +12,7 @@ export function ToastHost() {
         <Snackbar
           key={current.id}
           visible
-          duration={DURATION}
+          duration={TOAST_DURATION}
           onDismiss={() => toasts.remove(current.id)}
           style={styles.snackbar}
           testID="toast"

@@ -1,0 +1,79 @@
+import React, { Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { RootScreenProps } from './RootStack';
+import { alerts } from '../ui/alert';
+import { toasts } from '../ui/toast';
+import { loadLater } from './loadLater';
+import { loadLaterModule } from './laterModules';
+
+// Everything past the login screen comes in a chunk of its own on web, fetched once the
+// login screen is up or when first needed, so the login screen never waits for it.
+const loadLaterOnce = loadLater(loadLaterModule);
+const laterWanted = new Set<() => void>();
+export function preloadLater() {
+  laterWanted.forEach((draw) => draw());
+  return loadLaterOnce();
+}
+
+function Waiting() {
+  return (
+    <View style={styles.root}>
+      <ActivityIndicator color="#434a55" style={styles.spinner} />
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+const Dashboard = React.lazy(() => loadLaterOnce().then((module) => ({ default: module.DashboardScreen })));
+const ResetPassword = React.lazy(() => loadLaterOnce().then((module) => ({ default: module.ResetPasswordRoute })));
+
+export function DashboardRoute(props: RootScreenProps) {
+  // A signed-in start comes here straight from the bootstrap: the hosts are wanted now.
+  useEffect(() => {
+    void preloadLater();
+  }, []);
+  return (
+    <Suspense fallback={<Waiting />}>
+      <Dashboard {...props} />
+    </Suspense>
+  );
+}
+
+export function ResetPasswordRoute() {
+  return (
+    <Suspense fallback={<Waiting />}>
+      <ResetPassword />
+    </Suspense>
+  );
+}
+
+// The alert and toast hosts, drawn once the chunk is in; an alert or toast raised before
+// that waits in its queue and fetches the chunk at once.
+export function LazyHosts() {
+  const [Hosts, setHosts] = useState<React.ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    const load = () => {
+      loadLaterOnce().then((module) => {
+        if (live) setHosts(() => module.Hosts);
+      });
+    };
+    if (alerts.length > 0 || toasts.length > 0) load();
+    laterWanted.add(load);
+    const stopAlerts = alerts.watch(load);
+    const stopToasts = toasts.watch(load);
+    return () => {
+      live = false;
+      laterWanted.delete(load);
+      stopAlerts();
+      stopToasts();
+    };
+  }, []);
+  return Hosts ? <Hosts /> : null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  spinner: { marginBottom: 12 },
+  text: { fontSize: 16, color: '#434a55' },
+});

@@ -1,0 +1,14 @@
+import React from 'react';
+import DecorativeIcon from './DecorativeIcon';
+import type { StartGlyph } from './startGlyphs';
+
+interface Props {
+  name: StartGlyph;
+  size: number;
+  color: string;
+}
+
+// Phones carry one bundle, so the icon library is there already.
+export default function StartIcon({ name, size, color }: Props) {
+  return <DecorativeIcon name={name} size={size} color={color} />;
+}
