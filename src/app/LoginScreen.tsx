@@ -118,5 +118,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8, marginTop: 4 },
   buttonContent: { paddingVertical: 6 },
   note: { marginTop: 16, fontSize: 12, color: color('gray.600'), textAlign: 'center', lineHeight: 18 },
-  version: { marginTop: 12, fontSize: 12, color: color('gray.500'), textAlign: 'center' },
+  // gray.500 on white falls short of the contrast small text needs.
+  version: { marginTop: 12, fontSize: 12, color: color('gray.600'), textAlign: 'center' },
 });
