@@ -12,7 +12,7 @@ import {
   passengerSeatNumbers,
   scheduleOnDate,
   ScheduleRow,
-  takenSeats,
+  seatGroup,
   today,
 } from '../queries';
 import { findUser, userRecord } from './users';
@@ -304,11 +304,11 @@ function assertSeatsFree(db: Database.Database, s: ScheduleRow, iso: string, sea
     if (seen.has(n)) refuse(`Kursi ${n} dipilih lebih dari sekali.`);
     seen.add(n);
   }
-  const taken = new Set(
-    takenSeats(db, s.id, iso)
-      .filter((t) => t.idorder !== ignoreOrder)
-      .map((t) => t.seatnumber),
-  );
+  const group = seatGroup(db, s.id, iso);
+  const rows = db
+    .prepare(`SELECT seatnumber, idorder FROM orderdetails WHERE isactive = 1 AND orderdate = ? AND idschedule IN (${group.map(() => '?').join(',')})`)
+    .all(iso, ...group) as { seatnumber: number; idorder: number }[];
+  const taken = new Set(rows.filter((t) => t.idorder !== ignoreOrder).map((t) => t.seatnumber));
   for (const n of seats) if (taken.has(n)) refuse(`Kursi ${n} sudah terisi.`, 409);
 }
 
@@ -388,16 +388,15 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
       lines.forEach((l, i) => {
         insert.run(idorder, schedule.id, iso, l.seatnumber, l.idpricing, l.price, l.guestname || guestname, l.guestphone || guestphone, `${receipt}-${i + 1}`);
       });
-      return idorder;
+      // the reply is read inside the same transaction: what was just written, without a second lock
+      const order = findOrder(db, idorder);
+      return { orders: { ...orderRecord(db, order), orderdetails: activeDetails(db, idorder).map((d) => ticketLine(db, d)) } };
     });
-    let idorder: number;
     try {
-      idorder = create.immediate();
+      return create.immediate();
     } catch (err) {
       seatRefusal(err);
     }
-    const order = findOrder(db, idorder);
-    return { orders: { ...orderRecord(db, order), orderdetails: activeDetails(db, idorder).map((d) => ticketLine(db, d)) } };
   });
 
   api.get('/orders/:id', { config: { allow: [BOOKING] } }, async (req) => {
