@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { isoDate, toDmyDate } from './db';
+import { isoDate, openDatabase, toDmyDate } from './db';
+import { storageFromEnv } from './settings';
 import { Kit, makeKit, PASSWORD } from './testkit';
 
 const seatBody = (orderdate: string, guest: string) => ({
@@ -166,4 +167,36 @@ describe('a server killed right after it answered', () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     }
   }, 60000);
+});
+
+describe('storage settings from the environment', () => {
+  let dir: string;
+  afterAll(() => {
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['none set', {}, { journal_mode: 'wal', synchronous: 1, timeout: 5000 }],
+    ['FULL, in any case', { KORVANE_SQLITE_SYNCHRONOUS: 'full' }, { journal_mode: 'wal', synchronous: 2, timeout: 5000 }],
+    ['the DELETE journal and no wait', { KORVANE_SQLITE_JOURNAL: 'DELETE', KORVANE_SQLITE_BUSY_TIMEOUT_MS: '0' }, { journal_mode: 'delete', synchronous: 1, timeout: 0 }],
+  ])('are what the database file runs with: %s', (_name, env, expected) => {
+    dir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-storage-'));
+    const db = openDatabase(path.join(dir, `${Object.values(env).join('-') || 'default'}.db`), storageFromEnv(env));
+    const seen = {
+      journal_mode: db.pragma('journal_mode', { simple: true }),
+      synchronous: db.pragma('synchronous', { simple: true }),
+      timeout: db.pragma('busy_timeout', { simple: true }),
+    };
+    db.close();
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    [{ KORVANE_SQLITE_JOURNAL: 'MEMORY' }, /KORVANE_SQLITE_JOURNAL must be one of WAL, DELETE/],
+    [{ KORVANE_SQLITE_SYNCHRONOUS: 'OFF' }, /KORVANE_SQLITE_SYNCHRONOUS must be one of NORMAL, FULL/],
+    [{ KORVANE_SQLITE_BUSY_TIMEOUT_MS: '-1' }, /KORVANE_SQLITE_BUSY_TIMEOUT_MS must be a whole number/],
+    [{ KORVANE_SQLITE_BUSY_TIMEOUT_MS: '5s' }, /KORVANE_SQLITE_BUSY_TIMEOUT_MS must be a whole number/],
+  ])('refuse a setting that would lose writes or is mistyped: %j', (env, reason) => {
+    expect(() => storageFromEnv(env)).toThrow(reason);
+  });
 });

@@ -51,7 +51,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   };
 }
 
-function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, allowed: readonly T[], fallback: T): T {
+function oneOf<T extends string>(env: Record<string, string | undefined>, name: string, allowed: readonly T[], fallback: T): T {
   const raw = env[name]?.trim().toUpperCase();
   if (!raw) return fallback;
   if (!(allowed as readonly string[]).includes(raw)) throw new Error(`${name} must be one of ${allowed.join(', ')}: ${env[name]}`);
@@ -59,7 +59,7 @@ function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, allowed: 
 }
 
 // How the database file is kept; the defaults are the sound ones, the others are there to be measured.
-export function storageFromEnv(env: NodeJS.ProcessEnv = process.env): StorageSettings {
+export function storageFromEnv(env: Record<string, string | undefined> = process.env): StorageSettings {
   const d = DEFAULT_STORAGE;
   const busy = env.KORVANE_SQLITE_BUSY_TIMEOUT_MS?.trim();
   if (busy && !/^\d{1,7}$/.test(busy)) throw new Error(`KORVANE_SQLITE_BUSY_TIMEOUT_MS must be a whole number of milliseconds: ${busy}`);
