@@ -25,13 +25,13 @@ export function renderDrawer<R extends DrawerRouteName>(
   real: Partial<Record<DrawerRouteName, ComponentType<never>>>,
   initialRouteName: R,
   initialParams?: DrawerParamList[R],
-  // Wraps the drawer, not the hosts: the fuzz puts its error guard here.
+  // Wraps everything, the hosts' portals too: the fuzz puts its error guard here.
   Wrap: ComponentType<{ children: React.ReactNode }> = React.Fragment,
 ) {
   const navigation = createNavigationContainerRef<DrawerParamList>();
   const view = render(
+    <Wrap>
     <PaperProvider>
-      <Wrap>
       <NavigationContainer ref={navigation}>
         <Drawer.Navigator initialRouteName={initialRouteName} backBehavior="history" screenOptions={{ headerShown: false }}>
           {DRAWER_ROUTE_NAMES.map((name) => (
@@ -44,10 +44,10 @@ export function renderDrawer<R extends DrawerRouteName>(
           ))}
         </Drawer.Navigator>
       </NavigationContainer>
-      </Wrap>
       <AlertHost />
       <ToastHost />
-    </PaperProvider>,
+    </PaperProvider>
+    </Wrap>,
   );
   closeStaleAlerts();
   const current = () => navigation.getCurrentRoute();

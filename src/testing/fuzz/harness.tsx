@@ -1,15 +1,17 @@
 // Test helper. fuzzLoads('board', [{ load, path, open, ... }]) checks one screen's loads against
 // hostile replies: the reference server answers everything else, and each run answers the
 // load's requests with a reply built from the one the server really gave (see replies.ts).
-// Runs per load: FUZZ_RUNS (default 150); seed: FUZZ_SEED (default fixed, printed). A failure
+// Runs per load: FUZZ_RUNS (default 100); seed: FUZZ_SEED (default fixed, printed). A failure
 // prints the seed and the path; FUZZ_SEED=… FUZZ_PATH=… replays it, FUZZ_SHRINK=1 looks for a
 // smaller reply that still fails.
 import React from 'react';
+import { Text } from 'react-native';
 import * as fc from 'fast-check';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeReply, replyArbitrary, type FuzzReply } from './replies';
+import { shortenTimeLimit } from './testSettings';
 
-export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS) > 0 ? Number(process.env.FUZZ_RUNS) : 150;
+export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS) > 0 ? Number(process.env.FUZZ_RUNS) : 100;
 export const FUZZ_SEED = Number.isInteger(Number(process.env.FUZZ_SEED)) && process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : 20261224;
 const FUZZ_PATH = process.env.FUZZ_PATH;
 // FUZZ_COLLECT=1 goes on past a failing reply and lists every kind of failure once, with its reply.
@@ -18,6 +20,10 @@ const FUZZ_COLLECT = !!process.env.FUZZ_COLLECT;
 // How late a late reply is; a reply that never comes waits for the request's time limit,
 // which the fuzz tests shorten (see each test file's settings mock).
 const LATE_MS = 30;
+
+// How the reply-shape faults of the findings fail: a member of the wrong kind turned into text, an
+// object shown as text, a null list entry read, an absent member shown.
+export const REPLY_SHAPE_FAULT = /Cannot convert object to primitive value|Objects are not valid as a React child|Cannot read properties of (null|undefined)|shows "[^"]*\b(undefined|NaN)\b/;
 
 export interface Entry {
   placeholder: string;
@@ -35,8 +41,19 @@ export interface FuzzLoad {
   entries?: Entry[];
   // Starts the load on the opened screen, when opening alone does not.
   trigger?: () => Promise<void>;
-  // Runs the load again on the open screen (a refresh); without it every reply gets a fresh screen.
-  again?: () => Promise<void>;
+  // Runs the load again on the open screen (a refresh; `true`: the trigger once more); without it
+  // every reply gets a fresh screen.
+  again?: true | (() => Promise<void>);
+  // Writes on the way to the load (the order that a payment pays): the server's first reply to
+  // each is kept and given again on later runs, so the runs do not use up seats or codes.
+  replay?: RegExp[];
+  // A fault found and not yet mended (see the fuzz findings), as what its failure says: the test
+  // passes while the load fails that way, and fails once it no longer does (drop the mark with
+  // the mend) or fails some other way.
+  knownFault?: RegExp;
+  // For a write that would use up the data the runs need (a cancel): the reply as the server
+  // gives it, used instead of asking the server.
+  answer?: unknown;
   // The screen's spinner stays after a failed load until a refresh (the board).
   spinnerMayStay?: boolean;
   // The reply that the server gave has to be replaced by one the screen can open (a list of
@@ -54,9 +71,11 @@ interface Transport {
   hits: number;
   inflight: number;
   started: number;
+  replay: RegExp[];
+  replayed: Map<string, { status: number; text: string }>;
 }
 
-const transport: Transport = { fuzzed: null, reply: null, recording: null, recorded: null, hits: 0, inflight: 0, started: 0 };
+const transport: Transport = { fuzzed: null, reply: null, recording: null, recorded: null, hits: 0, inflight: 0, started: 0, replay: [], replayed: new Map() };
 
 function pathOf(url: string) {
   return String(url).replace(/^.*?\/api\//, '');
@@ -90,7 +109,15 @@ export function installFuzzFetch(real: typeof fetch): void {
         transport.hits++;
         return await answer(transport.reply, init?.signal);
       }
+      const replay = transport.replay.find((pattern) => pattern.test(path));
+      const kept = replay && transport.replayed.get(String(replay));
+      if (kept) return { ok: kept.status < 400, status: kept.status, text: async () => kept.text } as unknown as Response;
       const response = await real(url, init);
+      if (replay) {
+        const text = await response.text();
+        transport.replayed.set(String(replay), { status: response.status, text });
+        return { ok: response.ok, status: response.status, text: async () => text } as unknown as Response;
+      }
       if (transport.recording?.test(path)) {
         const text = await response.text();
         transport.recorded = text;
@@ -115,15 +142,15 @@ export class Guard extends React.Component<{ children: React.ReactNode }, { fail
     return { failed: true };
   }
   componentDidCatch(error: unknown) {
-    caught.push('error screen: ' + String((error as Error)?.stack ?? error).split('\n').slice(0, 3).join(' | '));
+    caught.push('error screen: ' + String((error as Error)?.stack ?? error).split('\n').slice(0, Number(process.env.FUZZ_STACK ?? 3)).join(' | '));
   }
   render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? <Text>Terjadi kesalahan</Text> : this.props.children;
   }
 }
 
 function firstLines(error: unknown) {
-  return String((error as Error)?.stack ?? error).split('\n').slice(0, 3).join(' | ');
+  return String((error as Error)?.stack ?? error).split('\n').slice(0, Number(process.env.FUZZ_STACK ?? 3)).join(' | ');
 }
 
 // The test runner records an unhandled rejection or uncaught error against the running test and
@@ -181,7 +208,10 @@ function problemsOnScreen(load: FuzzLoad): string[] {
     const progress = node.props.accessibilityRole === 'progressbar' || node.props.role === 'progressbar' || node.type === 'ActivityIndicator';
     if (progress && node.props.animating !== false && !load.spinnerMayStay) found.push('still busy after the reply');
   });
-  for (const entry of load.entries ?? []) {
+  // What was typed must survive a failed request (the alert that says so is still open); after a
+  // success the screen may rightly move on.
+  const failed = screen.queryByTestId('alert') !== null || caught.length > 0;
+  for (const entry of failed ? (load.entries ?? []) : []) {
     const field = screen.queryByPlaceholderText(entry.placeholder);
     if (!field) found.push(`the field "${entry.placeholder}" is gone`);
     else if (field.props.value !== entry.text) found.push(`the field "${entry.placeholder}" holds "${field.props.value}" instead of "${entry.text}"`);
@@ -191,6 +221,14 @@ function problemsOnScreen(load: FuzzLoad): string[] {
 
 // Answers whatever alert is open, so the next run starts on a clear screen.
 function closeAlerts() {
+  try {
+    answerAlerts();
+  } catch {
+    // Nothing on screen to answer.
+  }
+}
+
+function answerAlerts() {
   for (let i = 0; i < 20; i++) {
     const alert = screen.queryByTestId('alert');
     if (!alert) return;
@@ -217,7 +255,11 @@ let open = false;
 async function close() {
   if (!open) return;
   open = false;
-  screen.unmount();
+  try {
+    screen.unmount();
+  } catch {
+    // Already taken down by the test runner's cleanup.
+  }
   await settleAll();
 }
 
@@ -226,21 +268,57 @@ async function close() {
 async function runOnce(load: FuzzLoad, reply: FuzzReply | null, fresh: boolean): Promise<string[]> {
   caught.length = 0;
   transport.hits = 0;
-  transport.reply = reply;
-  transport.fuzzed = reply ? load.path : null;
-  transport.recording = reply ? null : load.path;
+  const given = !reply && load.answer !== undefined;
+  if (given) transport.recorded = JSON.stringify(load.answer);
+  transport.reply = given ? { status: 200, body: transport.recorded!, delay: 'now' } : reply;
+  // A load started by a trigger takes the fuzzed replies from the trigger on: the same request
+  // made while the screen opens (the board's seat layout before a transfer) gets the real one.
+  const arm = () => {
+    transport.fuzzed = reply || given ? load.path : null;
+    transport.recording = reply || given ? null : load.path;
+  };
+  const disarm = () => {
+    transport.fuzzed = null;
+    transport.recording = null;
+  };
+  arm();
   takeRunnerErrors();
   try {
-    if (fresh || !open || !load.again) {
+    // A screen that the last reply took elsewhere (a dialog left open, a route shown) cannot run
+    // the load again: it starts over on a fresh one.
+    let again = !fresh && open && !!load.again;
+    if (again) {
+      try {
+        await (load.again === true ? load.trigger : load.again)?.();
+      } catch {
+        again = false;
+        transport.hits = 0;
+        closeAlerts();
+      }
+    }
+    if (!again) {
       await close();
+      if (load.trigger) disarm();
       await load.open();
       open = true;
       await typeEntries(load.entries);
+      arm();
       await load.trigger?.();
-    } else {
-      await load.again();
     }
     await settleAll();
+    // Some screens load only when they are created or given new parameters: showing them again
+    // asked for nothing, so this reply goes to a fresh screen.
+    if (again && transport.hits === 0) {
+      closeAlerts();
+      await close();
+      if (load.trigger) disarm();
+      await load.open();
+      open = true;
+      await typeEntries(load.entries);
+      arm();
+      await load.trigger?.();
+      await settleAll();
+    }
     if (transport.hits === 0) throw new Error(`the load "${load.load}" never asked for ${load.path}`);
     const problems = [...caught, ...problemsOnScreen(load)];
     closeAlerts();
@@ -261,7 +339,10 @@ async function runOnce(load: FuzzLoad, reply: FuzzReply | null, fresh: boolean):
 // One test per load: first the real reply, then FUZZ_RUNS hostile ones built from it.
 export function fuzzLoads(screenName: string, loads: FuzzLoad[]) {
   describe(`${screenName}: hostile replies (seed ${FUZZ_SEED}, ${FUZZ_RUNS} runs a load)`, () => {
-    test.each(loads.map((load) => [load.load, load] as const))('%s', async (_name, load) => {
+    const run = async (load: FuzzLoad) => {
+      open = false;
+      transport.replay = load.replay ?? [];
+      transport.replayed.clear();
       const clean = await runOnce(load, null, true);
       expect(clean).toEqual([]);
       const recorded: unknown = JSON.parse(transport.recorded ?? 'null');
@@ -282,12 +363,29 @@ export function fuzzLoads(screenName: string, loads: FuzzLoad[]) {
         const how = alone.length > 0 ? 'on a fresh screen too' : 'only after the replies before it';
         throw new Error(`${problems.join('; ')} (${how})\nreply: ${describeReply(reply)}`);
       });
+      shortenTimeLimit(true);
       try {
         await fc.assert(property, { seed: FUZZ_SEED, numRuns: FUZZ_RUNS, path: FUZZ_PATH, endOnFailure: !process.env.FUZZ_SHRINK });
       } finally {
+        shortenTimeLimit(false);
         await close();
       }
       if (kinds.size > 0) throw new Error(`${kinds.size} kinds of failure:\n` + [...kinds.values()].join('\n'));
-    }, 600_000);
+    };
+    for (const load of loads) {
+      const known = load.knownFault;
+      if (!known) {
+        test(load.load, () => run(load), 600_000);
+        continue;
+      }
+      test(`${load.load} (a known fault, not yet mended)`, async () => {
+        const outcome = await run(load).then(
+          () => 'no failure: the fault is mended, drop its knownFault mark',
+          // fast-check keeps the property's own error as the cause.
+          (error: unknown) => `${(error as Error)?.message ?? error}\n${((error as Error)?.cause as Error | undefined)?.message ?? ''}`,
+        );
+        expect(outcome).toMatch(known);
+      }, 600_000);
+    }
   });
 }

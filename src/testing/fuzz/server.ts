@@ -2,16 +2,17 @@
 // database, signed in as `cso1`, with the fuzzing fetch in front of it.
 import { startReferenceServer, type ReferenceServer } from '../referenceServer';
 import { installFuzzFetch } from './harness';
+import { setFuzzApi } from './testSettings';
 
 export interface LiveServer {
   server: ReferenceServer;
 }
 
-export function startLiveServer(setApi: (api: string) => void, username = 'cso1'): LiveServer {
+export function startLiveServer(username = 'cso1'): LiveServer {
   const live = {} as LiveServer;
   beforeAll(async () => {
     live.server = await startReferenceServer();
-    setApi(live.server.api);
+    setFuzzApi(live.server.api);
     await live.server.signIn(username);
     installFuzzFetch(globalThis.fetch);
   }, 60_000);

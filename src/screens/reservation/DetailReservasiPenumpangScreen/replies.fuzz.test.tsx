@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import DetailReservasiPenumpangScreen from '.';
+import { _apiSearchSchedule } from '../../../api/orders';
+import type { Schedule } from '../../../api/records';
+import { renderDrawer } from '../../../testing/renderDrawer';
+import { fuzzLoads, REPLY_SHAPE_FAULT, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
+import { startLiveServer } from '../../../testing/fuzz/server';
+
+jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
+jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+
+const live = startLiveServer();
+let departure: Schedule;
+
+beforeAll(async () => {
+  const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
+  if (!found) throw new Error('no departures');
+  departure = found.schedule.find((s) => s.departuretime.startsWith('06:00')) ?? found.schedule[0];
+});
+
+// What the officer typed before the reply; none of it may be lost.
+const TYPED: Entry[] = [
+  { placeholder: 'Nama Customer', text: 'Sari Dewi' },
+  { placeholder: 'No. Telpon Customer', text: '081200001111' },
+  { placeholder: 'Keterangan', text: 'bawa koper' },
+];
+
+const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const press = (label: string) =>
+  act(() => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+
+// The form for one free seat of today's JKT-BDG 06:00 (seats 1, 2, 3, 5 and 7 are booked).
+function openForm(seatnumber: number) {
+  return async () => {
+    renderDrawer({ DetailReservasiPenumpangScreen }, 'DetailReservasiPenumpangScreen', {
+      homebasefr: 1,
+      homebaseto: 2,
+      idschedule: departure.id,
+      seatnumber,
+      date: live.server.kit.today,
+      pricing: departure.pricing ?? [],
+    }, Guard);
+    await settleAll();
+    fireEvent(screen.getByTestId('category'), 'valueChange', 'i0');
+  };
+}
+
+async function checkCode(placeholder: string, code: string, button: string) {
+  type(placeholder, code);
+  press(button);
+}
+
+async function payCash() {
+  press('Booking, Bayar, Cetak');
+  await settleAll();
+  type('Uang customer', '200000');
+  press('Bayar');
+}
+
+const check = (placeholder: string, code: string, button: string) => () => checkCode(placeholder, code, button);
+
+fuzzLoads('booking form', [
+  { load: 'member search', knownFault: REPLY_SHAPE_FAULT, path: /^users\/search$/, open: openForm(4), entries: TYPED, trigger: check('Cari Customer', 'and', 'Cari'), again: true },
+  { load: 'bundle search', knownFault: REPLY_SHAPE_FAULT, path: /^bundles\/search$/, open: openForm(4), entries: TYPED, trigger: check('Masukan kode bundles jika ada', 'BNDL-JKT02', 'Cek bundles'), again: true },
+  { load: 'bundle check', path: /^bundles\/[^/]+\/investigate$/, open: openForm(4), entries: TYPED, trigger: check('Masukan kode bundles jika ada', 'TIDAKADA', 'Cek bundles'), again: true },
+  { load: 'voucher search', knownFault: REPLY_SHAPE_FAULT, path: /^voucher\/search$/, open: openForm(4), entries: TYPED, trigger: check('Ketikan kode voucher jika ada', 'HEMAT10', 'Cek voucher'), again: true },
+  { load: 'order', path: /^orders\/create$/, open: openForm(6), entries: TYPED, trigger: async () => press('Booking'), again: true },
+  { load: 'cash payment', knownFault: REPLY_SHAPE_FAULT, path: /^orders\/[^/]+\/cash$/, open: openForm(8), entries: TYPED, trigger: payCash, replay: [/^orders\/create$/] },
+]);

@@ -1,0 +1,67 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import DetailUpdateReservasiPenumpangScreen from '.';
+import ReservasiPenumpang from '../ReservasiPenumpang';
+import MutasiScreen from '../MutasiScreen';
+import { _apiSearchSchedule } from '../../../api/orders';
+import type { Schedule } from '../../../api/records';
+import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
+import { renderDrawer } from '../../../testing/renderDrawer';
+import { fuzzLoads, REPLY_SHAPE_FAULT, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
+import { startLiveServer } from '../../../testing/fuzz/server';
+
+jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
+jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+
+const live = startLiveServer();
+let departure: Schedule;
+
+beforeAll(async () => {
+  const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
+  if (!found) throw new Error('no departures');
+  departure = found.schedule.find((s) => s.departuretime.startsWith('06:00')) ?? found.schedule[0];
+});
+
+const press = (label: string) =>
+  act(() => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+
+// From the board of today's JKT-BDG 06:00 into a booked seat: 1 is paid, 2 is not.
+function openSeat(seat: number) {
+  return async () => {
+    await AsyncStorage.clear();
+    await storeOutletChoice('from', { id: 1, shortcode: 'JKT', homebase: 'Jakarta Kuningan' });
+    await storeOutletChoice('to', { id: 2, shortcode: 'BDG', homebase: 'Bandung Pasteur' });
+    await storeScheduleChoice(departure);
+    renderDrawer({ ReservasiPenumpang, DetailUpdateReservasiPenumpangScreen, MutasiScreen }, 'ReservasiPenumpang', undefined, Guard);
+    await settleAll();
+    act(() => {
+      fireEvent.press(screen.getByTestId(`seat-${seat}`));
+    });
+    await settleAll();
+    screen.getByLabelText('Mutasi');
+  };
+}
+
+const TYPED: Entry[] = [{ placeholder: 'Keterangan', text: 'turun di tol' }];
+
+async function cancel(label: string) {
+  press(label);
+  act(() => {
+    fireEvent.press(within(screen.getByTestId('alert')).getByText('Batalkan'));
+  });
+}
+
+// What the server answers to a cancel; the runs never cancel for real, or the seats would be gone.
+const cancelled = (orderstatus: string) => ({
+  orders: { id: 2, receiptnumber: 'KRV2612240002', orderstatus, paymentstatus: 'UNPAID', totalprice: 260000, guestname: 'Hendra Gunawan' },
+  message: 'Reservasi KRV2612240002 telah dibatalkan.',
+});
+
+fuzzLoads('booking detail', [
+  { load: 'correction', knownFault: REPLY_SHAPE_FAULT, path: /^orders\/detail\/[^/]+\/guest\/update$/, open: openSeat(2), entries: TYPED, trigger: async () => press('Perbarui Data'), again: true },
+  { load: 'unseat', knownFault: REPLY_SHAPE_FAULT, path: /^orders\/[^/]+\/cancel$/, open: openSeat(2), trigger: () => cancel('Batal (*Unseat)'), again: true, answer: cancelled('UNSEAT') },
+  { load: 'total cancel', knownFault: REPLY_SHAPE_FAULT, path: /^orders\/[^/]+\/hard_cancel$/, open: openSeat(1), trigger: () => cancel('Batal Total'), again: true, answer: cancelled('CANCELLED') },
+  { load: 'transfer seat map', knownFault: REPLY_SHAPE_FAULT, path: /^carseatnumbers\/search$/, open: openSeat(2), trigger: async () => press('Mutasi'), spinnerMayStay: true },
+]);

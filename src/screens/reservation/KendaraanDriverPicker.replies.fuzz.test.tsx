@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import KendaraanDriverPicker from './KendaraanDriverPicker';
+import { _apiSearchSchedule } from '../../api/orders';
+import { _apiSearchCar, _apiSearchCarImplementation } from '../../api/masterdata';
+import type { KendaraanDriverPickerParams } from '../../navigation/routes';
+import { renderDrawer } from '../../testing/renderDrawer';
+import { fuzzLoads, REPLY_SHAPE_FAULT, Guard, settleAll } from '../../testing/fuzz/harness';
+import { startLiveServer } from '../../testing/fuzz/server';
+
+jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
+jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+
+const live = startLiveServer();
+let params: KendaraanDriverPickerParams;
+let view: ReturnType<typeof renderDrawer>;
+
+// Today's JKT-BDG 13:00, with a vehicle, its first route code and driver1 already chosen.
+beforeAll(async () => {
+  const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
+  const fleet = await _apiSearchCar();
+  if (!found || !fleet) throw new Error('no departures or vehicles');
+  const vehicle = fleet.refcar[0].id;
+  const codes = await _apiSearchCarImplementation(vehicle);
+  if (!codes) throw new Error('no route codes');
+  const departure = found.schedule.find((s) => s.departuretime.startsWith('13:00')) ?? found.schedule[0];
+  params = { idschedule: departure.id, date: live.server.kit.today, idcar: vehicle, iduserdriver: 4, idroutecode: codes.car[0].id };
+});
+
+async function openPicker() {
+  view = renderDrawer({ KendaraanDriverPicker }, 'ReservasiPenumpang', undefined, Guard);
+  await reopen();
+}
+
+async function reopen() {
+  act(() => view.navigation.navigate('ReservasiPenumpang'));
+  act(() => view.navigation.navigate('KendaraanDriverPicker', params));
+}
+
+async function openLoaded() {
+  await openPicker();
+  await settleAll();
+}
+
+const press = (label: string) =>
+  act(() => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+
+async function apply() {
+  press('Terapkan Driver & Kendaraan Terpilih');
+}
+
+async function reset() {
+  press('Reset Driver & Kendaraan');
+  press('Reset');
+}
+
+fuzzLoads('vehicle and driver assignment', [
+  { load: 'drivers', knownFault: REPLY_SHAPE_FAULT, path: /^users\/search$/, open: openPicker, again: reopen },
+  { load: 'vehicles', knownFault: REPLY_SHAPE_FAULT, path: /^refcar\/search$/, open: openPicker, again: reopen },
+  { load: 'route codes', knownFault: REPLY_SHAPE_FAULT, path: /^car\/search$/, open: openPicker, again: reopen },
+  { load: 'saving the vehicle', knownFault: REPLY_SHAPE_FAULT, path: /^schedulecars\/create$/, open: openLoaded, trigger: apply, again: true },
+  { load: 'saving the driver', knownFault: REPLY_SHAPE_FAULT, path: /^scheduledrivers\/create$/, open: openLoaded, trigger: apply, again: true },
+  { load: 'reset', knownFault: REPLY_SHAPE_FAULT, path: /^schedule\/reset$/, open: openLoaded, trigger: reset, again: true },
+]);

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import ReservasiPenumpang from '.';
+import { _apiSearchSchedule } from '../../../api/orders';
+import type { Schedule } from '../../../api/records';
+import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
+import { renderDrawer } from '../../../testing/renderDrawer';
+import { fuzzLoads, REPLY_SHAPE_FAULT, Guard, settleAll } from '../../../testing/fuzz/harness';
+import { startLiveServer } from '../../../testing/fuzz/server';
+
+jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
+// The server's PDF library cannot load here; no load of these screens asks for a PDF.
+jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+
+const live = startLiveServer();
+let departure: Schedule;
+
+beforeAll(async () => {
+  const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
+  if (!found) throw new Error('no departures');
+  departure = found.schedule.find((s) => s.departuretime.startsWith('06:00')) ?? found.schedule[0];
+});
+
+// The board on today's JKT-BDG 06:00, whose seat 1 is booked and paid.
+async function openBoard() {
+  await AsyncStorage.clear();
+  await storeOutletChoice('from', { id: 1, shortcode: 'JKT', homebase: 'Jakarta Kuningan' });
+  await storeOutletChoice('to', { id: 2, shortcode: 'BDG', homebase: 'Bandung Pasteur' });
+  await storeScheduleChoice(departure);
+  view = renderDrawer({ ReservasiPenumpang }, 'ReservasiPenumpang', undefined, Guard);
+}
+
+let view: ReturnType<typeof renderDrawer>;
+
+// Back on the board (it reloads on focus), as the officer comes back to press again.
+async function backToBoard() {
+  act(() => view.navigation.navigate('ReservasiPenumpang'));
+  await settleAll();
+  screen.getByTestId('seat-1');
+}
+
+async function openBoardWithMap() {
+  await openBoard();
+  await settleAll();
+  screen.getByTestId('seat-1');
+}
+
+const press = (label: string) =>
+  act(() => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+
+async function pressSeat() {
+  act(() => {
+    fireEvent.press(screen.getByTestId('seat-1'));
+  });
+}
+
+async function assign() {
+  press('Pengaturan Reservasi Penumpang');
+  press('Atur Kendaraan & Driver');
+}
+
+fuzzLoads('reservation board', [
+  { load: 'seat layout', knownFault: REPLY_SHAPE_FAULT, path: /^carseatnumbers\/search$/, open: openBoard, again: async () => press('Refresh'), spinnerMayStay: true },
+  { load: 'booked seat', knownFault: REPLY_SHAPE_FAULT, path: /^orderdetails\/\d+$/, open: openBoardWithMap, trigger: pressSeat, again: () => backToBoard().then(pressSeat) },
+  { load: "departure's vehicle", knownFault: REPLY_SHAPE_FAULT, path: /^schedulecars\/search$/, open: openBoardWithMap, trigger: assign, again: () => backToBoard().then(assign) },
+  { load: "departure's driver", knownFault: REPLY_SHAPE_FAULT, path: /^scheduledrivers\/search$/, open: openBoardWithMap, trigger: assign, again: () => backToBoard().then(assign) },
+]);
