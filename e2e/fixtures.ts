@@ -60,7 +60,8 @@ export async function startServer(): Promise<TestServer> {
         HOST: '127.0.0.1',
         KORVANE_DB: path.join(dir, 'korvane.db'),
         KORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-        KORVANE_WEB_ROOT: path.join(root, 'dist'),
+        // The fuzz serves its own build, made with a short request time limit.
+        KORVANE_WEB_ROOT: process.env.FUZZ_WEB_ROOT || path.join(root, 'dist'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
