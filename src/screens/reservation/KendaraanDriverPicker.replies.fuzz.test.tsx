@@ -4,7 +4,7 @@ import { _apiSearchSchedule } from '../../api/orders';
 import { _apiSearchCar, _apiSearchCarImplementation } from '../../api/masterdata';
 import type { KendaraanDriverPickerParams } from '../../navigation/routes';
 import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, REPLY_SHAPE_FAULT, Guard, settleAll } from '../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
 jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
@@ -56,10 +56,10 @@ async function reset() {
 }
 
 fuzzLoads('vehicle and driver assignment', [
-  { load: 'drivers', knownFault: REPLY_SHAPE_FAULT, path: /^users\/search$/, open: openPicker, again: reopen },
-  { load: 'vehicles', knownFault: REPLY_SHAPE_FAULT, path: /^refcar\/search$/, open: openPicker, again: reopen },
-  { load: 'route codes', knownFault: REPLY_SHAPE_FAULT, path: /^car\/search$/, open: openPicker, again: reopen },
-  { load: 'saving the vehicle', knownFault: REPLY_SHAPE_FAULT, path: /^schedulecars\/create$/, open: openLoaded, trigger: apply, again: true },
-  { load: 'saving the driver', knownFault: REPLY_SHAPE_FAULT, path: /^scheduledrivers\/create$/, open: openLoaded, trigger: apply, again: true },
-  { load: 'reset', knownFault: REPLY_SHAPE_FAULT, path: /^schedule\/reset$/, open: openLoaded, trigger: reset, again: true },
+  { load: 'drivers', path: /^users\/search$/, open: openPicker, again: reopen },
+  { load: 'vehicles', path: /^refcar\/search$/, open: openPicker, again: reopen },
+  { load: 'route codes', path: /^car\/search$/, open: openPicker, again: reopen },
+  { load: 'saving the vehicle', path: /^schedulecars\/create$/, open: openLoaded, trigger: apply, again: true },
+  { load: 'saving the driver', path: /^scheduledrivers\/create$/, open: openLoaded, trigger: apply, again: true },
+  { load: 'reset', path: /^schedule\/reset$/, open: openLoaded, trigger: reset, again: true },
 ]);

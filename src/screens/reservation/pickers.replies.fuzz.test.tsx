@@ -39,5 +39,5 @@ fuzzLoads('outlet picker', [
 ]);
 
 fuzzLoads('departure picker', [
-  { load: 'departures', knownFault: REPLY_SHAPE_FAULT, path: /^schedule\/search$/, open: openPicker('ScheduleListPicker'), again: reopen('ScheduleListPicker'), spinnerMayStay: true },
+  { load: 'departures', path: /^schedule\/search$/, open: openPicker('ScheduleListPicker'), again: reopen('ScheduleListPicker'), spinnerMayStay: true },
 ]);

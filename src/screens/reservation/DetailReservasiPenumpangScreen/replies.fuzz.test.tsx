@@ -3,7 +3,7 @@ import DetailReservasiPenumpangScreen from '.';
 import { _apiSearchSchedule } from '../../../api/orders';
 import type { Schedule } from '../../../api/records';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, REPLY_SHAPE_FAULT, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
 jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
@@ -62,10 +62,10 @@ async function payCash() {
 const check = (placeholder: string, code: string, button: string) => () => checkCode(placeholder, code, button);
 
 fuzzLoads('booking form', [
-  { load: 'member search', knownFault: REPLY_SHAPE_FAULT, path: /^users\/search$/, open: openForm(4), entries: TYPED, trigger: check('Cari Customer', 'and', 'Cari'), again: true },
-  { load: 'bundle search', knownFault: REPLY_SHAPE_FAULT, path: /^bundles\/search$/, open: openForm(4), entries: TYPED, trigger: check('Masukan kode bundles jika ada', 'BNDL-JKT02', 'Cek bundles'), again: true },
+  { load: 'member search', path: /^users\/search$/, open: openForm(4), entries: TYPED, trigger: check('Cari Customer', 'and', 'Cari'), again: true },
+  { load: 'bundle search', path: /^bundles\/search$/, open: openForm(4), entries: TYPED, trigger: check('Masukan kode bundles jika ada', 'BNDL-JKT02', 'Cek bundles'), again: true },
   { load: 'bundle check', path: /^bundles\/[^/]+\/investigate$/, open: openForm(4), entries: TYPED, trigger: check('Masukan kode bundles jika ada', 'TIDAKADA', 'Cek bundles'), again: true },
-  { load: 'voucher search', knownFault: REPLY_SHAPE_FAULT, path: /^voucher\/search$/, open: openForm(4), entries: TYPED, trigger: check('Ketikan kode voucher jika ada', 'HEMAT10', 'Cek voucher'), again: true },
+  { load: 'voucher search', path: /^voucher\/search$/, open: openForm(4), entries: TYPED, trigger: check('Ketikan kode voucher jika ada', 'HEMAT10', 'Cek voucher'), again: true },
   { load: 'order', path: /^orders\/create$/, open: openForm(6), entries: TYPED, trigger: async () => press('Booking'), again: true },
-  { load: 'cash payment', knownFault: REPLY_SHAPE_FAULT, path: /^orders\/[^/]+\/cash$/, open: openForm(8), entries: TYPED, trigger: payCash, replay: [/^orders\/create$/] },
+  { load: 'cash payment', path: /^orders\/[^/]+\/cash$/, open: openForm(8), entries: TYPED, trigger: payCash, replay: [/^orders\/create$/] },
 ]);

@@ -7,7 +7,7 @@ import { _apiSearchSchedule } from '../../../api/orders';
 import type { Schedule } from '../../../api/records';
 import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, REPLY_SHAPE_FAULT, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
 jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
@@ -60,8 +60,8 @@ const cancelled = (orderstatus: string) => ({
 });
 
 fuzzLoads('booking detail', [
-  { load: 'correction', knownFault: REPLY_SHAPE_FAULT, path: /^orders\/detail\/[^/]+\/guest\/update$/, open: openSeat(2), entries: TYPED, trigger: async () => press('Perbarui Data'), again: true },
-  { load: 'unseat', knownFault: REPLY_SHAPE_FAULT, path: /^orders\/[^/]+\/cancel$/, open: openSeat(2), trigger: () => cancel('Batal (*Unseat)'), again: true, answer: cancelled('UNSEAT') },
-  { load: 'total cancel', knownFault: REPLY_SHAPE_FAULT, path: /^orders\/[^/]+\/hard_cancel$/, open: openSeat(1), trigger: () => cancel('Batal Total'), again: true, answer: cancelled('CANCELLED') },
-  { load: 'transfer seat map', knownFault: REPLY_SHAPE_FAULT, path: /^carseatnumbers\/search$/, open: openSeat(2), trigger: async () => press('Mutasi'), spinnerMayStay: true },
+  { load: 'correction', path: /^orders\/detail\/[^/]+\/guest\/update$/, open: openSeat(2), entries: TYPED, trigger: async () => press('Perbarui Data'), again: true },
+  { load: 'unseat', path: /^orders\/[^/]+\/cancel$/, open: openSeat(2), trigger: () => cancel('Batal (*Unseat)'), again: true, answer: cancelled('UNSEAT') },
+  { load: 'total cancel', path: /^orders\/[^/]+\/hard_cancel$/, open: openSeat(1), trigger: () => cancel('Batal Total'), again: true, answer: cancelled('CANCELLED') },
+  { load: 'transfer seat map', path: /^carseatnumbers\/search$/, open: openSeat(2), trigger: async () => press('Mutasi'), spinnerMayStay: true },
 ]);

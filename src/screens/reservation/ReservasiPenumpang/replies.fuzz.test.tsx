@@ -5,7 +5,7 @@ import { _apiSearchSchedule } from '../../../api/orders';
 import type { Schedule } from '../../../api/records';
 import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, REPLY_SHAPE_FAULT, Guard, settleAll } from '../../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
 jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
@@ -62,8 +62,8 @@ async function assign() {
 }
 
 fuzzLoads('reservation board', [
-  { load: 'seat layout', knownFault: REPLY_SHAPE_FAULT, path: /^carseatnumbers\/search$/, open: openBoard, again: async () => press('Refresh'), spinnerMayStay: true },
-  { load: 'booked seat', knownFault: REPLY_SHAPE_FAULT, path: /^orderdetails\/\d+$/, open: openBoardWithMap, trigger: pressSeat, again: () => backToBoard().then(pressSeat) },
-  { load: "departure's vehicle", knownFault: REPLY_SHAPE_FAULT, path: /^schedulecars\/search$/, open: openBoardWithMap, trigger: assign, again: () => backToBoard().then(assign) },
-  { load: "departure's driver", knownFault: REPLY_SHAPE_FAULT, path: /^scheduledrivers\/search$/, open: openBoardWithMap, trigger: assign, again: () => backToBoard().then(assign) },
+  { load: 'seat layout', path: /^carseatnumbers\/search$/, open: openBoard, again: async () => press('Refresh'), spinnerMayStay: true },
+  { load: 'booked seat', path: /^orderdetails\/\d+$/, open: openBoardWithMap, trigger: pressSeat, again: () => backToBoard().then(pressSeat) },
+  { load: "departure's vehicle", path: /^schedulecars\/search$/, open: openBoardWithMap, trigger: assign, again: () => backToBoard().then(assign) },
+  { load: "departure's driver", path: /^scheduledrivers\/search$/, open: openBoardWithMap, trigger: assign, again: () => backToBoard().then(assign) },
 ]);
