@@ -49,11 +49,13 @@ async function main() {
     await page.getByPlaceholder('Password').fill(PASSWORD);
     await page.getByText('Login', { exact: true }).click();
     await page.getByText('Pilih jadwal untuk menampilkan layout kursi.').waitFor({ timeout: 30_000 });
-    await page.getByLabel('Outlet Asal', { exact: true }).click();
+    // the bar's buttons are named by what they show: the field's title, then its value
+    const bar = (title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) }).filter({ visible: true }).first();
+    await bar('Outlet Asal').click();
     await page.getByText(ROUTE.from).click();
-    await page.getByLabel('Outlet Tujuan', { exact: true }).click();
+    await bar('Outlet Tujuan').click();
     await page.getByText(ROUTE.to).click();
-    await page.getByLabel('Jadwal', { exact: true }).click();
+    await bar('Jadwal').click();
     await page.getByText(ROUTE.time, { exact: true }).first().click();
     await page.getByTestId('seat-map').waitFor();
     const cells = await page.locator('[data-testid="seat-map"] > div > div').count();
