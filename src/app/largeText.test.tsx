@@ -165,6 +165,23 @@ describe('with the phone text size at 200 %', () => {
   });
 });
 
+describe('a field that wraps with large text', () => {
+  it('keeps line breaks out of what is sent, as a one-line field does', async () => {
+    setFontScale(2);
+    const backend = fakeBackend([[/^orders\/create$/, () => ({ orders: { id: 501, receiptnumber: 'KRV2612240001', totalprice: 150000 } })]]);
+    renderBooking();
+    await openForm(5);
+    const name = screen.getByPlaceholderText('Nama Customer');
+    expect(name.props.multiline).toBe(true);
+    fireEvent.changeText(name, 'Budi\nSantoso\r\n');
+    fireEvent(name, 'submitEditing');
+    fireEvent(screen.getByTestId('category'), 'valueChange', 'i0');
+    press('Booking');
+    await screen.findByLabelText('open form');
+    expect(backend.to(/orders\/create/)[0].body).toMatchObject({ guestname: 'BudiSantoso', details: [{ guestname: 'BudiSantoso' }] });
+  });
+});
+
 describe('the check itself', () => {
   const drawn = (fixedHeight: number, lines?: number) => (
     <View style={{ height: fixedHeight }}>

@@ -1,7 +1,8 @@
 // Test helper. setFontScale(2) sets the phone's text size; cutTextFaults(at1, at2) compares what
 // textLayout() read from the same screen drawn at text size 1 and at a larger one and lists every
 // way a text could be cut there: clamped to some lines, shrunk to fit, held by a box whose fixed
-// height does not grow with the text, or stuck in a row where it cannot wrap. Text scaling itself
+// height does not grow with the text, or stuck in a row where it cannot wrap; and every text
+// field that keeps to one line (its placeholder or text would be cut). Text scaling itself
 // is done by the phone; here the props and styles that would cut are checked.
 import { act } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -31,6 +32,8 @@ interface TextFacts {
 export interface TextLayout {
   fontScale: number;
   texts: TextFacts[];
+  // Text fields, by placeholder, that keep to one line although their text may grow.
+  oneLineFields: string[];
 }
 
 const textOf = (node: ReactTestInstance): string =>
@@ -50,12 +53,20 @@ const hidden = (node: ReactTestInstance) =>
 export function textLayout(root: ReactTestInstance): TextLayout {
   const { fontScale } = Dimensions.get('window');
   const texts: TextFacts[] = [];
+  const oneLineFields: string[] = [];
   const walk = (node: ReactTestInstance, boxes: ReactTestInstance[]) => {
     if (typeof node.type !== 'string') {
       for (const child of node.children) if (typeof child !== 'string') walk(child, boxes);
       return;
     }
     if (hidden(node)) return;
+    if ((node.type as string) === 'TextInput') {
+      const { multiline, secureTextEntry, maxFontSizeMultiplier: cap, allowFontScaling, placeholder, value } = node.props;
+      const growth = allowFontScaling === false ? 1 : Math.min(fontScale, cap >= 1 ? cap : Infinity);
+      // A hidden password is one line on every phone.
+      if (growth > 1 && !multiline && !secureTextEntry) oneLineFields.push(String(placeholder || value || ''));
+      return;
+    }
     if ((node.type as string) === 'Text') {
       const text = textOf(node).trim();
       if (text && !isIcon(node)) {
@@ -88,7 +99,7 @@ export function textLayout(root: ReactTestInstance): TextLayout {
     for (const child of node.children) if (typeof child !== 'string') walk(child, [...boxes, node]);
   };
   walk(root, []);
-  return { fontScale, texts };
+  return { fontScale, texts, oneLineFields };
 }
 
 export function cutTextFaults(normal: TextLayout, large: TextLayout): string[] {
@@ -118,5 +129,6 @@ export function cutTextFaults(normal: TextLayout, large: TextLayout): string[] {
       }
     }
   }
+  for (const field of large.oneLineFields) faults.push(`field "${field.slice(0, 48)}" keeps to one line and cuts what does not fit`);
   return [...new Set(faults)];
 }

@@ -42,20 +42,24 @@ export default function Screen({ title, preset, right, kind, hideTitle, backgrou
     <View style={[styles.root, page]} testID={testID}>
       <TopBar title={title} kind={kind ?? headerOf(route.name)} right={right} hideTitle={hideTitle} tint={tint} />
       <ErrorBoundary label="Coba lagi">
-        {preset === 'form' ? (
-          // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
-          <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
-              contentContainerStyle={[styles.form, { paddingBottom: 48 + insets.bottom }, contentStyle]}
-              keyboardShouldPersistTaps="handled"
-            >
-              {children}
-            </ScrollView>
-          </KeyboardAvoidingView>
-        ) : (
-          <View style={[styles.root, { paddingBottom: insets.bottom }]}>{children}</View>
-        )}
-        {overlay}
+        {/* The overlay starts below the top bar, which is drawn above it: a tall dialog (large
+            text, a zoomed browser) must not slide its top under the bar. */}
+        <View style={styles.root}>
+          {preset === 'form' ? (
+            // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
+            <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+              <ScrollView
+                contentContainerStyle={[styles.form, { paddingBottom: 48 + insets.bottom }, contentStyle]}
+                keyboardShouldPersistTaps="handled"
+              >
+                {children}
+              </ScrollView>
+            </KeyboardAvoidingView>
+          ) : (
+            <View style={[styles.root, { paddingBottom: insets.bottom }]}>{children}</View>
+          )}
+          {overlay}
+        </View>
       </ErrorBoundary>
     </View>
   );

@@ -1,6 +1,8 @@
-import React from 'react';
-import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
+import { Icon } from 'react-native-paper';
+import { useLargeText } from './largeText';
 import { color } from './palette';
 
 export interface SelectItem<V> {
@@ -30,10 +32,25 @@ export function keyOf<V>(items: SelectItem<V>[], value: V | null | undefined): s
 }
 
 export default function Select<V>({ placeholder, selectedValue, onValueChange, items, enabled, testID, style }: Props<V>) {
+  // A browser's select keeps its text to one line: in a narrow window the chosen entry is
+  // shown as a text that wraps, under the select itself, which stays in place (invisible)
+  // for the pointer, the keyboard and screen readers.
+  const wrapsOnWeb = useLargeText().narrow && Platform.OS === 'web';
+  const [focused, setFocused] = useState(false);
+  const key = keyOf(items, selectedValue);
+  const chosen = key === PLACEHOLDER ? undefined : items[Number(key.slice(1))];
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style, wrapsOnWeb && focused && styles.focused]}>
+      {wrapsOnWeb ? (
+        <View style={styles.shown} aria-hidden>
+          <Text style={[styles.shownText, !chosen && styles.shownPlaceholder]}>{chosen ? chosen.label : placeholder}</Text>
+          <Icon source="menu-down" size={22} color={color('gray.700')} />
+        </View>
+      ) : null}
       <Picker
-        selectedValue={keyOf(items, selectedValue)}
+        onFocus={wrapsOnWeb ? () => setFocused(true) : undefined}
+        onBlur={wrapsOnWeb ? () => setFocused(false) : undefined}
+        selectedValue={key}
         onValueChange={(key: string, position: number) => {
           if (key === PLACEHOLDER) return;
           // The placeholder takes position 0.
@@ -44,7 +61,7 @@ export default function Select<V>({ placeholder, selectedValue, onValueChange, i
         enabled={enabled}
         testID={testID}
         accessibilityLabel={placeholder}
-        style={styles.picker}
+        style={[styles.picker, wrapsOnWeb && styles.overShown]}
         prompt={placeholder}
       >
         <Picker.Item label={placeholder} value={PLACEHOLDER} color={color('gray.500')} />
@@ -66,4 +83,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 15, backgroundColor: 'transparent' },
+  shown: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 12, paddingRight: 6, paddingVertical: 6 },
+  shownText: { flexGrow: 1, flexShrink: 1, fontSize: 15, color: color('gray.900') },
+  shownPlaceholder: { color: color('gray.500') },
+  overShown: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
+  focused: { borderColor: color('primary.700'), borderWidth: 2 },
 });

@@ -1,8 +1,9 @@
 import React, { useCallback } from 'react';
-import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { setPageTitle } from '../platform/pageTitle';
+import { useLargeText } from './largeText';
 import { color } from './palette';
 
 interface Props {
@@ -18,7 +19,7 @@ interface Props {
 export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
   const navigation = useNavigation();
   // A window this narrow (a zoomed browser) gives the title the room the bar's margins take.
-  const narrow = useWindowDimensions().width < NARROW;
+  const { narrow } = useLargeText();
   useFocusEffect(useCallback(() => setPageTitle(title), [title]));
   return (
     <>
@@ -68,8 +69,6 @@ export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
     </>
   );
 }
-
-const NARROW = 320;
 
 const styles = StyleSheet.create({
   // The bar grows with a title that wraps; 64 is Paper's height for it.

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { color } from '../../ui/palette';
+import { useWrappingField } from '../../ui/form/wrappingField';
 import StartIcon from '../../ui/StartIcon';
 import type { StartGlyph } from '../../ui/startGlyphs';
 
@@ -13,6 +14,8 @@ interface Props extends Omit<TextInputProps, 'style'> {
 // on the icon puts the cursor in the field as the toolkit's does.
 export default function LoginField({ icon, onFocus, onBlur, ...input }: Props) {
   const [focused, setFocused] = useState(false);
+  // With large text the field wraps rather than cut what is typed.
+  const { contentStyle, ...wrapping } = useWrappingField(input);
   const field = useRef<TextInput>(null);
   return (
     <View style={styles.root}>
@@ -22,6 +25,7 @@ export default function LoginField({ icon, onFocus, onBlur, ...input }: Props) {
         <TextInput
           ref={field}
           {...input}
+          {...wrapping}
           placeholderTextColor={ON_SURFACE_VARIANT}
           selectionColor={Platform.OS === 'web' ? undefined : color('primary.700')}
           underlineColorAndroid="transparent"
@@ -33,7 +37,7 @@ export default function LoginField({ icon, onFocus, onBlur, ...input }: Props) {
             setFocused(false);
             onBlur?.(event);
           }}
-          style={styles.input}
+          style={[styles.input, wrapping.multiline && styles.grows, contentStyle as TextStyle]}
         />
       </View>
       <View style={styles.iconBox}>
@@ -92,6 +96,7 @@ const styles = StyleSheet.create({
     // The outline view marks the focus, not the browser's ring.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
+  grows: { height: 'auto', minHeight: 56, paddingVertical: 16, textAlignVertical: 'center' },
   iconBox: { position: 'absolute', top: 16, left: 16, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   iconTouch: {
     width: 40,

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { color } from '../palette';
+import { useWrappingField } from './wrappingField';
 
 // The button at a field's right edge (search, code checks, payments): a spinner that cannot
 // be pressed while the form's request runs.
@@ -30,6 +31,7 @@ type Props = Omit<React.ComponentProps<typeof TextInput>, 'right'> & {
 
 // An outlined, dense text field named by its placeholder, with its button at the right edge.
 export default function InputWithButton({ button, busy, style, ...field }: Props) {
+  const wrapping = useWrappingField(field);
   return (
     <TextInput
       mode="outlined"
@@ -37,6 +39,7 @@ export default function InputWithButton({ button, busy, style, ...field }: Props
       accessibilityLabel={field.placeholder}
       style={[styles.field, style]}
       {...field}
+      {...wrapping}
       right={sideButton(busy, button.icon, button.label, button.onPress, button.testID)}
     />
   );

@@ -9,4 +9,5 @@ export { useSystemBack } from './useSystemBack';
 export { useFormDialog } from './useFormDialog';
 export type { FormDialogControl } from './useFormDialog';
 export { useCodeCheck, VOUCHER_NOT_FOUND } from './useCodeCheck';
+export { useWrappingField } from './wrappingField';
 export type { CheckedId, CodeCheck, CodeCheckOptions } from './useCodeCheck';

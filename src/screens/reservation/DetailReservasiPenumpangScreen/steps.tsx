@@ -5,11 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import type { Id } from '../../../api/records';
 import Button from '../../../ui/Button';
+import { useWrappingField } from '../../../ui/form';
 import { color } from '../../../ui/palette';
 
 // A text field of the form; its placeholder names it for tests and screen readers.
 function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
-  return <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />;
+  const wrapping = useWrappingField(props);
+  return <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} {...wrapping} />;
 }
 
 // Which seats this form books, so the officer can tell one opening from the last.

@@ -1,0 +1,2 @@
+// Phones grow a field of several lines with its text by themselves.
+export const growingLines = {};
