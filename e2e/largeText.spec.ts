@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { byLabel, expect, field, openBoard, test, visible } from './fixtures';
+import { byLabel, expect, field, openBoard, startServer, test, TestServer, visible } from './fixtures';
 import { cutTexts } from './wholeText';
 
 // The login, the board with a map, the booking form and the payment dialog must show every
@@ -10,6 +10,15 @@ import { cutTexts } from './wholeText';
 // 200 % leaves a 206 by 457 CSS-pixel viewport at two device pixels per CSS pixel, which is
 // what is emulated here: the app sees the same window size and media as under real zoom
 // (CSS `zoom` on the body would not shrink the window the layout reads).
+// A server of its own: the seeded bundle code must not have been spent by another test.
+let server: TestServer;
+test.beforeAll(async () => {
+  server = await startServer();
+});
+test.afterAll(async () => {
+  await server?.dispose();
+});
+
 // Each size books its own two seats of the shared departure.
 const SIZES = [
   { name: 'phone', viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, seats: [4, 6] },
@@ -53,7 +62,6 @@ for (const size of SIZES) {
 
     test(`every text is whole on the login, the board, the booking form and the payment dialog (${size.name})`, async ({
       page,
-      server,
     }) => {
       await page.goto(server.url + '/');
       await expect(page.getByPlaceholder('Username')).toBeVisible();
@@ -103,6 +111,16 @@ for (const size of SIZES) {
       await scanScreen(page);
       await wholeOn(page, 'payment dialog', '[data-testid="payment-dialog"]');
       await shoot(page, size, 'payment');
+
+      // The dialog's alert, over it.
+      await field(page, 'Uang customer').fill('1000');
+      await byLabel(page, 'Bayar').click();
+      const alert = visible(page.getByTestId('alert'));
+      await expect(alert).toContainText('Kurang bayar');
+      await wholeOn(page, 'alert over the payment dialog', '[data-testid="alert"]');
+      await shoot(page, size, 'alert');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toBeHidden();
 
       await field(page, 'Uang customer').fill('1000000');
       await byLabel(page, 'Bayar').click();
