@@ -37,7 +37,8 @@ export default function OutletListPicker({ navigation, route }: DrawerProps<'Out
         empty={<Text style={styles.noData}>Tidak ada data outlet</Text>}
         keyExtractor={(item) => String(item.id)}
         renderItem={(item) => {
-          const label = `(${item.shortcode}) ${item.homebase}`;
+          // A member the reply left out shows as nothing, never "undefined".
+          const label = `(${item.shortcode ?? ''}) ${item.homebase ?? ''}`;
           return (
             <ListCard label={label} onPress={() => void choose(item)}>
               <Text style={styles.name}>{label}</Text>

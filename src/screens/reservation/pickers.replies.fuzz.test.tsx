@@ -3,7 +3,7 @@ import OutletListPicker from './OutletListPicker';
 import ScheduleListPicker from './ScheduleListPicker';
 import type { DrawerParamList } from '../../navigation/routes';
 import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, REPLY_SHAPE_FAULT, Guard } from '../../testing/fuzz/harness';
+import { fuzzLoads, Guard } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
 jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
@@ -35,7 +35,7 @@ function reopen(route: Picker) {
 
 // A failed load leaves the picker's spinner until it is opened again.
 fuzzLoads('outlet picker', [
-  { load: 'outlets', knownFault: REPLY_SHAPE_FAULT, path: /^homebase\/search$/, open: openPicker('OutletListPicker'), again: reopen('OutletListPicker'), spinnerMayStay: true },
+  { load: 'outlets', path: /^homebase\/search$/, open: openPicker('OutletListPicker'), again: reopen('OutletListPicker'), spinnerMayStay: true },
 ]);
 
 fuzzLoads('departure picker', [
