@@ -6,8 +6,8 @@
 //   - seat tap to booking form usable;
 //   - "Booking, Bayar, Cetak" to the payment dialog showing the total, with the order's
 //     create request (the back-end's part) printed apart.
-// Usage: node bench/sale/run.mjs [--runs N]   (N between 10 and 13; default 12)
-import { PASSWORD, THROTTLE, VIEWPORT, buildWeb, launchChromium, maximum, median, slowCpu, spread, startServer } from '../lib/harness.mjs';
+// Usage: node bench/sale/run.mjs [--runs N] [--only signin|loop]   (N between 10 and 13; default 12)
+import { PASSWORD, THROTTLE, VIEWPORT, buildWeb, launchChromium, median, slowCpu, spread, startServer } from '../lib/harness.mjs';
 
 const args = process.argv.slice(2);
 const asked = Number(args[args.indexOf('--runs') + 1]);
@@ -15,6 +15,7 @@ const asked = Number(args[args.indexOf('--runs') + 1]);
 const RUNS = Number.isInteger(asked) && args.includes('--runs') ? Math.min(Math.max(asked, 10), 13) : 12;
 // The whole bench gives up after this long rather than hang a `npm run bench`.
 const DEADLINE_MS = 8 * 60_000;
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
 const GOALS = { signIn: 1000, seatToForm: 200, formToPayment: 300 };
 
 // Sign-in lands on JKT -> BDG 06:00 (it carries the demo bookings); the loop books seats of
@@ -219,6 +220,46 @@ function printRequests(requests) {
 
 const verdict = (value, goal) => (value <= goal ? 'within goal' : 'MISSES goal');
 
+// Prints the sign-in figure and requests; true when a request went twice.
+async function reportSignIn(browser, url) {
+  const selection = await storedSelection(browser, url);
+  // One warm-up (the browser's own first-run work), then the measured runs.
+  await measureSignIn(browser, url, selection);
+  const signIns = [];
+  for (let i = 0; i < RUNS; i++) signIns.push(await measureSignIn(browser, url, selection));
+  const signInMs = signIns.map((r) => r.ms);
+  console.log(`\nsign-in to drawn board (Login press -> JKT-BDG 06:00 seat map painted): ${spread(signInMs)}  (goal <= ${GOALS.signIn} ms: ${verdict(median(signInMs), GOALS.signIn)})`);
+  console.log(`  runs: ${signInMs.map((v) => v.toFixed(0)).join(' ')}`);
+  const typical = [...signIns].sort((a, b) => a.ms - b.ms)[Math.floor(signIns.length / 2)];
+  console.log(`  requests of the median run (${typical.ms.toFixed(0)} ms), times from the press:`);
+  printRequests(typical.requests);
+  const twice = [...new Set(signIns.flatMap((r) => duplicates(r.requests)))];
+  console.log(`  requests sent twice to the back-end, over all runs: ${twice.length ? twice.join(', ') : 'none'}`);
+  return twice.length > 0;
+}
+
+// Prints the seat -> form and form -> payment figures; true when a request went twice.
+async function reportLoop(browser, url) {
+  const loop = await measureLoop(browser, url);
+  const toForm = loop.map((r) => r.seatToForm);
+  const toPayment = loop.map((r) => r.formToPayment);
+  const backEnd = loop.map((r) => r.backEnd);
+  const appPart = loop.map((r) => r.formToPayment - r.backEnd);
+  console.log(`\nseat tap -> booking form usable (JKT-BGR 07:00): ${spread(toForm)}  (goal <= ${GOALS.seatToForm} ms: ${verdict(median(toForm), GOALS.seatToForm)})`);
+  console.log(`  first opening (the form is created) ${toForm[0].toFixed(1)} ms; later openings ${spread(toForm.slice(1))}`);
+  console.log(`\n"Booking, Bayar, Cetak" -> payment dialog with the total: ${spread(toPayment)}  (goal <= ${GOALS.formToPayment} ms: ${verdict(median(toPayment), GOALS.formToPayment)})`);
+  console.log(`  of which the back-end (POST /api/orders/create, sent to answered): ${spread(backEnd)}`);
+  console.log(`  of which the app (the rest): ${spread(appPart)}`);
+  console.log(`    press -> create request sent: ${spread(loop.map((r) => r.sentAt))}; answer -> dialog painted: ${spread(loop.map((r) => r.formToPayment - r.answeredAt))}`);
+  console.log('  seat  tap->form ms  pay->dialog ms  back-end ms  total shown');
+  for (const r of loop) {
+    console.log(`  ${String(r.seat).padStart(4)} ${r.seatToForm.toFixed(1).padStart(13)} ${r.formToPayment.toFixed(1).padStart(15)} ${r.backEnd.toFixed(1).padStart(12)}  ${r.total}`);
+  }
+  const twice = [...new Set(loop.flatMap((r) => duplicates(r.requests)))];
+  console.log(`  requests sent twice between the press and the dialog: ${twice.length ? twice.join(', ') : 'none'}`);
+  return twice.length > 0;
+}
+
 async function main() {
   const server = await startServer(buildWeb());
   const browser = await launchChromium();
@@ -228,45 +269,9 @@ async function main() {
   }, DEADLINE_MS);
   let failed = false;
   try {
-    const selection = await storedSelection(browser, server.url);
-    // One warm-up (the browser's own first-run work), then the measured runs.
-    await measureSignIn(browser, server.url, selection);
-    const signIns = [];
-    for (let i = 0; i < RUNS; i++) signIns.push(await measureSignIn(browser, server.url, selection));
-    const loop = await measureLoop(browser, server.url);
-
     console.log(`CPU slowed ${THROTTLE}x, window ${VIEWPORT.width}x${VIEWPORT.height}, reference server on 127.0.0.1, ${RUNS} runs each`);
-
-    const signInMs = signIns.map((r) => r.ms);
-    console.log(`\nsign-in to drawn board (Login press -> JKT-BDG 06:00 seat map painted): ${spread(signInMs)}  (goal <= ${GOALS.signIn} ms: ${verdict(median(signInMs), GOALS.signIn)})`);
-    console.log(`  runs: ${signInMs.map((v) => v.toFixed(0)).join(' ')}`);
-    const typical = [...signIns].sort((a, b) => a.ms - b.ms)[Math.floor(signIns.length / 2)];
-    console.log(`  requests of the median run (${typical.ms.toFixed(0)} ms), times from the press:`);
-    printRequests(typical.requests);
-    const twice = [...new Set(signIns.flatMap((r) => duplicates(r.requests)))];
-    console.log(`  requests sent twice to the back-end, over all runs: ${twice.length ? twice.join(', ') : 'none'}`);
-    if (twice.length) failed = true;
-
-    const toForm = loop.map((r) => r.seatToForm);
-    const toPayment = loop.map((r) => r.formToPayment);
-    const backEnd = loop.map((r) => r.backEnd);
-    const appPart = loop.map((r) => r.formToPayment - r.backEnd);
-    console.log(`\nseat tap -> booking form usable (JKT-BGR 07:00): ${spread(toForm)}  (goal <= ${GOALS.seatToForm} ms: ${verdict(median(toForm), GOALS.seatToForm)})`);
-    console.log(`  first opening (the form is created) ${toForm[0].toFixed(1)} ms; later openings ${spread(toForm.slice(1))}`);
-    console.log(`\n"Booking, Bayar, Cetak" -> payment dialog with the total: ${spread(toPayment)}  (goal <= ${GOALS.formToPayment} ms: ${verdict(median(toPayment), GOALS.formToPayment)})`);
-    console.log(`  of which the back-end (POST /api/orders/create, sent to answered): ${spread(backEnd)}`);
-    console.log(`  of which the app (the rest): ${spread(appPart)}`);
-    console.log(`    press -> create request sent: ${spread(loop.map((r) => r.sentAt))}; answer -> dialog painted: ${spread(loop.map((r) => r.formToPayment - r.answeredAt))}`);
-    console.log('  seat  tap->form ms  pay->dialog ms  back-end ms  total shown');
-    for (const r of loop) {
-      console.log(`  ${String(r.seat).padStart(4)} ${r.seatToForm.toFixed(1).padStart(13)} ${r.formToPayment.toFixed(1).padStart(15)} ${r.backEnd.toFixed(1).padStart(12)}  ${r.total}`);
-    }
-    const loopTwice = [...new Set(loop.flatMap((r) => duplicates(r.requests)))];
-    console.log(`  requests sent twice between the press and the dialog: ${loopTwice.length ? loopTwice.join(', ') : 'none'}`);
-    if (loopTwice.length) failed = true;
-    console.log(
-      `\nmaxima: sign-in ${maximum(signInMs).toFixed(0)} ms, seat->form ${maximum(toForm).toFixed(0)} ms, form->payment ${maximum(toPayment).toFixed(0)} ms`,
-    );
+    if (only !== 'loop') failed = (await reportSignIn(browser, server.url)) || failed;
+    if (only !== 'signin') failed = (await reportLoop(browser, server.url)) || failed;
   } finally {
     clearTimeout(guard);
     await browser.close();

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { color, ColorToken } from './palette';
 import type { Tone } from './Badge';
 import { useSettledPress } from './pressGuard';
@@ -76,7 +76,11 @@ export default function Button({
               <Icon source={icon} size={ICON_SIZE} color={labelColor} />
             </View>
           ) : null}
-          {loading ? <ActivityIndicator size={ICON_SIZE} color={labelColor} style={styles.icon} /> : null}
+          {/* The platform's spinner: on web it turns by CSS, leaving the page's thread free for the
+              reply it waits for (the toolkit's turns by script, frame by frame). */}
+          {loading ? (
+            <ActivityIndicator size={ICON_SIZE} color={labelColor} style={styles.icon} accessible accessibilityRole="progressbar" />
+          ) : null}
           <Text
             variant="labelLarge"
             selectable={false}

@@ -1,7 +1,7 @@
 // <FormDialog visible={dialog.shown} onRequestClose={dialog.close}>…</FormDialog>, drawn last in
 // the screen; with useFormDialog its mode picks the content. The system back action closes it.
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Easing, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { color } from '../palette';
 import { useSystemBack } from './useSystemBack';
@@ -24,7 +24,9 @@ export default function FormDialog({ visible, onRequestClose, children, testID }
       slide.setValue(0);
       return;
     }
-    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    // Decelerating, as an entering sheet does: most of the way is made in the first frames,
+    // so the total due is readable at once.
+    Animated.timing(slide, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start();
   }, [visible, slide]);
 
   // Screens stay mounted in the drawer: only the screen in front answers the back action.

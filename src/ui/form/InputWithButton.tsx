@@ -1,8 +1,8 @@
 // <InputWithButton placeholder="Kode bundles" value={…} onChangeText={…} busy={busy.busy}
 //   button={{ icon: 'qrcode-scan', label: 'Cek bundles', onPress: check, testID: 'check-bundle' }} />
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { color } from '../palette';
 import { useWrappingField } from './wrappingField';
 
@@ -10,7 +10,7 @@ import { useWrappingField } from './wrappingField';
 // be pressed while the form's request runs.
 export function sideButton(busy: boolean, icon: string, label: string, onPress: () => void, testID: string) {
   return busy ? (
-    <TextInput.Icon icon={() => <ActivityIndicator size={18} />} disabled accessibilityLabel={label} />
+    <TextInput.Icon icon={() => <ActivityIndicator size={18} color={color('primary.700')} />} disabled accessibilityLabel={label} />
   ) : (
     <TextInput.Icon icon={icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
@@ -61,7 +61,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
     }, [seats]),
   );
 
-  const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
+  const pricing: Pricing[] = useMemo(() => (Array.isArray(params.pricing) ? params.pricing : []), [params.pricing]);
 
   const submit = async (andPay: boolean) => {
     if (!hasCategory(category, pricing)) {
@@ -110,7 +110,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
     navigation.goBack();
   };
 
-  const categories = categoriesOf(pricing);
+  const categories = useMemo(() => categoriesOf(pricing), [pricing]);
   const seatList = Array.isArray(seats) ? seats : null;
 
 

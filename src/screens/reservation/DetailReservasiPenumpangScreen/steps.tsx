@@ -15,15 +15,17 @@ function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: st
 }
 
 // Which seats this form books, so the officer can tell one opening from the last.
-export function SeatLine({ seats }: { seats: Id | Id[] | undefined }) {
+// The blocks that a busy press or an opened dialog leave unchanged are memoised: the form
+// redraws on every such change, and on a slow phone redrawing its fields delays the reply.
+export const SeatLine = React.memo(function SeatLine({ seats }: { seats: Id | Id[] | undefined }) {
   return (
     <Text style={styles.seatLine} testID="seat-line">
       {'Kursi ' + (Array.isArray(seats) ? seats.join(', ') : String(seats ?? ''))}
     </Text>
   );
-}
+});
 
-export function CustomerFields(props: {
+export const CustomerFields = React.memo(function CustomerFields(props: {
   name: string;
   onName: (text: string) => void;
   phone: string;
@@ -39,10 +41,10 @@ export function CustomerFields(props: {
       <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
     </>
   );
-}
+});
 
 // One name per seat of a group; an entry stays absent until its field is edited.
-export function PassengerNames({
+export const PassengerNames = React.memo(function PassengerNames({
   seats,
   names,
   onNames,
@@ -70,7 +72,7 @@ export function PassengerNames({
       <Text style={styles.note}>*Nama penumpang per-no kursi dapat dilewati.</Text>
     </View>
   );
-}
+});
 
 export function SubmitButtons({ busy, onSubmit }: { busy: boolean; onSubmit: (andPay: boolean) => void }) {
   return (
