@@ -3,7 +3,6 @@ import './asyncChunks';
 import '../core/startupDate';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RootStack, { type RootRouteName, type RootScreenProps } from './RootStack';
 import Initialization from './Initialization';
 import LoginScreen from './LoginScreen';
@@ -25,7 +24,9 @@ export default function App() {
   // A new key remounts the stack after a crash, starting again from the bootstrap.
   const [generation, setGeneration] = useState(0);
   return (
-    <SafeAreaProvider style={styles.root}>
+    // No safe-area provider here: the login screen uses no insets, and measuring them on web
+    // costs a layout pass at start. The toolkit's provider in the later chunk brings one.
+    <>
       {/* One main region holds whatever screen is shown, with its dialogs and messages. */}
       <View style={styles.root} role="main">
         <ErrorBoundary label="Kembali ke menu" onRecover={() => setGeneration((g) => g + 1)}>
@@ -33,7 +34,7 @@ export default function App() {
         </ErrorBoundary>
         <LazyHosts />
       </View>
-    </SafeAreaProvider>
+    </>
   );
 }
 

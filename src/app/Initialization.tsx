@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from './RootStack';
 import { useLatestCallback } from '../core/useLatestCallback';
@@ -6,8 +6,10 @@ import { bootstrap } from './bootstrap';
 
 export default function Initialization({ navigation }: RootScreenProps) {
   const go = useLatestCallback((signedIn: boolean) => navigation.replace(signedIn ? 'DashboardScreen' : 'LoginScreen'));
-  // Once per created screen: a later render must not start a second bootstrap.
-  useEffect(() => {
+  // Once per created screen: a later render must not start a second bootstrap. Started as
+  // the screen is drawn, not after it is painted: with nothing stored the outcome is known
+  // at once, and the login screen follows without waiting a frame.
+  useLayoutEffect(() => {
     let live = true;
     bootstrap().then((outcome) => {
       if (live) go(outcome === 'signedIn');
