@@ -8,7 +8,10 @@ import { loadLaterModule } from './laterModules';
 
 // Everything past the login screen comes in a chunk of its own on web, fetched once the
 // login screen is up or when first needed, so the login screen never waits for it.
-const loadLaterOnce = loadLater(loadLaterModule);
+// The chunk once it has arrived: a sign-in then draws the menu in the same pass that shows it,
+// not after a "Loading..." frame and a second render sliced into many small tasks.
+let loaded: Awaited<ReturnType<typeof loadLaterModule>> | undefined;
+const loadLaterOnce = loadLater(() => loadLaterModule().then((module) => (loaded = module)));
 const laterWanted = new Set<() => void>();
 export function preloadLater() {
   laterWanted.forEach((draw) => draw());
@@ -32,6 +35,9 @@ export function DashboardRoute(props: RootScreenProps) {
   useEffect(() => {
     void preloadLater();
   }, []);
+  // Chosen once per mount: switching later would draw the menu anew.
+  const [Ready] = useState(() => loaded?.DashboardScreen);
+  if (Ready) return <Ready {...props} />;
   return (
     <Suspense fallback={<Waiting />}>
       <Dashboard {...props} />

@@ -29,7 +29,7 @@ const RADIUS = 8;
 
 // Drawn like Paper's button, but its label wraps: with large text a long label ("Booking,
 // Bayar, Cetak") takes two lines instead of ending in an ellipsis.
-export default function Button({
+function Button({
   label,
   onPress,
   loading,
@@ -94,6 +94,9 @@ export default function Button({
     </View>
   );
 }
+
+// Memoised: a form redraws on every keystroke and busy change, its buttons only when theirs change.
+export default React.memo(Button);
 
 // Paper's metrics for a button with an icon, with the extra height of the form buttons.
 const styles = StyleSheet.create({

@@ -16,7 +16,8 @@ interface Props {
   tint?: string;
 }
 
-export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
+// Memoised: a screen's own state changes (a load, a busy press) leave its bar as it is.
+function TopBar({ title, kind, right, hideTitle, tint }: Props) {
   const navigation = useNavigation();
   // A window this narrow (a zoomed browser) gives the title the room the bar's margins take.
   const { narrow } = useLargeText();
@@ -69,6 +70,8 @@ export default function TopBar({ title, kind, right, hideTitle, tint }: Props) {
     </>
   );
 }
+
+export default React.memo(TopBar);
 
 const styles = StyleSheet.create({
   // The bar grows with a title that wraps; 64 is Paper's height for it.

@@ -14,12 +14,14 @@ import type { SeatMapData } from './boardParams';
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 // A coloured date or outlet bar (the transfer screen's mode); the board draws them plain.
+// The board redraws on every change of its own state (a load, the date picker, the settings
+// sheet); its parts redraw only when what they show changes, which keeps a slow phone quick.
 export interface BarTint {
   dateBar: string;
   outletBar: string;
 }
 
-export function DateBar({ date, onPress, tint }: { date: Date; onPress: () => void; tint?: BarTint }) {
+export const DateBar = React.memo(function DateBar({ date, onPress, tint }: { date: Date; onPress: () => void; tint?: BarTint }) {
   const text = date_toHumanLong_format(date);
   return (
     <Pressable
@@ -33,7 +35,7 @@ export function DateBar({ date, onPress, tint }: { date: Date; onPress: () => vo
       <Text style={[styles.dateText, tint && styles.onTint]}>{text}</Text>
     </Pressable>
   );
-}
+});
 
 // Named by what it shows, its title first, so a screen reader says the same as the screen.
 // Its texts wrap; a field narrower than FIELD_MIN_WIDTH (large text, a zoomed browser) goes
@@ -60,7 +62,7 @@ interface OutletBarProps {
   tint?: BarTint;
 }
 
-export function OutletBar({ selection, onOrigin, onDestination, onSchedule, tint }: OutletBarProps) {
+export const OutletBar = React.memo(function OutletBar({ selection, onOrigin, onDestination, onSchedule, tint }: OutletBarProps) {
   const { homebasefrom, homebaseto, schedule } = selection;
   return (
     <View style={[styles.outletBar, tint && { backgroundColor: tint.outletBar, ...styles.tintedBar }]} testID="outlet-bar">
@@ -69,14 +71,14 @@ export function OutletBar({ selection, onOrigin, onDestination, onSchedule, tint
       <OutletField label="Jadwal" value={shown(schedule.departuretime)} below={shown(schedule.slug)} onPress={onSchedule} />
     </View>
   );
-}
+});
 
 export interface LegendEntry {
   label: string;
   tone: ColorToken;
 }
 
-export function SeatLegend({ entries }: { entries: LegendEntry[] }) {
+export const SeatLegend = React.memo(function SeatLegend({ entries }: { entries: LegendEntry[] }) {
   return (
     <View style={styles.legend}>
       <Text style={styles.legendTitle}>Keterangan Kursi</Text>
@@ -90,7 +92,7 @@ export function SeatLegend({ entries }: { entries: LegendEntry[] }) {
       </View>
     </View>
   );
-}
+});
 
 interface MapBoxProps {
   schedule: BoardSelection['schedule'];
@@ -106,7 +108,7 @@ interface MapBoxProps {
 // A full departure also has no free seat; only one without a grid is not set up.
 const hasLayout = (map: SeatMapData) => map.max_x > 0 && map.max_y > 0 && map.carSeatNumbers.length > 0;
 
-export function MapBox({ schedule, mapShown, seatMap, short, callback, manifests = 0 }: MapBoxProps) {
+export const MapBox = React.memo(function MapBox({ schedule, mapShown, seatMap, short, callback, manifests = 0 }: MapBoxProps) {
   return (
     <View style={styles.mapBox}>
       <Text style={styles.mapTitle}>Posisi Depan Kendaraan</Text>
@@ -137,11 +139,11 @@ export function MapBox({ schedule, mapShown, seatMap, short, callback, manifests
       )}
     </View>
   );
-}
+});
 
-export function BoardHint({ children }: { children: string }) {
+export const BoardHint = React.memo(function BoardHint({ children }: { children: string }) {
   return <Text style={styles.italic}>{children}</Text>;
-}
+});
 
 const styles = StyleSheet.create({
   dateBar: {

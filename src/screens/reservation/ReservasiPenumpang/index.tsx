@@ -162,6 +162,20 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     sheetItem('Atur Kendaraan & Driver', 'cog', assignVehicle),
   ];
 
+  // Stable, so that the bar, the date and the button redraw only when what they show changes.
+  const refresh = useMemo(
+    () => <Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />,
+    [load, date],
+  );
+  const showPicker = useCallback(() => setPickerShown(true), []);
+  const onOrigin = useLatestCallback(() => void openOriginPicker(navigation));
+  const onDestination = useLatestCallback(() => void openDestinationPicker(navigation));
+  const onSchedule = useLatestCallback(
+    () => void openSchedulePicker(navigation, date, selectionRef.current, 'Pilih Jadwal Reservasi'),
+  );
+  const onMultiple = useLatestCallback(() => void multipleBooking());
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+
   const manifests = useMemo(
     () => seatMap.scheduleCars.filter((car) => car?.status === 'MANIFESTS'),
     [seatMap.scheduleCars],
@@ -172,16 +186,11 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
       <TopBar
         title="Reservasi Penumpang"
         kind="menu"
-        right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
+        right={refresh}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <DateBar date={date} onPress={() => setPickerShown(true)} />
-        <OutletBar
-          selection={selection}
-          onOrigin={() => void openOriginPicker(navigation)}
-          onDestination={() => void openDestinationPicker(navigation)}
-          onSchedule={() => void openSchedulePicker(navigation, date, selectionRef.current, 'Pilih Jadwal Reservasi')}
-        />
+        <DateBar date={date} onPress={showPicker} />
+        <OutletBar selection={selection} onOrigin={onOrigin} onDestination={onDestination} onSchedule={onSchedule} />
         <SeatLegend entries={BOARD_LEGEND} />
         <MapBox
           schedule={selection.schedule}
@@ -193,16 +202,10 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
         />
 
         <BoardHint>*Tekan lama untuk menandai beberapa kursi jika memesan tiket untuk order rombongan.</BoardHint>
-        <Button label="Multiple Booking" icon="check" tone="success" onPress={() => void multipleBooking()} style={styles.multiple} />
+        <Button label="Multiple Booking" icon="check" tone="success" onPress={onMultiple} style={styles.multiple} />
       </ScrollView>
 
-      <FAB
-        icon="cog"
-        style={styles.fab}
-        color="#fff"
-        onPress={() => setSheetOpen(true)}
-        accessibilityLabel="Pengaturan Reservasi Penumpang"
-      />
+      <SettingsButton onPress={openSheet} />
       <ActionSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
@@ -221,6 +224,11 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     </View>
   );
 }
+
+// The floating button that opens the settings sheet; it redraws with nothing of the board's.
+const SettingsButton = React.memo(function SettingsButton({ onPress }: { onPress: () => void }) {
+  return <FAB icon="cog" style={styles.fab} color="#fff" onPress={onPress} accessibilityLabel="Pengaturan Reservasi Penumpang" />;
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: color('gray.50') },
