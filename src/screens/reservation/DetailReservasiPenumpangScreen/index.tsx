@@ -112,6 +112,11 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
 
   const categories = useMemo(() => categoriesOf(pricing), [pricing]);
   const seatList = Array.isArray(seats) ? seats : null;
+  // The same element while the categories and the choice stay: a busy press leaves it undrawn.
+  const categoryStep = useMemo(
+    () => <CategoryStep categories={categories} chosen={category} onChoose={setCategory} />,
+    [categories, category],
+  );
 
 
   return (
@@ -146,7 +151,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         onNotes={setNotes}
       />
       {seatList ? <PassengerNames seats={seatList} names={passengerNames} onNames={setPassengerNames} /> : null}
-      <CategoryStep categories={categories} chosen={category} onChoose={setCategory} />
+      {categoryStep}
       <BundleStep check={bundle} busy={busy.busy} />
       <VoucherStep check={voucher} busy={busy.busy} />
       <SubmitButtons busy={busy.busy} onSubmit={submit} />

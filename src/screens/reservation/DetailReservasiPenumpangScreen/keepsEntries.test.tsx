@@ -148,6 +148,8 @@ describe('a part of the form that throws', () => {
 
     mockFault.on = true;
     type('Keterangan', 'bawa koper besar');
+    // The category block redraws only when its choice changes: choosing one draws it.
+    fireEvent(screen.getByTestId('category'), 'valueChange', 'i0');
     expect(await screen.findByText('Terjadi kesalahan')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Nama Customer')).toBeNull();
 
