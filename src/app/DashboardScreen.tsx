@@ -12,6 +12,7 @@ import { confirmSignOut } from './signOut';
 import { guardBrowserHistory } from '../platform/systemBack';
 import { markShown, SettleGate } from '../ui/pressGuard';
 import ErrorBoundary from '../ui/ErrorBoundary';
+import FocusMemory from '../ui/FocusMemory';
 
 // The tab shows the screen's own title (set by its top bar), not the route's name.
 const NO_ROUTE_TITLE = { enabled: false };
@@ -46,7 +47,9 @@ export default function DashboardScreen({ navigation }: RootScreenProps) {
               // keep their state.
               screenLayout={({ children, navigation: screen }) => (
                 <ErrorBoundary label="Kembali ke menu" onRecover={() => screen.navigate('ReservasiPenumpang')}>
-                  <SettleGate>{children}</SettleGate>
+                  <SettleGate>
+                    <FocusMemory navigation={screen}>{children}</FocusMemory>
+                  </SettleGate>
                 </ErrorBoundary>
               )}
               drawerContent={(props) => <DrawerMenu {...props} onSignOut={signOut} />}

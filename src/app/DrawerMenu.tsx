@@ -1,10 +1,12 @@
-import React from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { menuGroups, MenuItem } from './menu';
 import { color } from '../ui/palette';
+import { useDialogFocus } from '../ui/useDialogFocus';
+import { setInert } from '../platform/focus';
 
 const logo = require('../../assets/logo-wide.png');
 
@@ -16,6 +18,15 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
   const insets = useSafeAreaInsets();
   const current = state.routes[state.index]?.name;
   const open = useDrawerStatus() === 'open';
+  // The closed menu lies off screen: out of the Tab order and unheard by screen readers. Open,
+  // it holds the keyboard until it closes, and then gives it back to the menu button.
+  const [menu, setMenu] = useState<View | null>(null);
+  useLayoutEffect(() => setInert(menu, !open), [menu, open]);
+  const keys = useDialogFocus(open);
+  const hold = (view: View | null) => {
+    setMenu(view);
+    keys(view);
+  };
 
   // The sign-out alert opens over the menu, so "Batalkan" leaves the menu as it was.
   // Choosing the route already shown only closes the menu.
@@ -26,48 +37,50 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
-      {/* Over the light menu the status bar turns dark; closing it gives the top bar's back. */}
-      {open ? <StatusBar barStyle="dark-content" /> : null}
-      {/* The logo band reaches under the status bar, as the top bars do. */}
-      <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
-      </View>
-      {menuGroups.map((group, index) => (
-        <View key={index}>
-          {index > 0 ? <Divider style={styles.divider} /> : null}
-          {group.map((item) => {
-            const active = item.route !== undefined && item.route === current;
-            return (
-              <Pressable
-                key={item.label}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                // The shown screen is the current page: "selected" is not allowed on a button.
-                aria-current={active ? 'page' : undefined}
-                onPress={() => choose(item)}
-                style={({ pressed }) => [styles.item, active && styles.active, pressed && styles.pressed]}
-              >
-                <Icon
-                  source={item.icon}
-                  size={22}
-                  color={active ? color('primary.700') : item.route ? color('gray.700') : color('danger')}
-                />
-                <Text
-                  style={[
-                    styles.label,
-                    active && styles.activeLabel,
-                    !item.route && { color: color('danger') },
-                  ]}
-                >
-                  {item.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+    <View ref={hold} style={styles.root}>
+      <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+        {/* Over the light menu the status bar turns dark; closing it gives the top bar's back. */}
+        {open ? <StatusBar barStyle="dark-content" /> : null}
+        {/* The logo band reaches under the status bar, as the top bars do. */}
+        <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
         </View>
-      ))}
-    </ScrollView>
+        {menuGroups.map((group, index) => (
+          <View key={index}>
+            {index > 0 ? <Divider style={styles.divider} /> : null}
+            {group.map((item) => {
+              const active = item.route !== undefined && item.route === current;
+              return (
+                <Pressable
+                  key={item.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  // The shown screen is the current page: "selected" is not allowed on a button.
+                  aria-current={active ? 'page' : undefined}
+                  onPress={() => choose(item)}
+                  style={({ pressed }) => [styles.item, active && styles.active, pressed && styles.pressed]}
+                >
+                  <Icon
+                    source={item.icon}
+                    size={22}
+                    color={active ? color('primary.700') : item.route ? color('gray.700') : color('danger')}
+                  />
+                  <Text
+                    style={[
+                      styles.label,
+                      active && styles.activeLabel,
+                      !item.route && { color: color('danger') },
+                    ]}
+                  >
+                    {item.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,20 +1,33 @@
 // While `handler` listens, Escape goes to it alone: the menu or a dialog beneath never sees
-// the key (the drawer closes on Escape's keyup, the payment dialog on its keydown).
-export function onEscapeKey(handler: () => void): () => void {
-  const take = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    if (event.type !== 'keydown') return;
-    // The handler usually closes what listened; the keyup that follows is still ours.
-    swallowNextKeyup();
-    handler();
-  };
-  // On the window and in the capture phase, so it runs before listeners on the document.
-  window.addEventListener('keydown', take, true);
-  window.addEventListener('keyup', take, true);
+// the key (the drawer closes on Escape's keyup, the payment dialog on its keydown). Of several
+// listeners, the newest (an alert over a sheet) takes the key.
+type Handler = () => void;
+
+const handlers: Handler[] = [];
+
+const take = (event: KeyboardEvent) => {
+  if (event.key !== 'Escape' || handlers.length === 0) return;
+  event.stopPropagation();
+  if (event.type !== 'keydown') return;
+  // The handler usually closes what listened; the keyup that follows is still ours.
+  swallowNextKeyup();
+  handlers[handlers.length - 1]();
+};
+
+export function onEscapeKey(handler: Handler): () => void {
+  if (handlers.length === 0) {
+    // On the window and in the capture phase, so it runs before listeners on the document.
+    window.addEventListener('keydown', take, true);
+    window.addEventListener('keyup', take, true);
+  }
+  handlers.push(handler);
   return () => {
-    window.removeEventListener('keydown', take, true);
-    window.removeEventListener('keyup', take, true);
+    const index = handlers.lastIndexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
+    if (handlers.length === 0) {
+      window.removeEventListener('keydown', take, true);
+      window.removeEventListener('keyup', take, true);
+    }
   };
 }
 

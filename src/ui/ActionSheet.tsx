@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useBrowserBack } from './useBrowserBack';
+import { useEscapeKey } from './useEscapeKey';
+import { useDialogFocus } from './useDialogFocus';
 import { color } from './palette';
 
 export interface ActionSheetItem {
@@ -20,6 +22,8 @@ interface Props {
 // A sheet from the bottom edge; choosing an item closes it first, then runs the item.
 export default function ActionSheet({ visible, onDismiss, items, title }: Props) {
   useBrowserBack(visible, onDismiss);
+  useEscapeKey(visible, onDismiss);
+  const box = useDialogFocus(visible);
   return (
     <Portal>
       <Modal
@@ -29,30 +33,32 @@ export default function ActionSheet({ visible, onDismiss, items, title }: Props)
         style={styles.modal}
         testID="action-sheet"
       >
-        {title ? (
-          <Text variant="titleMedium" style={styles.title}>
-            {title}
-          </Text>
-        ) : null}
-        {items.map((item) => (
-          <Pressable
-            key={item.label}
-            accessibilityRole="button"
-            accessibilityLabel={item.label}
-            onPress={() => {
-              onDismiss();
-              item.onPress();
-            }}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            {item.icon ? (
-              <View style={styles.icon}>
-                <Icon source={item.icon} size={22} color={color('gray.700')} />
-              </View>
-            ) : null}
-            <Text variant="bodyLarge">{item.label}</Text>
-          </Pressable>
-        ))}
+        <View ref={box}>
+          {title ? (
+            <Text variant="titleMedium" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          {items.map((item) => (
+            <Pressable
+              key={item.label}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              onPress={() => {
+                onDismiss();
+                item.onPress();
+              }}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              {item.icon ? (
+                <View style={styles.icon}>
+                  <Icon source={item.icon} size={22} color={color('gray.700')} />
+                </View>
+              ) : null}
+              <Text variant="bodyLarge">{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
       </Modal>
     </Portal>
   );

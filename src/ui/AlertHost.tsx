@@ -1,11 +1,12 @@
 import React, { useLayoutEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { color } from './palette';
 import { alerts, type AlertButton } from './alert';
 import { onEscapeKey } from '../platform/escapeKey';
 import { useLatestCallback } from '../core/useLatestCallback';
 import { useBrowserBack } from './useBrowserBack';
+import { useDialogFocus } from './useDialogFocus';
 
 function press(alert: { id: number }, button: AlertButton) {
   alerts.remove(alert.id);
@@ -29,6 +30,9 @@ export function AlertHost() {
   const shown = current !== undefined;
   // Taken as the alert is drawn, so an Escape pressed the moment it shows is its own.
   useLayoutEffect(() => (shown ? onEscapeKey(escape) : undefined), [shown, escape]);
+  // The alert takes the keyboard (its first button, the cancel kind when there is one) and
+  // hands it back to the control that raised it.
+  const box = useDialogFocus(shown);
   if (!current) return null;
 
   // The cancel-kind button goes first, as the phones place it.
@@ -48,30 +52,32 @@ export function AlertHost() {
         style={styles.dialog}
         testID="alert"
       >
-        {current.title ? <Dialog.Title style={styles.title}>{current.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.message}>
-            {current.message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          {ordered.map((button, index) => (
-            <Button
-              key={index}
-              onPress={() => press(current, button)}
-              accessibilityLabel={button.text}
-              textColor={
-                button.style === 'destructive'
-                  ? color('danger')
-                  : button.style === 'cancel'
-                    ? color('gray.600')
-                    : color('primary')
-              }
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View ref={box} {...(Platform.OS === 'web' ? { role: 'alertdialog', 'aria-label': current.title || current.message } : null)}>
+          {current.title ? <Dialog.Title style={styles.title}>{current.title}</Dialog.Title> : null}
+          <Dialog.Content>
+            <Text variant="bodyMedium" style={styles.message}>
+              {current.message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            {ordered.map((button, index) => (
+              <Button
+                key={index}
+                onPress={() => press(current, button)}
+                accessibilityLabel={button.text}
+                textColor={
+                  button.style === 'destructive'
+                    ? color('danger')
+                    : button.style === 'cancel'
+                      ? color('gray.600')
+                      : color('primary')
+                }
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

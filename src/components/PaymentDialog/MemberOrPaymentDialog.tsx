@@ -21,7 +21,12 @@ interface Props {
 
 export default function MemberOrPaymentDialog({ dialog, members, setName, setPhone, payment, onDone }: Props) {
   return (
-    <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+    <FormDialog
+      visible={dialog.shown}
+      onRequestClose={dialog.close}
+      label={dialog.mode === 'FilterUsers' ? 'Pilih Data Member' : 'Total Bayar'}
+      testID="form-dialog"
+    >
       {dialog.mode === 'FilterUsers' ? (
         <MemberDialogContent
           users={members.users}

@@ -93,6 +93,13 @@ describe('grid building', () => {
     expect(grid[0][0].kind).toBe('empty');
   });
 
+  // Tab and a screen reader walk the cells in the order they are drawn.
+  it('draws the seats in reading order, front row first and left to right along each row', () => {
+    renderMap();
+    const order = screen.getAllByLabelText(/^Kursi \d+/).map((element) => element.props.accessibilityLabel.split(',')[0]);
+    expect(order).toEqual(['Kursi 1', 'Kursi 2', 'Kursi 3', 'Kursi 4', 'Kursi 5', 'Kursi 7']);
+  });
+
   it('draws every cell, empty ones too, so the columns stay aligned', () => {
     renderMap();
     expect(screen.getAllByText('-')).toHaveLength(5);

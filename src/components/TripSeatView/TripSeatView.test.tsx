@@ -87,11 +87,11 @@ describe('cells', () => {
     expect(seen).toEqual(texts);
   });
 
-  it('puts every place of the grid in the one group, column by column', () => {
+  it('puts every place of the grid in the one group, in reading order row by row', () => {
     renderView();
     expect(screen.getByLabelText('choose seats')).toBeTruthy();
     const values = screen.getAllByRole('checkbox').map((element) => element.props.accessibilityLabel);
-    expect(values).toEqual(['1-1', '1-2', '1-3', '2-1', '2-2', '2-3', '3-1', '3-2', '3-3']);
+    expect(values).toEqual(['1-1', '2-1', '3-1', '1-2', '2-2', '3-2', '1-3', '2-3', '3-3']);
   });
 
   it.each([

@@ -36,7 +36,7 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
       contentStyle={styles.content}
       testID="trip-detail-screen"
       overlay={
-        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="notes-dialog">
+        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Tambahkan Catatan" testID="notes-dialog">
           <View style={styles.dialogHead}>
             <Text style={styles.dialogTitle}>Tambahkan Catatan</Text>
             <IconButton icon="close" onPress={dialog.close} accessibilityLabel="Tutup" />

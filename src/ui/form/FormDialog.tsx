@@ -1,22 +1,25 @@
-// <FormDialog visible={dialog.shown} onRequestClose={dialog.close}>…</FormDialog>, drawn last in
+// <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Total Bayar">…</FormDialog>, drawn last in
 // the screen; with useFormDialog its mode picks the content. The system back action closes it.
 import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { color } from '../palette';
 import { useSystemBack } from './useSystemBack';
+import { useDialogFocus } from '../useDialogFocus';
 
 interface Props {
   visible: boolean;
   // The system's back action closes the dialog.
   onRequestClose: () => void;
   children: React.ReactNode;
+  // What a screen reader calls the dialog: the title it shows.
+  label: string;
   testID?: string;
 }
 
 // A form's one dialog, drawn inside the screen rather than in a native modal so that the
 // app's alerts and toasts stay above it.
-export default function FormDialog({ visible, onRequestClose, children, testID }: Props) {
+export default function FormDialog({ visible, onRequestClose, children, label, testID }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -32,6 +35,7 @@ export default function FormDialog({ visible, onRequestClose, children, testID }
   // Screens stay mounted in the drawer: only the screen in front answers the back action.
   const focused = useIsFocused();
   useSystemBack(visible && focused, onRequestClose);
+  const box = useDialogFocus(visible && focused);
 
   if (!visible) return null;
   const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [Dimensions.get('window').height, 0] });
@@ -39,7 +43,7 @@ export default function FormDialog({ visible, onRequestClose, children, testID }
     // iOS does not move a sheet out of the keyboard's way, and the amount and bundle fields
     // sit in its lower half; elsewhere the window itself makes room.
     <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+      <Animated.View ref={box} style={[styles.sheet, { transform: [{ translateY: offset }] }]} aria-modal role="dialog" aria-label={label}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>

@@ -187,7 +187,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
       contentStyle={styles.content}
       testID="detail-update-screen"
       overlay={
-        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} testID="form-dialog">
+        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Total Bayar" testID="form-dialog">
           <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
         </FormDialog>
       }
