@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -23,10 +23,14 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
   const [menu, setMenu] = useState<View | null>(null);
   useLayoutEffect(() => setInert(menu, !open), [menu, open]);
   const keys = useDialogFocus(open);
-  const hold = (view: View | null) => {
-    setMenu(view);
-    keys(view);
-  };
+  // Stable: a new ref callback on every redraw would let the menu go and take it again.
+  const hold = useCallback(
+    (view: View | null) => {
+      setMenu(view);
+      keys(view);
+    },
+    [keys],
+  );
 
   // The sign-out alert opens over the menu, so "Batalkan" leaves the menu as it was.
   // Choosing the route already shown only closes the menu.

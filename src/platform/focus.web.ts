@@ -57,7 +57,8 @@ function track() {
     'focusout',
     (event) => {
       const target = event.target;
-      if (!(target instanceof HTMLElement) || event.relatedTarget) return;
+      // Focus that moved on to another control was not dropped.
+      if (!(target instanceof HTMLElement) || event.relatedTarget instanceof HTMLElement) return;
       // Checked once the update that blurred it has been drawn.
       queueMicrotask(() => {
         if (target.isConnected && !usable(target) && target.getClientRects().length > 0) strand(target);
@@ -118,11 +119,15 @@ export function holdFocus(container: unknown): () => void {
   return () => {
     cancelAnimationFrame(frame);
     document.removeEventListener('keydown', onKey, true);
-    // Only when focus is still in the closing dialog or already dropped on the page.
-    const lost = adrift() || box.contains(document.activeElement);
-    if (!lost || !opener) return;
-    if (usable(opener)) opener.focus({ preventScroll: true });
-    else if (opener.isConnected) strand(opener);
+    // After the update that closes the dialog: React puts back, at the end of an update, the
+    // focus that was moved while it ran.
+    queueMicrotask(() => {
+      // Only when focus is still in the closing dialog or already dropped on the page.
+      const lost = adrift() || box.contains(document.activeElement);
+      if (!lost || !opener) return;
+      if (usable(opener)) opener.focus({ preventScroll: true });
+      else if (opener.isConnected) strand(opener);
+    });
   };
 }
 

@@ -32,12 +32,18 @@ function subscribe(listener: () => void) {
   };
 }
 
-export function useSettledPress(onPress: () => void): { onPressIn: () => void; onPress: () => void } {
+// In a browser a key (Enter, Space) also starts a press; it has no tail to ignore.
+const byKey = (event: unknown) => {
+  const native = (event as { nativeEvent?: { key?: unknown } } | undefined)?.nativeEvent;
+  return typeof native?.key === 'string';
+};
+
+export function useSettledPress(onPress: () => void): { onPressIn: (event?: unknown) => void; onPress: () => void } {
   // A press without a press-in (a key, an assistive action) has no tail to ignore.
   const began = useRef<number | null>(null);
   return {
-    onPressIn: () => {
-      began.current = Date.now();
+    onPressIn: (event?: unknown) => {
+      began.current = byKey(event) ? null : Date.now();
     },
     onPress: () => {
       const at = began.current;

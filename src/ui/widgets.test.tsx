@@ -6,6 +6,7 @@ import Select from './Select';
 import Badge from './Badge';
 import Button from './Button';
 import { color } from './palette';
+import { markShown } from './pressGuard';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -116,5 +117,24 @@ describe('Badge and Button', () => {
       </PaperProvider>,
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('a button on a screen just shown', () => {
+  it.each([
+    ['the tail of the tap that opened the screen is ignored', { nativeEvent: { pageX: 10, pageY: 10 } }, 0],
+    ['a key (Enter in a browser) presses it at once', { nativeEvent: { key: 'Enter' } }, 1],
+  ])('%s', (_case, pressIn, presses) => {
+    const onPress = jest.fn();
+    render(
+      <PaperProvider>
+        <Button label="Multiple Booking" onPress={onPress} />
+      </PaperProvider>,
+    );
+    markShown();
+    const button = screen.getByLabelText('Multiple Booking');
+    fireEvent(button, 'pressIn', pressIn);
+    fireEvent(button, 'press');
+    expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });
