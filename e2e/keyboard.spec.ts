@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
 import { byLabel, expect, field, test, visible, type TestServer } from './fixtures';
-import { expectFocus, expectReadingOrder, focused, shot, tabCycle, tabTo } from './keys';
+import { expectFocus, expectReadingOrder, focused, fromTop, shot, tabCycle, tabTo } from './keys';
 
 // Everything in this file is done through page.keyboard alone: no click, tap or focus call.
 
@@ -98,7 +98,7 @@ test('with the keyboard alone an officer signs in, books two marked seats, pays 
   await expect.poll(async () => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
   await scanScreen(page);
   const inDialog = await tabCycle(page);
-  expect(inDialog.map((s) => s.name)).toEqual(['Tutup', 'Uang customer', 'Bayar', 'Kode bundles', 'Bayar dengan bundles']);
+  expect(fromTop(inDialog).map((s) => s.name)).toEqual(['Tutup', 'Uang customer', 'Bayar', 'Kode bundles', 'Bayar dengan bundles']);
   expectReadingOrder(inDialog, 'the payment dialog');
 
   await tabTo(page, 'Uang customer');

@@ -82,10 +82,14 @@ export async function tabCycle(page: Page, max = 80): Promise<Focused[]> {
 }
 
 // The stops must run as the eye reads: down the screen, and left to right along a row.
-// A cycle may start anywhere: it is read from its topmost stop.
-export function expectReadingOrder(cycle: Focused[], where: string): void {
+// A cycle may start anywhere: this is it read from its topmost stop.
+export function fromTop(cycle: Focused[]): Focused[] {
   const top = cycle.reduce((best, s, i) => (s.y < cycle[best].y || (s.y === cycle[best].y && s.x < cycle[best].x) ? i : best), 0);
-  const stops = [...cycle.slice(top), ...cycle.slice(0, top)];
+  return [...cycle.slice(top), ...cycle.slice(0, top)];
+}
+
+export function expectReadingOrder(cycle: Focused[], where: string): void {
+  const stops = fromTop(cycle);
   const out: string[] = [];
   for (let i = 1; i < stops.length; i += 1) {
     const [a, b] = [stops[i - 1], stops[i]];

@@ -9,6 +9,16 @@ import { showToast } from './toast';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The browser's Escape, pressed by the tests: the newest listener takes it.
+const escapeListeners: (() => void)[] = [];
+jest.mock('../platform/escapeKey', () => ({
+  onEscapeKey: (handler: () => void) => {
+    escapeListeners.push(handler);
+    return () => escapeListeners.splice(escapeListeners.lastIndexOf(handler), 1);
+  },
+}));
+const pressEscape = () => act(() => escapeListeners.at(-1)?.());
+
 function renderHosts() {
   return render(
     <PaperProvider>
@@ -74,6 +84,35 @@ describe('alert host', () => {
     expect(screen.queryByText('Isi') !== null).toBe(!cancelable);
     expect(pressed).toEqual([]);
     jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['runs the cancel button of an alert that may not be dismissed', [{ text: 'Keluar' }, { text: 'Batalkan', style: 'cancel' }], false, ['Batalkan'], false],
+    ['closes an alert that may be dismissed, pressing none of its buttons', [{ text: 'OK' }], true, [], false],
+    ['leaves an alert without a cancel button that may not be dismissed', [{ text: 'Ya' }], false, [], true],
+  ] as const)('Escape %s', (_case, buttons, cancelable, runs, stays) => {
+    const pressed: string[] = [];
+    renderHosts();
+    act(() =>
+      showAlert('Judul', 'Isi', buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })), { cancelable }),
+    );
+    pressEscape();
+    expect(pressed).toEqual(runs);
+    expect(screen.queryByText('Isi') !== null).toBe(stays);
+  });
+
+  it('gives Escape to the alert shown, then to the next one queued', () => {
+    renderHosts();
+    act(() => {
+      showAlert('Satu', 'pertama');
+      showAlert('Dua', 'kedua');
+    });
+    pressEscape();
+    expect(screen.queryByText('pertama')).toBeNull();
+    expect(screen.getByText('kedua')).toBeTruthy();
+    pressEscape();
+    expect(screen.queryByText('kedua')).toBeNull();
+    expect(escapeListeners).toHaveLength(0);
   });
 
   it('queues alerts raised while one is open', () => {

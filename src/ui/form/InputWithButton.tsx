@@ -6,13 +6,22 @@ import { TextInput } from 'react-native-paper';
 import { color } from '../palette';
 import { useWrappingField } from './wrappingField';
 
+const spinner = () => <ActivityIndicator size={18} color={color('primary.700')} />;
+
 // The button at a field's right edge (search, code checks, payments): a spinner that cannot
-// be pressed while the form's request runs.
+// be pressed while the form's request runs. It stays the same button throughout, so the
+// keyboard that pressed it comes back to it when the request is done.
 export function sideButton(busy: boolean, icon: string, label: string, onPress: () => void, testID: string) {
-  return busy ? (
-    <TextInput.Icon icon={() => <ActivityIndicator size={18} color={color('primary.700')} />} disabled accessibilityLabel={label} />
-  ) : (
-    <TextInput.Icon icon={icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
+  return (
+    <TextInput.Icon
+      icon={busy ? spinner : icon}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      // Pressing the button keeps the keyboard on it (and the phone's keyboard closed).
+      forceTextInputFocus={false}
+      accessibilityLabel={label}
+      testID={busy ? undefined : testID}
+    />
   );
 }
 
