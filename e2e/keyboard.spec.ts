@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { byLabel, expect, field, test, visible, type TestServer } from './fixtures';
+import { byLabel, expect, field, startServer, test, visible, type TestServer } from './fixtures';
 import { expectFocus, expectReadingOrder, focused, fromTop, shot, tabCycle, tabTo } from './keys';
 
 // Everything in this file is done through page.keyboard alone: no click, tap or focus call.
@@ -40,7 +40,16 @@ async function chooseRoute(page: Page, departure: RegExp) {
 
 test.describe.configure({ mode: 'serial' });
 
-test('with the keyboard alone an officer signs in, books two marked seats, pays and is done', async ({ page, server }) => {
+// A back-end of its own: the seats booked here are free whatever ran before in this worker.
+let server: TestServer;
+test.beforeAll(async () => {
+  server = await startServer();
+});
+test.afterAll(async () => {
+  await server.dispose();
+});
+
+test('with the keyboard alone an officer signs in, books two marked seats, pays and is done', async ({ page }) => {
   test.setTimeout(150_000);
   await page.goto(server.url + '/');
   await expect(field(page, 'Username')).toBeVisible();
@@ -121,7 +130,7 @@ test('with the keyboard alone an officer signs in, books two marked seats, pays 
   await expectFocus(page, 'Multiple Booking');
 });
 
-test('each dialog takes the keyboard and gives it back to what opened it; Escape closes it as its cancel does', async ({ page, server }) => {
+test('each dialog takes the keyboard and gives it back to what opened it; Escape closes it as its cancel does', async ({ page }) => {
   test.setTimeout(150_000);
   await signIn(page, server);
 
