@@ -105,6 +105,10 @@ test('with the keyboard alone an officer signs in, books two marked seats, pays 
 
   // The dialog has the keyboard, and Tab stays in it.
   await expect.poll(async () => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  // Scanned once the dialog has slid in and the order's toast has faded out: half way, their
+  // texts read as too faint.
+  await expect(dialog).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await scanScreen(page);
   const inDialog = await tabCycle(page);
   expect(fromTop(inDialog).map((s) => s.name)).toEqual(['Tutup', 'Uang customer', 'Bayar', 'Kode bundles', 'Bayar dengan bundles']);
