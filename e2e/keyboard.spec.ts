@@ -122,6 +122,7 @@ test('with the keyboard alone an officer signs in, books two marked seats, pays 
   await toast(page, `Reservasi baru ${order.receiptnumber} telah dibuat dan dibayar lunas. Uang kembalian: Rp. 40,000`);
   await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 40,000');
   await expect(byLabel(page, 'Selesai')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await scanScreen(page);
   await tabTo(page, 'Selesai');
   await shot(page, 'payment-done');
