@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import DetailReservasiPenumpangScreen from '.';
-import { _apiSearchSchedule } from '../../../api/orders';
-import type { Schedule } from '../../../api/records';
 import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
@@ -10,13 +8,6 @@ jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSet
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 const live = startLiveServer();
-let departure: Schedule;
-
-beforeAll(async () => {
-  const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
-  if (!found) throw new Error('no departures');
-  departure = found.schedule.find((s) => s.departuretime.startsWith('06:00')) ?? found.schedule[0];
-});
 
 // What the officer typed before the reply; none of it may be lost.
 const TYPED: Entry[] = [
@@ -37,10 +28,10 @@ function openForm(seatnumber: number) {
     renderDrawer({ DetailReservasiPenumpangScreen }, 'DetailReservasiPenumpangScreen', {
       homebasefr: 1,
       homebaseto: 2,
-      idschedule: departure.id,
+      idschedule: live.departure.id,
       seatnumber,
       date: live.server.kit.today,
-      pricing: departure.pricing ?? [],
+      pricing: live.departure.pricing ?? [],
     }, Guard);
     await settleAll();
     fireEvent(screen.getByTestId('category'), 'valueChange', 'i0');

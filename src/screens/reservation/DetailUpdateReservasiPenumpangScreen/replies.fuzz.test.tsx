@@ -3,8 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import DetailUpdateReservasiPenumpangScreen from '.';
 import ReservasiPenumpang from '../ReservasiPenumpang';
 import MutasiScreen from '../MutasiScreen';
-import { _apiSearchSchedule } from '../../../api/orders';
-import type { Schedule } from '../../../api/records';
 import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
 import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
@@ -14,13 +12,6 @@ jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSet
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 const live = startLiveServer();
-let departure: Schedule;
-
-beforeAll(async () => {
-  const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
-  if (!found) throw new Error('no departures');
-  departure = found.schedule.find((s) => s.departuretime.startsWith('06:00')) ?? found.schedule[0];
-});
 
 const press = (label: string) =>
   act(() => {
@@ -33,7 +24,7 @@ function openSeat(seat: number) {
     await AsyncStorage.clear();
     await storeOutletChoice('from', { id: 1, shortcode: 'JKT', homebase: 'Jakarta Kuningan' });
     await storeOutletChoice('to', { id: 2, shortcode: 'BDG', homebase: 'Bandung Pasteur' });
-    await storeScheduleChoice(departure);
+    await storeScheduleChoice(live.departure);
     renderDrawer({ ReservasiPenumpang, DetailUpdateReservasiPenumpangScreen, MutasiScreen }, 'ReservasiPenumpang', undefined, Guard);
     await settleAll();
     act(() => {

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import ReservasiPenumpang from '.';
-import { _apiSearchSchedule } from '../../../api/orders';
-import type { Schedule } from '../../../api/records';
 import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
 import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll } from '../../../testing/fuzz/harness';
@@ -13,20 +11,13 @@ jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSet
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 const live = startLiveServer();
-let departure: Schedule;
-
-beforeAll(async () => {
-  const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
-  if (!found) throw new Error('no departures');
-  departure = found.schedule.find((s) => s.departuretime.startsWith('06:00')) ?? found.schedule[0];
-});
 
 // The board on today's JKT-BDG 06:00, whose seat 1 is booked and paid.
 async function openBoard() {
   await AsyncStorage.clear();
   await storeOutletChoice('from', { id: 1, shortcode: 'JKT', homebase: 'Jakarta Kuningan' });
   await storeOutletChoice('to', { id: 2, shortcode: 'BDG', homebase: 'Bandung Pasteur' });
-  await storeScheduleChoice(departure);
+  await storeScheduleChoice(live.departure);
   view = renderDrawer({ ReservasiPenumpang }, 'ReservasiPenumpang', undefined, Guard);
 }
 
