@@ -1,7 +1,7 @@
 // Test helper. fuzzLoads('board', [{ load, path, open, ... }]) checks one screen's loads against
 // hostile replies: the reference server answers everything else, and each run answers the
 // load's requests with a reply built from the one the server really gave (see replies.ts).
-// Runs per load: FUZZ_RUNS (default 100); seed: FUZZ_SEED (default fixed, printed). A failure
+// Runs per load: FUZZ_RUNS (default 300); seed: FUZZ_SEED (default fixed, printed). A failure
 // prints the seed and the path; FUZZ_SEED=… FUZZ_PATH=… replays it, FUZZ_SHRINK=1 looks for a
 // smaller reply that still fails.
 import React from 'react';
@@ -11,7 +11,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { describeReply, replyArbitrary, type FuzzReply } from './replies';
 import { shortenTimeLimit } from './testSettings';
 
-export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS) > 0 ? Number(process.env.FUZZ_RUNS) : 100;
+export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS) > 0 ? Number(process.env.FUZZ_RUNS) : 300;
 export const FUZZ_SEED = Number.isInteger(Number(process.env.FUZZ_SEED)) && process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : 20261224;
 const FUZZ_PATH = process.env.FUZZ_PATH;
 // FUZZ_COLLECT=1 goes on past a failing reply and lists every kind of failure once, with its reply.
@@ -372,10 +372,12 @@ export function fuzzLoads(screenName: string, loads: FuzzLoad[]) {
       }
       if (kinds.size > 0) throw new Error(`${kinds.size} kinds of failure:\n` + [...kinds.values()].join('\n'));
     };
+    // A reply costs up to the shortened time limit and a fresh screen; a slow machine gets ample room.
+    const timeout = 60_000 + FUZZ_RUNS * 5_000;
     for (const load of loads) {
       const known = load.knownFault;
       if (!known) {
-        test(load.load, () => run(load), 600_000);
+        test(load.load, () => run(load), timeout);
         continue;
       }
       test(`${load.load} (a known fault, not yet mended)`, async () => {
@@ -385,7 +387,7 @@ export function fuzzLoads(screenName: string, loads: FuzzLoad[]) {
           (error: unknown) => `${(error as Error)?.message ?? error}\n${((error as Error)?.cause as Error | undefined)?.message ?? ''}`,
         );
         expect(outcome).toMatch(known);
-      }, 600_000);
+      }, timeout);
     }
   });
 }
