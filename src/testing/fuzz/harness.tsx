@@ -363,11 +363,11 @@ export function fuzzLoads(screenName: string, loads: FuzzLoad[]) {
         const how = alone.length > 0 ? 'on a fresh screen too' : 'only after the replies before it';
         throw new Error(`${problems.join('; ')} (${how})\nreply: ${describeReply(reply)}`);
       });
-      shortenTimeLimit(true);
+      shortenTimeLimit(() => transport.fuzzed !== null && transport.reply?.delay === 'never');
       try {
         await fc.assert(property, { seed: FUZZ_SEED, numRuns: FUZZ_RUNS, path: FUZZ_PATH, endOnFailure: !process.env.FUZZ_SHRINK });
       } finally {
-        shortenTimeLimit(false);
+        shortenTimeLimit(null);
         await close();
       }
       if (kinds.size > 0) throw new Error(`${kinds.size} kinds of failure:\n` + [...kinds.values()].join('\n'));
