@@ -6,8 +6,7 @@ export default defineConfig({
   ...base,
   testDir: '.',
   testMatch: '*.fuzz.ts',
-  // Bounded: each screen stops taking replies when its share of FUZZ_MINUTES is used up.
   timeout: 60 * 60_000,
-  workers: Number(process.env.FUZZ_WORKERS) || 2,
+  workers: Number(process.env.FUZZ_WORKERS) || 3,
   reporter: [['list']],
 });
