@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist-fuzz');
-const limit = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || '1000';
+// Short, since each reply that never comes costs this long; the local server answers in far less.
+const limit = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || '700';
 const SOURCES = ['index.ts', 'app.json', 'metro.config.js', 'package.json', 'src', 'assets', 'public'];
 
 function newest(entry) {

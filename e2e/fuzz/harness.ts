@@ -12,14 +12,14 @@ import type { TestServer } from '../fixtures';
 export const REPLIES = Number(process.env.FUZZ_REPLIES) || 1000;
 export const SEED = Number(process.env.FUZZ_SEED) || 20261224;
 // The fuzz build's request time limit (scripts/fuzz.mjs builds with it).
-const LIMIT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 1000;
+const LIMIT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 700;
 const LATE_MS = 150;
 // Still busy this long after the request went out, past the app's own limit: hung.
 const HUNG_MS = LIMIT_MS + 1500;
 // No request this long after the trigger: the trigger missed (the screen was elsewhere).
 const NO_REQUEST_MS = 1500;
 // The screen counts as settled once nothing on it has changed for this long.
-const QUIET_MS = 50;
+const QUIET_MS = 30;
 const NOTES = 12;
 const TABLE = path.resolve(__dirname, '../../test-results/fuzz-table.md');
 
@@ -45,6 +45,9 @@ export interface Load {
   // reply closes: after one, this opens it again and says whether they are still there.
   triggerTypes?: boolean;
   keeps?: (page: Page) => Promise<boolean>;
+  // Whether the app took the reply as a success that leaves the form (a sign-in): then the form
+  // is gone by design and its entries are not checked.
+  movedOn?: (page: Page) => Promise<boolean>;
 }
 
 export interface Scenario {
@@ -196,7 +199,7 @@ async function closeAlerts(page: Page) {
   for (let i = 0; i < 5; i++) {
     const alert = visibleAlert(page);
     if ((await alert.count()) === 0) return;
-    await alert.getByRole('button').last().click({ timeout: 2000 }).catch(() => undefined);
+    await alert.getByRole('button').last().dispatchEvent('click', {}, { timeout: 2000 }).catch(() => undefined);
   }
 }
 
@@ -343,7 +346,12 @@ export async function fuzzScreen(scenario: Scenario, server: Server, browsers: B
         try {
           if (load.ready && !(await load.ready(page))) {
             await load.back?.(page);
-            if (!(await load.ready(page))) throw new Error('not ready');
+            let ready = false;
+            for (const start = Date.now(); !ready && Date.now() - start < 3000; ) {
+              ready = await load.ready(page);
+              if (!ready) await page.waitForTimeout(30);
+            }
+            if (!ready) throw new Error('not ready');
           }
           const mark = await bounded(5000, page.evaluate(() => (window as unknown as { __fuzz?: unknown[] }).__fuzz?.length ?? 0));
           const before = taken;
@@ -387,7 +395,8 @@ export async function fuzzScreen(scenario: Scenario, server: Server, browsers: B
       } else if (seen.spinner) row.leftBusy++;
       if (seen.faulty) note(`shows undefined/NaN (${load.name}): ${said}`);
       let keptNow: boolean | null = null;
-      if (seen.alert && entries.length > 0 && !load.keeps) keptNow = entries.every((entry, i) => seen.values[i] === entry.text);
+      const movedOn = load.movedOn ? await load.movedOn(page).catch(() => false) : false;
+      if (seen.alert && entries.length > 0 && !load.keeps && !movedOn) keptNow = entries.every((entry, i) => seen.values[i] === entry.text);
       if (seen.errorScreen) {
         row.errorScreens++;
         note(`error screen (${load.name}): ${said}`);
@@ -398,7 +407,7 @@ export async function fuzzScreen(scenario: Scenario, server: Server, browsers: B
       try {
         if (seen.alert) {
           await closeAlerts(page);
-          if (load.keeps) keptNow = await load.keeps(page);
+          if (load.keeps && !movedOn) keptNow = await load.keeps(page);
         } else await load.tidy?.(page);
       } catch {
         await restart(load).catch(() => undefined);
@@ -406,7 +415,7 @@ export async function fuzzScreen(scenario: Scenario, server: Server, browsers: B
       if (keptNow !== null) {
         checked++;
         if (keptNow) kept++;
-        else note(`entries lost (${load.name}): ${said}`);
+        else note(`entries lost (${load.name}, on screen ${JSON.stringify(seen.values).slice(0, 80)}): ${said}`);
       }
       row.tidyMs += Date.now() - tidied;
     }

@@ -1,5 +1,5 @@
 // Every built screen of the browser fuzz, each with its main loads as the officer reaches them.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { barField, byLabel, expect, field, listChoice, openBoard, signIn, visible } from '../fixtures';
 import type { Load, Scenario, Server } from './harness';
 
@@ -16,8 +16,11 @@ const OTHER_TICKET = `KRV${yymmdd()}0004-1`;
 const SHIPMENT = `KRG${yymmdd()}0001`;
 
 const shows = async (page: Page, label: string) => (await byLabel(page, label).count()) > 0;
+// A press sent to the control itself: Playwright's wait for a control to stop moving costs most
+// of a second after each screen change, a thousand times a screen.
+const press = (target: Locator) => target.first().dispatchEvent('click', {}, { timeout: 5000 });
 const tap = (label: string) => async (page: Page) => {
-  await byLabel(page, label).first().click({ timeout: 5000 });
+  await press(byLabel(page, label));
 };
 const typeAndTap = (placeholder: string, text: string, label: string) => async (page: Page) => {
   await field(page, placeholder).first().fill(text, { timeout: 5000 });
@@ -53,7 +56,7 @@ async function openBookedSeat(page: Page, server: Server) {
 
 async function lookUpCode(page: Page, code: string) {
   await field(page, 'Input Kode Booking').first().fill(code, { timeout: 5000 });
-  await visible(page.getByTestId('search-code')).first().click({ timeout: 5000 });
+  await press(visible(page.getByTestId('search-code')));
 }
 
 const ticketDetail = (code: string) => async (page: Page, server: Server) => {
@@ -120,6 +123,9 @@ async function switchVehicle(page: Page) {
   await select.selectOption({ label: next }, { timeout: 5000 });
 }
 
+// A token kept: the app took the reply as a sign-in and went on to check the session.
+const signedIn = (page: Page) => page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('bearer')));
+
 export const SCENARIOS: Scenario[] = [
   {
     screen: 'sign-in',
@@ -136,10 +142,13 @@ export const SCENARIOS: Scenario[] = [
         name: 'sign-in',
         path: /\/api\/users\/login$/,
         trigger: async (page) => {
-          await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 5000 });
+          await press(page.getByRole('button', { name: 'Login', exact: true }));
         },
         ready: async (page) =>
-          (await page.getByPlaceholder('Username').filter({ visible: true }).count()) > 0 && (await page.getByText('Login sukses...').count()) === 0,
+          !(await signedIn(page)) &&
+          (await page.getByPlaceholder('Username').filter({ visible: true }).count()) > 0 &&
+          (await page.getByPlaceholder('Username').filter({ visible: true }).first().inputValue()) === 'cso1',
+        movedOn: signedIn,
         // A good reply signs in: out again and back on the login screen, with the entries.
         back: async (page) => {
           await page.evaluate(() => localStorage.clear());
@@ -159,7 +168,7 @@ export const SCENARIOS: Scenario[] = [
         name: 'booked seat',
         path: /\/api\/orderdetails\/\d+$/,
         trigger: async (page) => {
-          await visible(page.getByTestId('seat-2')).click({ timeout: 5000 });
+          await press(visible(page.getByTestId('seat-2')));
         },
         ready: async (page) => (await visible(page.getByTestId('seat-2')).count()) > 0,
         back: async (page) => {
@@ -178,7 +187,7 @@ export const SCENARIOS: Scenario[] = [
         path: /\/api\/homebase\/search$/,
         trigger: async (page) => {
           if (await shows(page, 'Kembali')) await tap('Kembali')(page);
-          await barField(page, 'Outlet Asal').click({ timeout: 5000 });
+          await press(barField(page, 'Outlet Asal'));
         },
       },
     ],
@@ -199,7 +208,7 @@ export const SCENARIOS: Scenario[] = [
         path: /\/api\/schedule\/search$/,
         trigger: async (page) => {
           if (await shows(page, 'Kembali')) await tap('Kembali')(page);
-          await barField(page, 'Jadwal').click({ timeout: 5000 });
+          await press(barField(page, 'Jadwal'));
         },
       },
     ],
@@ -215,7 +224,7 @@ export const SCENARIOS: Scenario[] = [
         path: /\/api\/schedule\/reset$/,
         trigger: async (page) => {
           await tap('Reset Driver & Kendaraan')(page);
-          await visibleAlertButton(page, 'Reset').click({ timeout: 5000 });
+          await press(visibleAlertButton(page, 'Reset'));
         },
       },
     ],
@@ -320,6 +329,11 @@ export const SCENARIOS: Scenario[] = [
         name: 'ticket search',
         path: /\/api\/orderdetails\/search$/,
         trigger: (page) => lookUpCode(page, 'KRV'),
+        // A good reply opens the ticket; the browser's Back returns to the code entry.
+        ready: async (page) => (await field(page, 'Input Kode Booking').count()) > 0,
+        back: async (page) => {
+          await page.goBack();
+        },
       },
     ],
   },
@@ -340,7 +354,7 @@ export const SCENARIOS: Scenario[] = [
         // A good reply boards the passenger on screen; the code typed opens the ticket again.
         back: async (page) => {
           await page.goBack();
-          await visible(page.getByTestId('search-code')).first().click({ timeout: 5000 });
+          await press(visible(page.getByTestId('search-code')));
           await byLabel(page, 'Set Boarding').waitFor({ timeout: 5000 });
         },
       },
