@@ -87,6 +87,21 @@ describe('loading the account', () => {
     expect(sent[1].body).toBe('{"iduser":3}');
   });
 
+  // React may leave a badge or a line of before in place, or leave one out, when two share a key.
+  it('shows a permission and an outlet right named twice, each with a key of its own', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      answers['GET users/session'] = () => ({ users: { user: USER, permissions: ['cso', 'cso'] } });
+      answers['POST homebaseaccess/search'] = () => ({ homebaseaccess: [OUTLETS[0], OUTLETS[0]] });
+      await loaded();
+      expect(screen.getAllByText('cso')).toHaveLength(2);
+      expect(screen.getAllByText('BDG - Bandung Dago')).toHaveLength(2);
+      expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(expect.stringMatching(/same key/));
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('says so when the user has no outlet rights', async () => {
     answers['POST homebaseaccess/search'] = () => ({ homebaseaccess: [] });
     await loaded();

@@ -116,8 +116,9 @@ export default function Profile() {
               Username: <Text style={styles.bold}>{user?.username ?? ''}</Text>
             </Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.badges} testID="permissions">
-              {permissions.map((permission) => (
-                <Badge key={permission} text={permission} tone="danger" variant="outline" />
+              {/* A reply may name a permission or an outlet twice: the place in the list keeps the keys apart. */}
+              {permissions.map((permission, index) => (
+                <Badge key={permission + '#' + index} text={permission} tone="danger" variant="outline" />
               ))}
             </ScrollView>
           </Card.Content>
@@ -130,8 +131,8 @@ export default function Profile() {
             {outlets.length === 0 ? (
               user ? <Text style={styles.empty}>Belum ada hak akses outlet.</Text> : null
             ) : (
-              outlets.map((outlet) => (
-                <Text key={String(outlet.id)} style={styles.outlet}>
+              outlets.map((outlet, index) => (
+                <Text key={String(outlet.id) + '#' + index} style={styles.outlet}>
                   {outlet.shortcode} - {outlet.homebase}
                 </Text>
               ))

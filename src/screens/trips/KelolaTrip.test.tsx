@@ -111,6 +111,20 @@ describe('the trip list', () => {
     expect(await screen.findByText('Armada  -  ')).toBeTruthy();
     expect(screen.getAllByLabelText('Lihat Detail')).toHaveLength(1);
   });
+  // A list that names one trip twice must not give React two children of one key: it may then
+  // leave a card of the list before in place or leave one out.
+  it('shows a trip listed twice as two cards, each with a key of its own', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const backend = fakeBackend([[/^schedule\/search$/, () => ({ schedule: [trip(31, 'JKT-BDG 06:00'), trip(31, 'JKT-BDG 06:00')] })]]);
+      open();
+      await waitFor(() => expect(backend.sent).toHaveLength(1));
+      await waitFor(() => expect(screen.getAllByLabelText('Lihat Detail')).toHaveLength(2));
+      expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(expect.stringMatching(/same key/));
+    } finally {
+      errors.mockRestore();
+    }
+  });
 });
 
 describe('the search text', () => {

@@ -112,7 +112,8 @@ export default function KelolaTrip() {
       ) : (
         <FlatList
           data={trips}
-          keyExtractor={(trip) => shown(trip.id) + shown(trip.code)}
+          // A reply may list one trip twice: the place in the list keeps the keys apart.
+          keyExtractor={(trip, index) => shown(trip.id) + shown(trip.code) + '#' + index}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <TripCard trip={item} date={date} onDetail={() => navigation.navigate('DetailTrip', detailTripParams(item, date))} />
