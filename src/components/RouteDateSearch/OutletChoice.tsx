@@ -16,7 +16,8 @@ interface Props {
   onSwap: () => void;
 }
 
-export const outletLabel = (outlet: Homebase) => '(' + outlet.shortcode + ') ' + outlet.homebase;
+// A member the reply left out shows as nothing, never "undefined".
+export const outletLabel = (outlet: Homebase) => '(' + (outlet.shortcode ?? '') + ') ' + (outlet.homebase ?? '');
 
 // Origin and destination drop-downs, both over every outlet, and the swap button.
 export default function OutletChoice({ outlets, homebasefr, homebaseto, setHomebasefr, setHomebaseto, onSwap }: Props) {

@@ -161,3 +161,17 @@ describe('NewPackage', () => {
     expect(screen.getByText('Tidak ada jadwal pada kedua outlet terpilih.')).toBeTruthy();
   });
 });
+
+// A drop-down entry whose name the reply left out reads as empty text, never "undefined".
+describe('entries with members left out', () => {
+  it.each([
+    ['a goods group without its name', 'goods-group', [/^cargopricing\/search$/, () => ({ cargopricing: [{ id: 7 }, ...GROUPS] })], ''],
+    ['an outlet without its code', 'outlet-from', [/^homebase\/search$/, () => ({ homebase: [{ id: 5, homebase: 'Semarang' }, ...OUTLETS] })], '() Semarang'],
+    ['an outlet without its name', 'outlet-to', [/^homebase\/search$/, () => ({ homebase: [{ id: 5, shortcode: 'SMG', homebase: null }, ...OUTLETS] })], '(SMG) '],
+  ] as [string, string, [RegExp, Handler], string][])('offer %s with that member empty', async (_case, picker, reply, label) => {
+    backend(undefined, [reply]);
+    await openScreen();
+    // The placeholder comes first.
+    expect(screen.getByTestId(picker).props.items[1].label).toBe(label);
+  });
+});

@@ -67,7 +67,7 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
           placeholder="Pilih Jenis"
           selectedValue={group === '' ? null : group}
           onValueChange={setGroup}
-          items={groups.map((entry) => ({ label: String(entry.inventorytypes), value: entry.id }))}
+          items={groups.map((entry) => ({ label: entry.inventorytypes ?? '', value: entry.id }))}
           testID="goods-group"
         />
       )}

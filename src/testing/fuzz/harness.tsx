@@ -205,6 +205,11 @@ function problemsOnScreen(load: FuzzLoad): string[] {
     }
     const value = node.props.value;
     if (node.type === 'TextInput' && typeof value === 'string' && FAULTY_TEXT.test(value)) found.push(`field holds "${value.slice(0, 120)}"`);
+    // A drop-down's entries are not text nodes: the officer reads them when it opens.
+    for (const item of Array.isArray(node.props.items) ? node.props.items : []) {
+      const label = item?.label;
+      if (typeof label === 'string' && FAULTY_TEXT.test(label)) found.push(`offers "${label.slice(0, 120)}"`);
+    }
     const progress = node.props.accessibilityRole === 'progressbar' || node.props.role === 'progressbar' || node.type === 'ActivityIndicator';
     if (progress && node.props.animating !== false && !load.spinnerMayStay) found.push('still busy after the reply');
   });
