@@ -16,9 +16,10 @@ export interface MemberListProps {
 export default function MemberList({ users, setUser, setNamaPenumpang, setTelponPenumpang, setModalVisible }: MemberListProps) {
   return (
     <View>
-      {users.map((user) => (
+      {/* A reply may list one member twice: the position keeps the rows apart. */}
+      {users.map((user, index) => (
         <Pressable
-          key={String(user.id)}
+          key={String(user.id) + ':' + index}
           accessibilityRole="button"
           // In the browser the row is named by all it shows, its name first.
           accessibilityLabel={Platform.OS === 'web' ? undefined : user.nama}

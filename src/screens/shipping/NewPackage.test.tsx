@@ -175,3 +175,16 @@ describe('entries with members left out', () => {
     expect(screen.getByTestId(picker).props.items[1].label).toBe(label);
   });
 });
+
+// React cannot tell rows of one key apart: it warns, and may drop or repeat rows on a later update.
+const sameKeyWarnings = (spy: jest.SpyInstance) => spy.mock.calls.filter((args) => String(args[0]).includes('same key'));
+
+it('lists a departure that the reply gives twice as two rows', async () => {
+  const errors = jest.spyOn(console, 'error');
+  backend(() => ({ schedule: [DEPARTURES[0], { ...DEPARTURES[1], id: DEPARTURES[0].id }] }));
+  await openScreen();
+  await screen.findByText('06:00');
+  expect(screen.getByText('09:00')).toBeTruthy();
+  expect(sameKeyWarnings(errors)).toEqual([]);
+  errors.mockRestore();
+});

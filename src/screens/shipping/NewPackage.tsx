@@ -104,8 +104,9 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
       {schedules.length === 0 ? (
         <Text style={styles.empty}>Tidak ada jadwal pada kedua outlet terpilih.</Text>
       ) : (
-        schedules.map((schedule) => (
-          <DepartureRow key={String(schedule.id)} schedule={schedule} onPress={() => void open(schedule)} />
+        // A reply may list one departure twice: the position keeps the rows apart.
+        schedules.map((schedule, index) => (
+          <DepartureRow key={String(schedule.id) + ':' + index} schedule={schedule} onPress={() => void open(schedule)} />
         ))
       )}
     </Screen>

@@ -192,4 +192,15 @@ describe('PackageDetail', () => {
     await act(async () => slow.resolve({ cargoflow: [ADDED] }));
     expect(screen.getByText('Dimuat ke kendaraan')).toBeTruthy();
   });
+
+  it('lists an entry that the reply gives twice as two blocks', async () => {
+    const errors = jest.spyOn(console, 'error');
+    backend([[/^cargoflow\/search$/, () => ({ cargoflow: [FIRST, { ...FIRST, description: 'Dimuat ke kendaraan' }] })]]);
+    await openDetail();
+    await screen.findByText('Dimuat ke kendaraan');
+    expect(screen.getByText(FIRST.description)).toBeTruthy();
+    // React cannot tell blocks of one key apart: it warns, and may drop or repeat them on a later update.
+    expect(errors.mock.calls.filter((args) => String(args[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
 });

@@ -178,7 +178,8 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
           <Text style={styles.note}>*Proses tracking untuk pengiriman dokumen ini belum dimulai.</Text>
         ) : (
           entries.map((entry, index) => (
-            <View key={String(entry.id)} style={[styles.entry, index > 0 && styles.entryRule]}>
+            // Keyed by id and, for a reply that lists one entry twice, by position.
+            <View key={String(entry.id) + ':' + index} style={[styles.entry, index > 0 && styles.entryRule]}>
               <Text style={styles.bold}>{'Oleh: ' + shown(entry.pic)}</Text>
               <Text style={styles.small}>{'Tanggal: ' + shown(entry.created)}</Text>
               <Text>{shown(entry.description)}</Text>

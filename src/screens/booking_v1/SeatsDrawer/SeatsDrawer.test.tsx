@@ -418,4 +418,17 @@ describe('malformed lists', () => {
     await settle();
     expectEntriesKept();
   });
+
+  it('lists a member that the reply gives twice as two rows', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const member = { id: 44, nama: 'Siti Rahma', telepon: '0812', email: 's@x.id' };
+    backend([[/^users\/search$/, () => ({ users: [member, { ...member, nama: 'Siti Aminah' }] })]]);
+    await open();
+    type('Cari Customer', 'sit');
+    press('Cari');
+    expect(await screen.findByText('Siti Aminah')).toBeTruthy();
+    expect(screen.getByText('Siti Rahma')).toBeTruthy();
+    // React cannot tell rows of one key apart: it warns, and may drop or repeat rows on a later update.
+    expect(errors.mock.calls.filter((args) => String(args[0]).includes('same key'))).toEqual([]);
+  });
 });
