@@ -22,7 +22,8 @@ export default function FocusedList<T>({ items, noData, loading, empty, keyExtra
   return (
     <FlatList
       data={items}
-      keyExtractor={keyExtractor}
+      // A reply may list one entry twice: the place in the list keeps the keys apart.
+      keyExtractor={(item, index) => keyExtractor(item) + '#' + index}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => renderItem(item)}
     />

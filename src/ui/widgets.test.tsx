@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import Select from './Select';
@@ -7,6 +7,9 @@ import Badge from './Badge';
 import Button from './Button';
 import { color } from './palette';
 import { markShown } from './pressGuard';
+import FocusedList from './FocusedList';
+import MemberList from '../components/MemberList/MemberList';
+import { EMPTY_MEMBER } from '../components/MemberList';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -136,5 +139,34 @@ describe('a button on a screen just shown', () => {
     fireEvent(button, 'pressIn', pressIn);
     fireEvent(button, 'press');
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
+// A reply may list one entry twice. Two children of one key let React leave a row of the list
+// before in place, or leave one out.
+describe('a list that names one entry twice', () => {
+  const outlet = { id: 1, homebase: 'Jakarta Kuningan' };
+  const member = { ...EMPTY_MEMBER, id: 8, nama: 'Andi Wijaya', telepon: '0812' };
+  const none = () => {};
+  it.each([
+    [
+      'a picker',
+      <FocusedList key="picker" items={[outlet, outlet]} noData={false} loading={null} empty={null} keyExtractor={(o) => String(o.id)} renderItem={(o) => <Text>{o.homebase}</Text>} />,
+      'Jakarta Kuningan',
+    ],
+    [
+      'the member list',
+      <MemberList key="members" users={[member, member]} setUser={none} setNamaPenumpang={none} setTelponPenumpang={none} setModalVisible={none} />,
+      'Andi Wijaya',
+    ],
+  ])('%s shows it twice, each row with a key of its own', (_name, list, text) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<PaperProvider>{list}</PaperProvider>);
+      expect(screen.getAllByText(text)).toHaveLength(2);
+      expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(expect.stringMatching(/same key/));
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

@@ -149,6 +149,25 @@ export class Guard extends React.Component<{ children: React.ReactNode }, { fail
   }
 }
 
+// React's word that two children of one list share a key: it may then show an entry twice or
+// leave one out. The runs take these warnings as findings, with the reply that led to them.
+const SAME_KEY = /Encountered two children with the same key/;
+const warned: string[] = [];
+
+function watchSameKeys(): () => void {
+  const original = console.error;
+  console.error = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && SAME_KEY.test(args[0])) {
+      warned.push(`two children of a list share the key "${String(args[1]).slice(0, 80)}"`);
+      return;
+    }
+    original(...args);
+  };
+  return () => {
+    console.error = original;
+  };
+}
+
 function firstLines(error: unknown) {
   return String((error as Error)?.stack ?? error).split('\n').slice(0, Number(process.env.FUZZ_STACK ?? 3)).join(' | ');
 }
@@ -272,6 +291,7 @@ async function close() {
 // screen the last reply left, as an officer who presses refresh again and again would.
 async function runOnce(load: FuzzLoad, reply: FuzzReply | null, fresh: boolean): Promise<string[]> {
   caught.length = 0;
+  warned.length = 0;
   transport.hits = 0;
   const given = !reply && load.answer !== undefined;
   if (given) transport.recorded = JSON.stringify(load.answer);
@@ -328,13 +348,13 @@ async function runOnce(load: FuzzLoad, reply: FuzzReply | null, fresh: boolean):
     const problems = [...caught, ...problemsOnScreen(load)];
     closeAlerts();
     await settleAll();
-    problems.push(...takeRunnerErrors());
+    problems.push(...takeRunnerErrors(), ...warned);
     if (problems.length > 0) await close();
     return problems;
   } catch (error) {
     await close();
     if (!reply) throw error;
-    return [...caught, ...takeRunnerErrors(), 'thrown: ' + firstLines(error)];
+    return [...caught, ...takeRunnerErrors(), ...warned, 'thrown: ' + firstLines(error)];
   } finally {
     transport.fuzzed = null;
     transport.recording = null;
@@ -369,9 +389,11 @@ export function fuzzLoads(screenName: string, loads: FuzzLoad[]) {
         throw new Error(`${problems.join('; ')} (${how})\nreply: ${describeReply(reply)}`);
       });
       shortenTimeLimit(() => transport.fuzzed !== null && transport.reply?.delay === 'never');
+      const unwatch = watchSameKeys();
       try {
         await fc.assert(property, { seed: FUZZ_SEED, numRuns: FUZZ_RUNS, path: FUZZ_PATH, endOnFailure: !process.env.FUZZ_SHRINK });
       } finally {
+        unwatch();
         shortenTimeLimit(null);
         await close();
       }
