@@ -38,3 +38,28 @@ test('a menu chunk that fails to arrive is fetched again, and the menu opens onc
   expect(tries).toBeGreaterThan(1);
   await expect(page.getByText('Terjadi kesalahan')).toHaveCount(0);
 });
+
+test('with the back-end down before the menu chunk has come, "Login" shows the connection alert at once', async ({ page, server }) => {
+  const held: Route[] = [];
+  await page.route(LATER_CHUNK, (route) => void held.push(route));
+  await page.route('**/api/users/login', (route) => route.abort('connectionfailed'));
+  await page.goto(server.url + '/');
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await typeSignIn(page, server.password);
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toHaveText(/Gagal menghubungkan\. Periksa kembali koneksi internet anda\./);
+  await expect(page.getByTestId('login-status')).toHaveText('Proses login...');
+  // It takes the keyboard and closes with its button.
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+
+  // Once the chunk is in, the next failure shows one alert, not two.
+  for (const route of held.splice(0)) await route.continue();
+  await page.unroute(LATER_CHUNK);
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Gagal menghubungkan. Periksa kembali koneksi internet anda.')).toHaveCount(1);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from './RootStack';
 import { alerts } from '../ui/alert';
 import { toasts } from '../ui/toast';
+import StartAlertHost from '../ui/StartAlertHost';
 import { loadLater } from './loadLater';
 import { loadLaterModule } from './laterModules';
 
@@ -53,8 +54,9 @@ export function ResetPasswordRoute() {
   );
 }
 
-// The alert and toast hosts, drawn once the chunk is in; an alert or toast raised before
-// that waits in its queue and fetches the chunk at once.
+// The alert and toast hosts, drawn once the chunk is in; a toast raised before that waits in
+// its queue and fetches the chunk at once. An alert shows at once, drawn without the toolkit
+// until the chunk is in: the back-end that serves the chunk may be the one that is down.
 export function LazyHosts() {
   const [Hosts, setHosts] = useState<React.ComponentType | null>(null);
   useEffect(() => {
@@ -75,7 +77,12 @@ export function LazyHosts() {
       stopToasts();
     };
   }, []);
-  return Hosts ? <Hosts /> : null;
+  return (
+    <>
+      <StartAlertHost active={!Hosts} />
+      {Hosts ? <Hosts /> : null}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 // <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Total Bayar">…</FormDialog>, drawn last in
 // the screen; with useFormDialog its mode picks the content. The system back action closes it.
-import React, { useEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { color } from '../palette';
@@ -22,7 +22,9 @@ interface Props {
 export default function FormDialog({ visible, onRequestClose, children, label, testID }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
+  // Started as the dialog is drawn, not after the frame that shows it: on a slow phone that
+  // frame alone takes a good part of the slide.
+  useLayoutEffect(() => {
     if (!visible) {
       slide.setValue(0);
       return;
@@ -38,7 +40,13 @@ export default function FormDialog({ visible, onRequestClose, children, label, t
   const box = useDialogFocus(visible && focused);
 
   if (!visible) return null;
-  const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [Dimensions.get('window').height, 0] });
+  // From just below the window's edge. On web the sheet's own height is known to the browser
+  // (a share of it): sliding from the window's height spent the first part of the slide out
+  // of sight.
+  const offset = slide.interpolate({
+    inputRange: [0, 1],
+    outputRange: Platform.OS === 'web' ? ['100%', '0%'] : [Dimensions.get('window').height, 0],
+  });
   return (
     // iOS does not move a sheet out of the keyboard's way, and the amount and bundle fields
     // sit in its lower half; elsewhere the window itself makes room.
