@@ -3,6 +3,7 @@
 // prints the table. FUZZ_REPLIES per screen (default 1000), FUZZ_SEED, FUZZ_WORKERS (default 3).
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,13 +35,14 @@ if (!fresh) {
   fs.writeFileSync(path.join(out, '.limit'), limit);
 }
 
-const rows = path.join(root, 'test-results/fuzz-table.md.rows');
+// The screens' rows, one JSON line each, written by the runs as they end.
+const rows = path.join(os.tmpdir(), `korvane-fuzz-rows-${process.pid}.jsonl`);
 fs.rmSync(rows, { force: true });
 const started = new Date();
 const run = spawnSync(path.join(root, 'node_modules/.bin/playwright'), ['test', '-c', 'e2e/fuzz/playwright.config.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, FUZZ_WEB_ROOT: out, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: limit },
+  env: { ...process.env, FUZZ_WEB_ROOT: out, FUZZ_ROWS: rows, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: limit },
 });
 
 // The table, one line per screen, then what the run had to restart and why.

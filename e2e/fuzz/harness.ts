@@ -3,6 +3,7 @@
 // reply the page itself reports when the request has ended (answered, or cut off by the app's own
 // time limit) and the screen has gone quiet, so no reply waits longer than it must.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import * as fc from 'fast-check';
 import type { Browser, BrowserContext, BrowserType, LaunchOptions, Page, Route } from '@playwright/test';
@@ -21,7 +22,8 @@ const NO_REQUEST_MS = 1500;
 // The screen counts as settled once nothing on it has changed for this long.
 const QUIET_MS = 30;
 const NOTES = 12;
-const TABLE = path.resolve(__dirname, '../../test-results/fuzz-table.md');
+// Kept outside Playwright's output folder, which a run may clear under it.
+const ROWS = process.env.FUZZ_ROWS || path.join(os.tmpdir(), 'korvane-fuzz-rows.jsonl');
 
 export type Server = Pick<TestServer, 'url' | 'password'>;
 
@@ -307,15 +309,17 @@ export async function fuzzScreen(scenario: Scenario, server: Server, browsers: B
     if (index > 0) await restart(load);
     // The real reply, once, as the sample the hostile ones are built from.
     let sample: unknown = null;
+    // A request the app gave up on (a newer search replaced it) is no sample.
     const take = async (route: Route) => {
-      const real = await route.fetch();
+      const real = await route.fetch().catch(() => null);
+      if (!real) return;
       const text = await real.text();
       try {
         sample = JSON.parse(text);
       } catch {
         sample = text;
       }
-      await route.fulfill({ response: real, body: text });
+      await route.fulfill({ response: real, body: text }).catch(() => undefined);
     };
     await page.route(load.path, take);
     if (load.sample) {
@@ -427,7 +431,6 @@ export async function fuzzScreen(scenario: Scenario, server: Server, browsers: B
   row.seconds = Math.round((Date.now() - began) / 1000);
   await context!.close().catch(() => undefined);
   if (browser !== browsers.browser) await browser.close().catch(() => undefined);
-  fs.mkdirSync(path.dirname(TABLE), { recursive: true });
-  fs.appendFileSync(TABLE + '.rows', JSON.stringify(row) + '\n');
+  fs.appendFileSync(ROWS, JSON.stringify(row) + '\n');
   return row;
 }
