@@ -291,6 +291,9 @@ async function close() {
 // screen the last reply left, as an officer who presses refresh again and again would.
 async function runOnce(load: FuzzLoad, reply: FuzzReply | null, fresh: boolean): Promise<string[]> {
   caught.length = 0;
+  // The mocked seams and store record every call they get: over hundreds of runs those records
+  // held gigabytes and ran the test out of memory.
+  jest.clearAllMocks();
   warned.length = 0;
   transport.hits = 0;
   const given = !reply && load.answer !== undefined;

@@ -44,15 +44,45 @@ async function cancel(label: string) {
   });
 }
 
-// What the server answers to a cancel; the runs never cancel for real, or the seats would be gone.
-const cancelled = (orderstatus: string) => ({
-  orders: { id: 2, receiptnumber: 'KRV2612240002', orderstatus, paymentstatus: 'UNPAID', totalprice: 260000, guestname: 'Hendra Gunawan' },
-  message: 'Reservasi KRV2612240002 telah dibatalkan.',
+// What the server answers to a cancel, a payment or a move; the runs never write for real, or the
+// seats would be gone.
+const order = (orderstatus: string, paymentstatus = 'UNPAID') => ({
+  id: 2,
+  receiptnumber: 'KRV2612240002',
+  orderstatus,
+  paymentstatus,
+  totalprice: 260000,
+  guestname: 'Hendra Gunawan',
 });
+const cancelled = (orderstatus: string) => ({ orders: order(orderstatus), message: 'Reservasi KRV2612240002 telah dibatalkan.' });
+
+// Cash for the unpaid seat, more than any fare.
+async function payCash() {
+  press('Cetak Tiket');
+  await settleAll();
+  act(() => {
+    fireEvent.changeText(screen.getByPlaceholderText('Uang customer'), '1000000');
+  });
+  press('Bayar');
+}
+
+// Into the transfer screen, and the first free seat confirmed.
+async function moveToFreeSeat() {
+  press('Mutasi');
+  await settleAll();
+  act(() => {
+    fireEvent.press(screen.getAllByLabelText(/^Kursi \d+, kosong$/)[0]);
+  });
+  act(() => {
+    fireEvent.press(within(screen.getByTestId('alert')).getByText('Mutasi'));
+  });
+}
 
 fuzzLoads('booking detail', [
   { load: 'correction', path: /^orders\/detail\/[^/]+\/guest\/update$/, open: openSeat(2), entries: TYPED, trigger: async () => press('Perbarui Data'), again: true },
   { load: 'unseat', path: /^orders\/[^/]+\/cancel$/, open: openSeat(2), trigger: () => cancel('Batal (*Unseat)'), again: true, answer: cancelled('UNSEAT') },
   { load: 'total cancel', path: /^orders\/[^/]+\/hard_cancel$/, open: openSeat(1), trigger: () => cancel('Batal Total'), again: true, answer: cancelled('CANCELLED') },
+  { load: 'cash payment', path: /^orders\/[^/]+\/cash$/, open: openSeat(2), trigger: payCash, answer: { paymentreturn: 740000, orders: order('BOOKED', 'PAID') } },
+  { load: 'move', path: /^orders\/[^/]+\/update$/, open: openSeat(2), trigger: moveToFreeSeat, answer: { orders: order('BOOKED'), message: 'Reservasi KRV2612240002 telah dipindahkan.' } },
   { load: 'transfer seat map', path: /^carseatnumbers\/search$/, open: openSeat(2), trigger: async () => press('Mutasi'), spinnerMayStay: true },
 ]);
