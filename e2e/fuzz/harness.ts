@@ -89,6 +89,8 @@ interface Seen {
   ended: boolean;
   busyButton: boolean;
   spinner: boolean;
+  // The tab's title, which is the top bar's: where a spinner was left.
+  title: string;
   alert: boolean;
   errorScreen: boolean;
   faulty: boolean;
@@ -161,6 +163,7 @@ function settleInPage(args: { mark: number; path: string; quiet: number; hung: n
         ended: requests.length > 0 && requests.every((entry) => entry.ended),
         busyButton: busy(),
         spinner: Array.from(document.querySelectorAll('[role="progressbar"]')).some(shown),
+        title: document.title,
         alert: Array.from(document.querySelectorAll('[data-testid="alert"]')).some(shown),
         errorScreen: text.includes('Terjadi kesalahan'),
         faulty: /\bundefined\b|\bNaN\b|\[object [A-Za-z]+\]/.test(text),
@@ -396,7 +399,11 @@ export async function fuzzScreen(scenario: Scenario, server: Server, browsers: B
       if (seen.busyButton || !seen.ended) {
         row.hung++;
         note(`hung (${load.name}${seen.ended ? '' : ', request never ended'}): ${said}`);
-      } else if (seen.spinner) row.leftBusy++;
+      } else if (seen.spinner) {
+        // A few of them, with the screen they were left on, so the count can be read.
+        if (row.leftBusy < 2) note(`left busy (${load.name}, on "${seen.title}"): ${said}`);
+        row.leftBusy++;
+      }
       if (seen.faulty) note(`shows undefined/NaN (${load.name}): ${said}`);
       let keptNow: boolean | null = null;
       const movedOn = load.movedOn ? await load.movedOn(page).catch(() => false) : false;
