@@ -1,7 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
-import { color } from '../../ui/palette';
 import { useWrappingField } from '../../ui/form/wrappingField';
+import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '../../ui/outlinedField';
 import StartIcon from '../../ui/StartIcon';
 import type { StartGlyph } from '../../ui/startGlyphs';
 
@@ -13,31 +13,23 @@ interface Props extends Omit<TextInputProps, 'style'> {
 // login screen needs no toolkit at start: same outline, sizes, font and colours, and a tap
 // on the icon puts the cursor in the field as the toolkit's does.
 export default function LoginField({ icon, onFocus, onBlur, ...input }: Props) {
-  const [focused, setFocused] = useState(false);
+  const focus = useOutlineFocus(onFocus, onBlur);
   // With large text the field wraps rather than cut what is typed.
   const { contentStyle, ...wrapping } = useWrappingField(input);
   const field = useRef<TextInput>(null);
   return (
     <View style={styles.root}>
-      <View pointerEvents="none" style={[styles.outline, focused ? styles.outlineFocused : null]} />
+      <View pointerEvents="none" style={[outlined.outline, styles.white, focus.focused ? outlined.focused : null]} />
       {/* A view of its own, so the field paints above the outline beneath it. */}
       <View style={styles.field}>
         <TextInput
           ref={field}
           {...input}
           {...wrapping}
-          placeholderTextColor={ON_SURFACE_VARIANT}
-          selectionColor={Platform.OS === 'web' ? undefined : color('primary.700')}
-          underlineColorAndroid="transparent"
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          style={[styles.input, wrapping.multiline && styles.grows, contentStyle as TextStyle]}
+          {...FIELD_COLOURS}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[outlined.text, styles.input, wrapping.multiline && styles.grows, contentStyle as TextStyle]}
         />
       </View>
       <View style={styles.iconBox}>
@@ -57,44 +49,17 @@ export default function LoginField({ icon, onFocus, onBlur, ...input }: Props) {
   );
 }
 
-const ON_SURFACE_VARIANT = '#49454F';
-const ON_SURFACE = '#1C1B1F';
-
-const INPUT_FONT = Platform.select({
-  web: { fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', lineHeight: 19.2 },
-  ios: { fontFamily: 'System' },
-  default: { fontFamily: 'sans-serif' },
-});
-
 const styles = StyleSheet.create({
   root: { marginBottom: 12 },
   field: { minHeight: 56 },
-  outline: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: '#79747E',
-    backgroundColor: '#ffffff',
-  },
-  outlineFocused: { borderWidth: 2, borderColor: color('primary.700') },
+  white: { backgroundColor: '#ffffff' },
   input: {
-    ...INPUT_FONT,
     height: 56,
     minWidth: 65,
     marginLeft: 56,
     paddingLeft: 0,
     paddingRight: 16,
     paddingVertical: 0,
-    fontSize: 16,
-    letterSpacing: 0.15,
-    color: ON_SURFACE,
-    textAlign: 'left',
-    // The outline view marks the focus, not the browser's ring.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   grows: { height: 'auto', minHeight: 56, paddingVertical: 16, textAlignVertical: 'center' },
   iconBox: { position: 'absolute', top: 16, left: 16, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,8 @@
 // <InputWithButton placeholder="Kode bundles" value={…} onChangeText={…} busy={busy.busy}
 //   button={{ icon: 'qrcode-scan', label: 'Cek bundles', onPress: check, testID: 'check-bundle' }} />
-import React, { useState } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
-  Platform,
   StyleSheet,
   TextInput as PlainTextInput,
   View,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 import { color } from '../palette';
+import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '../outlinedField';
 import { useWrappingField } from './wrappingField';
 
 const spinner = () => <ActivityIndicator size={18} color={color('primary.700')} />;
@@ -57,7 +57,7 @@ type Props = Omit<TextInputProps, 'style' | 'selectionColor' | 'cursorColor' | '
 // large text the toolkit's field is kept, as it grows with its lines.
 export default function InputWithButton({ button, busy, style, onFocus, onBlur, ...field }: Props) {
   const wrapping = useWrappingField(field);
-  const [focused, setFocused] = useState(false);
+  const focus = useOutlineFocus(onFocus, onBlur);
   if (wrapping.multiline) {
     return (
       <TextInput
@@ -80,26 +80,18 @@ export default function InputWithButton({ button, busy, style, onFocus, onBlur, 
       <View
         testID="text-input-outline"
         pointerEvents="none"
-        style={[styles.outline, { backgroundColor }, focused ? styles.outlineFocused : null]}
+        style={[outlined.outline, { backgroundColor }, focus.focused ? outlined.focused : null]}
       />
       <View style={styles.inputBox}>
         <PlainTextInput
           accessibilityLabel={field.placeholder}
           testID="text-input-outlined"
           {...field}
-          placeholderTextColor={ON_SURFACE_VARIANT}
-          selectionColor={Platform.OS === 'web' ? undefined : color('primary.700')}
+          {...FIELD_COLOURS}
           cursorColor={color('primary.700')}
-          underlineColorAndroid="transparent"
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          style={styles.input}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[outlined.text, styles.input]}
         />
       </View>
       <View style={styles.buttonBox}>
@@ -119,31 +111,10 @@ export default function InputWithButton({ button, busy, style, onFocus, onBlur, 
 }
 
 const WHITE = color('white');
-const ON_SURFACE_VARIANT = '#49454F';
-const ON_SURFACE = '#1C1B1F';
-
-const INPUT_FONT = Platform.select({
-  web: { fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', lineHeight: 19.2 },
-  ios: { fontFamily: 'System' },
-  default: { fontFamily: 'sans-serif' },
-});
-
 const styles = StyleSheet.create({
   toolkitField: { backgroundColor: WHITE },
-  outline: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: '#79747E',
-  },
-  outlineFocused: { borderWidth: 2, borderColor: color('primary.700') },
   inputBox: { flexGrow: 1, minHeight: 48 },
   input: {
-    ...INPUT_FONT,
     flexGrow: 1,
     margin: 0,
     height: 48,
@@ -153,14 +124,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 0,
     paddingVertical: 0,
-    fontSize: 16,
     fontWeight: '400',
-    letterSpacing: 0.15,
-    color: ON_SURFACE,
-    textAlign: 'left',
     textAlignVertical: 'center',
-    // The outline marks the focus, not the browser's ring.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   buttonBox: {
     position: 'absolute',
