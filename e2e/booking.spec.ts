@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, startServer, test, visible } from './fixtures';
+import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, startServer, test, visible, type TestServer } from './fixtures';
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const DEPARTURE = '09:00 JKT-BDG 09:00';
@@ -85,7 +85,17 @@ async function signInApi(server: { url: string; password: string }, username: st
 
 test.describe.configure({ mode: 'serial' });
 
-test('a single seat is booked, paid in cash, printed, saved as PDF and shown paid on the board', async ({ page, server }) => {
+// A back-end of its own: the first-version booking also sells seats of 09:00, and may have run
+// before in this worker.
+let server: TestServer;
+test.beforeAll(async () => {
+  server = await startServer();
+});
+test.afterAll(async () => {
+  await server.dispose();
+});
+
+test('a single seat is booked, paid in cash, printed, saved as PDF and shown paid on the board', async ({ page }) => {
   const printed = watchPrints(page);
   await openBoard(page, server, DEPARTURE);
   await openSeat(page, 4);
@@ -146,6 +156,10 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   const dialog = visible(page.getByTestId('payment-dialog'));
   await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 150,000');
   expect(order.totalprice).toBe(150000);
+  // Scanned once the dialog has slid in and the toast has faded out: half way, their texts read
+  // as too faint.
+  await expect(dialog).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await scanScreen(page);
 
   await field(page, 'Uang customer').fill('100000');
@@ -160,6 +174,7 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   expect(cashPayments).toEqual(['POST']);
   await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 0');
   await expect(byLabel(page, 'Cetak ulang')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await scanScreen(page);
   await expect.poll(() => printed.length).toBe(1);
   expect(printed).toEqual([expect.stringMatching(new RegExp(`^orders/${order.id}/\\d+/open/checkin$`))]);
@@ -183,7 +198,7 @@ test('a single seat is booked, paid in cash, printed, saved as PDF and shown pai
   await expect(visible(page.getByTestId('seat-4-cash'))).toBeVisible();
 });
 
-test('a group of two marked seats is booked with one typed passenger name', async ({ page, server }) => {
+test('a group of two marked seats is booked with one typed passenger name', async ({ page }) => {
   await openBoard(page, server, DEPARTURE);
   await markSeats(page, [2, 3]);
   await byLabel(page, 'Multiple Booking').click();
@@ -208,7 +223,7 @@ test('a group of two marked seats is booked with one typed passenger name', asyn
   await takenSeat(page, 3, 'RARA');
 });
 
-test('the seeded bundle code in small letters pays a group and prints once per bundle', async ({ page, server }) => {
+test('the seeded bundle code in small letters pays a group and prints once per bundle', async ({ page }) => {
   // One seat per seeded bundle of the code, so that every bundle has a seat to pay.
   const counter = await signInApi(server, 'cso2');
   const seeded = await counter.post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 });
@@ -251,7 +266,7 @@ test('the seeded bundle code in small letters pays a group and prints once per b
   await expect(visible(page.getByTestId(`seat-${seats[0]}-box`))).toHaveCSS('background-color', await cssColor(page, PAID));
 });
 
-test('an order answered only after the officer went back to another departure leaves the new seat alone', async ({ page, server }) => {
+test('an order answered only after the officer went back to another departure leaves the new seat alone', async ({ page }) => {
   // The back-end takes its time with the group's order until the test lets it answer.
   let answer!: () => void;
   const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -298,7 +313,7 @@ test('an order answered only after the officer went back to another departure le
   await expect(visible(page.getByTestId('payment-total'))).toHaveText('Rp. 130,000');
 });
 
-test('a seat sold meanwhile by another counter is refused and the entries stay', async ({ page, server }) => {
+test('a seat sold meanwhile by another counter is refused and the entries stay', async ({ page }) => {
   await openBoard(page, server, DEPARTURE);
   await openSeat(page, 7);
   await field(page, 'Nama Customer').fill('Yusuf Maulana');
