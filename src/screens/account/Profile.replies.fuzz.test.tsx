@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import Profile from './Profile';
 import { PASSWORD } from '../../../server/testkit';
 import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
 jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
@@ -21,10 +21,6 @@ async function openLoaded() {
   screen.getByText('Username: ', { exact: false });
 }
 
-const press = (label: string) =>
-  act(() => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
 
 const PHONE: Entry[] = [{ placeholder: '081...', text: '081399998888' }];
 const PASSWORDS: Entry[] = [

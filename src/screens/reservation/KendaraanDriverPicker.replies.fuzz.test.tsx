@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import KendaraanDriverPicker from './KendaraanDriverPicker';
 import { _apiSearchSchedule } from '../../api/orders';
 import { _apiSearchCar, _apiSearchCarImplementation } from '../../api/masterdata';
 import type { KendaraanDriverPickerParams } from '../../navigation/routes';
 import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll } from '../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, press } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
 jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
@@ -41,10 +41,6 @@ async function openLoaded() {
   await settleAll();
 }
 
-const press = (label: string) =>
-  act(() => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
 
 async function apply() {
   press('Terapkan Driver & Kendaraan Terpilih');

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import PackageDetail from './PackageDetail';
 import { _apiSearchCargo } from '../../api/cargo';
 import type { PackageDetailParams } from '../../navigation/routes';
 import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
 jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
@@ -21,10 +21,6 @@ beforeAll(async () => {
   params = found.cargo[0] as PackageDetailParams;
 });
 
-const press = (label: string) =>
-  act(() => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
 
 async function openDetail() {
   view = renderDrawer({ PackageDetail }, 'Package', undefined, Guard);

@@ -1,5 +1,5 @@
-import { fuzzLoads } from '../../testing/fuzz/harness';
-import { openLoaded, press, restStop } from './tripFuzz';
+import { fuzzLoads, press } from '../../testing/fuzz/harness';
+import { openLoaded, restStop } from './tripFuzz';
 
 jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));

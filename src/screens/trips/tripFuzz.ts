@@ -1,6 +1,6 @@
 // Test helper for the trip detail's fuzz files: driver1 signed in on the live server, with
 // today's JKT-BDG 06:00 not yet departed and BDG-JKT 15:00 under way.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import DetailTrip from './DetailTrip';
 import { detailTripParams } from './KelolaTrip';
 import { _apiScheduleSetDeparture, _apiSearchDriverSchedule } from '../../api/schedule';
@@ -8,7 +8,7 @@ import { date_toDMY_format } from '../../core/formatters';
 import type { Schedule } from '../../api/records';
 import type { DetailTripParams } from '../../navigation/routes';
 import { renderDrawer } from '../../testing/renderDrawer';
-import { Guard, settleAll } from '../../testing/fuzz/harness';
+import { Guard, press, settleAll, type } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
 const live = startLiveServer('driver1');
@@ -51,13 +51,9 @@ export function openLoaded(which: keyof typeof trips) {
   };
 }
 
-export const press = (label: string) =>
-  act(() => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
 
 export async function restStop() {
   press('Pemberhentian Sementara / Beristirahat');
-  fireEvent.changeText(screen.getByPlaceholderText('Tulis sesuatu...'), 'isi bensin');
+  type('Tulis sesuatu...', 'isi bensin');
   press('Simpan');
 }

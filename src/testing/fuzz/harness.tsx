@@ -267,6 +267,13 @@ function answerAlerts() {
   }
 }
 
+// A press on the control named `label`, and text typed into the field with `placeholder`.
+export const press = (label: string) =>
+  act(() => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+export const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
 export async function typeEntries(entries: Entry[] = []) {
   for (const entry of entries) {
     fireEvent.changeText(await screen.findByPlaceholderText(entry.placeholder), entry.text);

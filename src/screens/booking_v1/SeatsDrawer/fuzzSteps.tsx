@@ -5,7 +5,7 @@ import SeatsDrawer from '.';
 import { _apiSearchSchedule } from '../../../api/orders';
 import type { SeatsDrawerParams } from '../../../navigation/routes';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
+import { Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import type { LiveServer } from '../../../testing/fuzz/server';
 
 export function seatsDrawerSteps(live: LiveServer) {
@@ -34,11 +34,6 @@ export function seatsDrawerSteps(live: LiveServer) {
     { placeholder: 'Keterangan', text: 'bawa koper' },
   ];
 
-  const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-  const press = (label: string) =>
-    act(() => {
-      fireEvent.press(screen.getByLabelText(label));
-    });
 
   // Opened from the search, as a departure row does.
   async function openForm() {

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import DetailReservasiPenumpangScreen from '.';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
 jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
@@ -16,11 +16,6 @@ const TYPED: Entry[] = [
   { placeholder: 'Keterangan', text: 'bawa koper' },
 ];
 
-const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const press = (label: string) =>
-  act(() => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
 
 // The form for one free seat of today's JKT-BDG 06:00 (seats 1, 2, 3, 5 and 7 are booked).
 function openForm(seatnumber: number) {

@@ -5,7 +5,7 @@ import ReservasiPenumpang from '../ReservasiPenumpang';
 import MutasiScreen from '../MutasiScreen';
 import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
 jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
@@ -13,10 +13,6 @@ jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 const live = startLiveServer();
 
-const press = (label: string) =>
-  act(() => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
 
 // From the board of today's JKT-BDG 06:00 into a booked seat: 1 is paid, 2 is not.
 function openSeat(seat: number) {

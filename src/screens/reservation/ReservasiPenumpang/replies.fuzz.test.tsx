@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import ReservasiPenumpang from '.';
 import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll } from '../../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, press } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
 jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
@@ -36,10 +36,6 @@ async function openBoardWithMap() {
   screen.getByTestId('seat-1');
 }
 
-const press = (label: string) =>
-  act(() => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
 
 async function pressSeat() {
   act(() => {

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import PackageSendingData from '.';
 import type { PackageSendingDataParams } from '../../../navigation/routes';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
 jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
@@ -30,11 +30,6 @@ const TYPED: Entry[] = [
   { placeholder: 'Catatan disini...', text: 'jangan dilipat' },
 ];
 
-const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const press = (label: string) =>
-  act(() => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
 
 // Opened from the new shipment screen, as a departure row does.
 async function openForm() {
