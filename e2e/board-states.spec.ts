@@ -1,14 +1,8 @@
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, listChoice, openBoard, seatCell, startServer, test, TestServer, visible } from './fixtures';
+import { barField, byLabel, expect, listChoice, openBoard, seatCell, serverOfItsOwn, test, visible } from './fixtures';
 
 // A full departure and a printed manifest, on a server of their own.
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server?.dispose();
-});
+const server = serverOfItsOwn();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { barField, expect, listChoice, signIn, startServer, test, TestServer } from './fixtures';
+import { barField, expect, listChoice, serverOfItsOwn, signIn, test } from './fixtures';
 
 // The counter officer's board against the reference back-end, on a server of its own: these
 // steps print manifests and change a departure's assignment.
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server?.dispose();
-});
+const server = serverOfItsOwn();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, startServer, test, visible, type TestServer } from './fixtures';
+import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, serverOfItsOwn, startServer, test, visible } from './fixtures';
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const DEPARTURE = '09:00 JKT-BDG 09:00';
@@ -87,13 +87,7 @@ test.describe.configure({ mode: 'serial' });
 
 // A back-end of its own: the first-version booking also sells seats of 09:00, and may have run
 // before in this worker.
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server.dispose();
-});
+const server = serverOfItsOwn();
 
 test('a single seat is booked, paid in cash, printed, saved as PDF and shown paid on the board', async ({ page }) => {
   const printed = watchPrints(page);

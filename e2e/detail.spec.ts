@@ -2,17 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, startServer, test, TestServer, visible } from './fixtures';
+import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, serverOfItsOwn, test, visible } from './fixtures';
 
 // A counter officer opening booked seats on the board: correcting, paying, printing, cancelling
 // and moving bookings. A server of its own, since these steps change the seeded bookings.
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server?.dispose();
-});
+const server = serverOfItsOwn();
 test.describe.configure({ mode: 'serial' });
 
 const DEPARTURE = '06:00 JKT-BDG 06:00';

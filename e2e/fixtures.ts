@@ -106,6 +106,20 @@ export const test = base.extend<object, { server: TestServer }>({
   ],
 });
 
+// A back-end for the tests of one file alone, for files whose steps change the seeded data or
+// need it as seeded whatever ran before in the worker. Called at the top of the file; the object
+// is filled in before the first test.
+export function serverOfItsOwn(): TestServer {
+  const own = {} as TestServer;
+  test.beforeAll(async () => {
+    Object.assign(own, await startServer());
+  });
+  test.afterAll(async () => {
+    await own.dispose?.();
+  });
+  return own;
+}
+
 // Signs in through the login screen as a person would and waits for the menu's first screen.
 export async function signIn(page: Page, server: { url: string; password: string }, username: string): Promise<void> {
   await page.goto(server.url + '/');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { byLabel, expect, field, startServer, test, visible, type TestServer } from './fixtures';
+import { byLabel, expect, field, serverOfItsOwn, test, type TestServer, visible } from './fixtures';
 import { expectFocus, expectReadingOrder, focused, fromTop, shot, tabCycle, tabTo } from './keys';
 
 // Everything in this file is done through page.keyboard alone: no click, tap or focus call.
@@ -41,13 +41,7 @@ async function chooseRoute(page: Page, departure: RegExp) {
 test.describe.configure({ mode: 'serial' });
 
 // A back-end of its own: the seats booked here are free whatever ran before in this worker.
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server.dispose();
-});
+const server = serverOfItsOwn();
 
 test('with the keyboard alone an officer signs in, books two marked seats, pays and is done', async ({ page }) => {
   test.setTimeout(150_000);

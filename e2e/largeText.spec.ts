@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { byLabel, expect, field, openBoard, startServer, test, TestServer, visible } from './fixtures';
+import { byLabel, expect, field, openBoard, serverOfItsOwn, test, visible } from './fixtures';
 import { cutTexts } from './wholeText';
 
 // The login, the board with a map, the booking form and the payment dialog must show every
@@ -11,13 +11,7 @@ import { cutTexts } from './wholeText';
 // what is emulated here: the app sees the same window size and media as under real zoom
 // (CSS `zoom` on the body would not shrink the window the layout reads).
 // A server of its own: the seeded bundle code must not have been spent by another test.
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server?.dispose();
-});
+const server = serverOfItsOwn();
 
 // Each size books its own two seats of the shared departure.
 const SIZES = [

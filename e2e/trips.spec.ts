@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { byLabel, expect, field, signIn, startServer, test, TestServer, visible } from './fixtures';
+import { byLabel, expect, field, serverOfItsOwn, signIn, test, visible } from './fixtures';
 
 // The driver's trips against the reference back-end, on a server of its own: these steps
 // mark a trip and assign the driver to another day's departure.
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server?.dispose();
-});
+const server = serverOfItsOwn();
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const DEPART = 'Tandai Sudah Berangkat';
