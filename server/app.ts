@@ -141,9 +141,14 @@ export function buildServer(opts: {
   app.register(
     async (api) => {
       await api.register(async (json) => {
-        json.addHook('onRequest', async (req) => {
-          if (req.routeOptions.config?.anonymous) return;
-          admit(req, authenticate);
+        json.addHook('onRequest', (req, _reply, done) => {
+          if (req.routeOptions.config?.anonymous) return done();
+          try {
+            admit(req, authenticate);
+          } catch (error) {
+            return done(error as Error);
+          }
+          done();
         });
         registerUserRoutes(json, db, settings);
         registerMasterRoutes(json, db);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { REFERENCE_SCHEMA } from './reference';
 
 // Storage conventions:
 // - every calendar date column (orderdate, scheduledate, expired) holds ISO text yyyy-mm-dd;
@@ -316,6 +317,7 @@ export function openDatabase(file: string, storage: StorageSettings = DEFAULT_ST
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(storage.busyTimeoutMs))}`);
   migrate(db);
   db.exec(SCHEMA);
+  db.exec(REFERENCE_SCHEMA);
   reuseStatements(db);
   return db;
 }

@@ -1,46 +1,27 @@
 import type Database from 'better-sqlite3';
 import { isoDate, toDmyDate } from './db';
+import { HomebaseRow, reference, ScheduleRow } from './reference';
+
+export type { HomebaseRow, ScheduleRow } from './reference';
 
 // Reads shared by several route modules: departures as operated on a date, their seats and vehicles.
-
-export interface ScheduleRow {
-  id: number;
-  idhomebasefrom: number;
-  idhomebaseto: number;
-  nourut: number;
-  slug: string;
-  departuretime: string;
-  serviceclass: string;
-  layouts: string;
-  status: string;
-  isactive: number;
-}
-
-export interface HomebaseRow {
-  id: number;
-  shortcode: string;
-  homebase: string;
-  phone: string;
-  address: string;
-  isshow: number;
-}
 
 export function today(): string {
   return isoDate(new Date());
 }
 
-export function homebaseRecord(h: HomebaseRow | undefined) {
+export function homebaseRecord(h: Readonly<HomebaseRow> | undefined) {
   if (!h) return null;
   return { id: h.id, shortcode: h.shortcode, homebase: h.homebase, phone: h.phone, address: h.address, city: h.homebase, mapdata: '' };
 }
 
-export function findHomebase(db: Database.Database, id: number | null | undefined): HomebaseRow | undefined {
+export function findHomebase(db: Database.Database, id: number | null | undefined): Readonly<HomebaseRow> | undefined {
   if (!id) return undefined;
-  return db.prepare('SELECT * FROM homebase WHERE id = ?').get(id) as HomebaseRow | undefined;
+  return reference(db).outlets.get(id);
 }
 
-export function findSchedule(db: Database.Database, id: number): ScheduleRow | undefined {
-  return db.prepare('SELECT * FROM schedule WHERE id = ?').get(id) as ScheduleRow | undefined;
+export function findSchedule(db: Database.Database, id: number): Readonly<ScheduleRow> | undefined {
+  return reference(db).schedules.get(id);
 }
 
 export interface AssignedCar {
@@ -112,12 +93,7 @@ export function takenSeats(db: Database.Database, idschedule: number, iso: strin
 const places = (n: number) => Array.from({ length: n }, () => '?').join(',');
 
 export function layoutSeats(db: Database.Database, code: string) {
-  return db.prepare('SELECT id, x, y, number FROM layoutseats WHERE layoutcode = ? ORDER BY y, x').all(code) as {
-    id: number;
-    x: number;
-    y: number;
-    number: number;
-  }[];
+  return reference(db).layoutSeats.get(code) ?? [];
 }
 
 // Passenger seats: the driver's seat (0) and empty cells (-1) are not sold.
@@ -147,7 +123,7 @@ export function scheduleAssignmentsOf(db: Database.Database, idschedule: number,
 }
 
 // A departure as operated on one date: fares, seats, vehicle, goods weight and trip marks.
-export function scheduleOnDate(db: Database.Database, s: ScheduleRow, iso: string) {
+export function scheduleOnDate(db: Database.Database, s: Readonly<ScheduleRow>, iso: string) {
   return schedulesOnDate(db, [s], iso)[0];
 }
 
@@ -163,7 +139,7 @@ const byId = <T extends { idschedule: number }>(rows: T[]) => {
 
 // The same for a list of departures, with one query per kind of data for the whole list
 // rather than one per departure: a route search lists every departure of the day.
-export function schedulesOnDate(db: Database.Database, list: ScheduleRow[], iso: string) {
+export function schedulesOnDate(db: Database.Database, list: readonly Readonly<ScheduleRow>[], iso: string) {
   if (list.length === 0) return [];
   const ids = [...new Set(list.map((s) => s.id))];
   const inIds = `IN (${places(ids.length)})`;
@@ -207,29 +183,22 @@ export function schedulesOnDate(db: Database.Database, list: ScheduleRow[], iso:
     .all(iso, ...everyGroup) as { idschedule: number; n: number }[];
   const takenBy = new Map(takenRows.map((r) => [r.idschedule, r.n]));
 
+  const ref = reference(db);
   const seatCounts = new Map<string, number>();
   const seatCount = (code: string) => {
     let n = seatCounts.get(code);
     if (n === undefined) {
-      n = (db.prepare('SELECT COUNT(*) AS n FROM layoutseats WHERE layoutcode = ? AND number > 0').get(code) as { n: number }).n;
+      n = (ref.layoutSeats.get(code) ?? []).filter((c) => c.number > 0).length;
       seatCounts.set(code, n);
     }
     return n;
   };
   const outlets = new Map<number, ReturnType<typeof homebaseRecord>>();
   const outlet = (id: number) => {
-    if (!outlets.has(id)) outlets.set(id, homebaseRecord(findHomebase(db, id)));
+    if (!outlets.has(id)) outlets.set(id, homebaseRecord(ref.outlets.get(id)));
     return outlets.get(id)!;
   };
 
-  const pricing = byId(
-    db.prepare(`SELECT idschedule, id, pricefor, value FROM pricing WHERE idschedule ${inIds} ORDER BY id`).all(...ids) as {
-      idschedule: number;
-      id: number;
-      pricefor: string;
-      value: number;
-    }[],
-  );
   const cargo = new Map(
     (
       db
@@ -263,7 +232,7 @@ export function schedulesOnDate(db: Database.Database, list: ScheduleRow[], iso:
       status: s.status,
       isactive: s.isactive,
       orderdate: toDmyDate(iso),
-      pricing: (pricing.get(s.id) ?? []).map((p) => ({ id: p.id, pricefor: p.pricefor, value: p.value })),
+      pricing: (ref.fares.get(s.id) ?? []).map((p) => ({ id: p.id, pricefor: p.pricefor, value: p.value })),
       totalseats: total,
       takenseats: taken,
       availableseats: Math.max(0, total - taken),

@@ -29,7 +29,9 @@ export function registerSecurity(app: FastifyInstance, corsOrigins: string[]): v
 
   // Only the origins named in the setting may call the API from their own pages; the web build
   // is served from this origin and needs no such header.
-  app.addHook('onRequest', async (req, reply) => {
+  // Callback hooks rather than async ones: every request passes these, and a promise apiece is
+  // a measurable share of a small read.
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
     const listed = typeof origin === 'string' && allowed.has(origin);
     if (listed) {
@@ -39,13 +41,12 @@ export function registerSecurity(app: FastifyInstance, corsOrigins: string[]): v
       reply.header('access-control-max-age', '600');
     }
     if (typeof origin === 'string') reply.header('vary', 'Origin');
-    if (req.method === 'OPTIONS') {
-      if (listed) return reply.code(204).send();
-      return reply.code(403).send(refusalBody('Asal permintaan tidak diizinkan.'));
-    }
+    if (req.method !== 'OPTIONS') return done();
+    if (listed) reply.code(204).send();
+    else reply.code(403).send(refusalBody('Asal permintaan tidak diizinkan.'));
   });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (!reply.hasHeader('content-security-policy')) {
       if (type.startsWith('text/html')) reply.header('content-security-policy', APP_POLICY);
@@ -54,6 +55,6 @@ export function registerSecurity(app: FastifyInstance, corsOrigins: string[]): v
     reply.header('x-frame-options', 'SAMEORIGIN');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    return payload;
+    done(null, payload);
   });
 }

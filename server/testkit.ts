@@ -28,9 +28,9 @@ export interface Kit {
 }
 
 export async function makeKit(
-  options: { demoDay?: boolean; webRoot?: string; settings?: Partial<ServerSettings>; logger?: Record<string, unknown> } = {},
+  options: { demoDay?: boolean; webRoot?: string; settings?: Partial<ServerSettings>; logger?: Record<string, unknown>; file?: string } = {},
 ): Promise<Kit> {
-  const db = openDatabase(':memory:');
+  const db = openDatabase(options.file ?? ':memory:');
   seed(db, PASSWORD);
   if (options.demoDay !== false) ensureDemoDay(db);
   const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root', settings: options.settings, logger: options.logger });
@@ -90,7 +90,6 @@ export async function makeKit(
   return kit;
 }
 
-// Asserts a JSON refusal with both spellings of the reason and a 4xx status.
 // A fresh server on a fresh database for each test, signed in as the first counter officer.
 export function signedInKitForEachTest(): () => Kit {
   let kit: Kit;
@@ -105,6 +104,7 @@ export function signedInKitForEachTest(): () => Kit {
   return () => kit;
 }
 
+// Asserts a JSON refusal with both spellings of the reason and a 4xx status.
 export function expectRefusal(res: { status: number; json: any }, reason?: RegExp) {
   expect(res.json).toHaveProperty('exception');
   expect(res.status).toBeGreaterThanOrEqual(400);

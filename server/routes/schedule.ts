@@ -14,13 +14,16 @@ import {
   takenSeats,
   today,
 } from '../queries';
+import { reference, routeKey } from '../reference';
 
 const CHECKPOINTS = new Set(['DEPARTURE', 'ARRIVAL', 'INTERVAL']);
 
 export function registerScheduleRoutes(api: FastifyInstance, db: Database.Database) {
   // The busiest reads run in one read transaction: one snapshot, and the database's read lock
-  // taken once rather than once per query.
-  const read = <T>(run: () => T): T => db.transaction(run)();
+  // taken once rather than once per query. The wrapper is made once: making it costs about as
+  // much as one of those queries.
+  const inRead = db.transaction((run: () => unknown) => run());
+  const read = <T>(run: () => T): T => inRead(run) as T;
   // Two searches share this path: bookable departures of a route, or a driver's trips of a day.
   api.post('/schedule/search', { config: { allow: [BOOKING, SHIPPING, DRIVING] } }, async (req) => {
     const me = signedIn(req);
@@ -46,12 +49,7 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     const status = b.status === undefined ? 'AVAILABLE' : text(b, 'status');
     const isactive = optionalId(b, 'isactive') ?? 1;
     return read(() => {
-      const rows = db
-        .prepare(
-          `SELECT * FROM schedule WHERE idhomebasefrom = ? AND idhomebaseto = ? AND status = ? AND isactive = ?
-           ORDER BY departuretime, nourut`,
-        )
-        .all(from, to, status, isactive) as ScheduleRow[];
+      const rows = (reference(db).routes.get(routeKey(from, to)) ?? []).filter((s) => s.status === status && s.isactive === isactive);
       return { schedule: schedulesOnDate(db, rows, iso) };
     });
   });
@@ -81,9 +79,10 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     if (!holds(me, BOOKING)) needOwnTrip(db, me, s.id, iso);
     const asked = b.layouts === undefined || b.layouts === null ? '' : text(b, 'layouts');
     return read(() => {
-      const known = asked ? db.prepare('SELECT code, max_x, max_y FROM layouts WHERE code = ?').get(asked) : undefined;
+      const { layouts } = reference(db);
+      const known = asked ? layouts.get(asked) : undefined;
       const code = known ? asked : s.layouts;
-      const layout = known ?? db.prepare('SELECT code, max_x, max_y FROM layouts WHERE code = ?').get(code);
+      const layout = known ?? layouts.get(code);
       return {
         seats: layout ? [layout] : [],
         carseatnumbers: layoutSeats(db, code),
