@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { reference } from './reference';
 import { Kit, makeKit } from './testkit';
 
 // Outlets, departures, fares and layouts are served from memory: a change to them, made by this
@@ -78,5 +79,17 @@ describe('set-up data kept in memory', () => {
       change(sql);
       expect(await check(kit)).toEqual(after);
     });
+  });
+
+  it('forgets what a transaction read and then rolled back, whatever changes next', async () => {
+    const [fare, closing] = [edits[0], edits[2]];
+    kit.db.exec('BEGIN');
+    kit.db.exec(fare.sql);
+    reference(kit.db);
+    kit.db.exec('ROLLBACK');
+    const other = new Database(path.join(dir, 'k.db'));
+    other.exec(closing.sql);
+    other.close();
+    expect([await fare.check(kit), await closing.check(kit)]).toEqual([fare.before, closing.after]);
   });
 });

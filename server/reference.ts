@@ -3,8 +3,10 @@ import type Database from 'better-sqlite3';
 // Outlets, departures, fares and seat layouts are the operator's set-up: this API never writes
 // them, yet every search reads them, and reading a few rows costs more than the rest of a
 // small search. They are kept in memory, whole, and read again once triggers on those tables
-// have raised a counter: any connection in any process that changes them raises it, and every
-// use compares it first, so a copy older than the database is never handed out.
+// have changed a version stamp: any connection in any process that changes them changes it,
+// and every use compares it first, so a copy older than the database is never handed out.
+// The stamp is random rather than counted: a change rolled back returns the old stamp, and a
+// count would hand the next change the number of the one undone.
 const TABLES = ['homebase', 'schedule', 'pricing', 'layouts', 'layoutseats'];
 
 export const REFERENCE_SCHEMA =
@@ -14,8 +16,8 @@ INSERT OR IGNORE INTO referenceversion (id, n) VALUES (1, 0);
   TABLES.flatMap((table) =>
     ['INSERT', 'UPDATE', 'DELETE'].map(
       (event) =>
-        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
-BEGIN UPDATE referenceversion SET n = n + 1; END;`,
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_stamp AFTER ${event} ON ${table}
+BEGIN UPDATE referenceversion SET n = random() >> 11; END;`,
     ),
   ).join('\n');
 
@@ -117,7 +119,7 @@ export function reference(db: Database.Database): Reference {
   const copy = kept.get(db);
   if (copy && copy.version === version) return copy.reference;
   const fresh = load(db);
-  // without its counter row a copy could not be known to be current: keep none
+  // without its stamp a copy could not be known to be current: keep none
   if (version === undefined) kept.delete(db);
   else kept.set(db, { version, reference: fresh });
   return fresh;
