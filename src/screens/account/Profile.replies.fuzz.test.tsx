@@ -21,7 +21,6 @@ async function openLoaded() {
   screen.getByText('Username: ', { exact: false });
 }
 
-
 const PHONE: Entry[] = [{ placeholder: '081...', text: '081399998888' }];
 const PASSWORDS: Entry[] = [
   { placeholder: 'Password Sekarang', text: PASSWORD },

@@ -41,7 +41,6 @@ async function openLoaded() {
   await settleAll();
 }
 
-
 async function apply() {
   press('Terapkan Driver & Kendaraan Terpilih');
 }

@@ -21,7 +21,6 @@ beforeAll(async () => {
   params = found.cargo[0] as PackageDetailParams;
 });
 
-
 async function openDetail() {
   view = renderDrawer({ PackageDetail }, 'Package', undefined, Guard);
   act(() => view.navigation.navigate('PackageDetail', params));

@@ -51,7 +51,6 @@ export function openLoaded(which: keyof typeof trips) {
   };
 }
 
-
 export async function restStop() {
   press('Pemberhentian Sementara / Beristirahat');
   type('Tulis sesuatu...', 'isi bensin');

@@ -34,7 +34,6 @@ export function seatsDrawerSteps(live: LiveServer) {
     { placeholder: 'Keterangan', text: 'bawa koper' },
   ];
 
-
   // Opened from the search, as a departure row does.
   async function openForm() {
     view = renderDrawer({ SeatsDrawer }, 'NewReservation', undefined, Guard);

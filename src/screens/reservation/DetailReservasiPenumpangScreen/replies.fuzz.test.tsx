@@ -16,7 +16,6 @@ const TYPED: Entry[] = [
   { placeholder: 'Keterangan', text: 'bawa koper' },
 ];
 
-
 // The form for one free seat of today's JKT-BDG 06:00 (seats 1, 2, 3, 5 and 7 are booked).
 function openForm(seatnumber: number) {
   return async () => {

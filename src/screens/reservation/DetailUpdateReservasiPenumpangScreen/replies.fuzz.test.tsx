@@ -5,14 +5,13 @@ import ReservasiPenumpang from '../ReservasiPenumpang';
 import MutasiScreen from '../MutasiScreen';
 import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
 import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../../testing/fuzz/harness';
+import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
 jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 const live = startLiveServer();
-
 
 // From the board of today's JKT-BDG 06:00 into a booked seat: 1 is paid, 2 is not.
 function openSeat(seat: number) {
@@ -56,9 +55,7 @@ const cancelled = (orderstatus: string) => ({ orders: order(orderstatus), messag
 async function payCash() {
   press('Cetak Tiket');
   await settleAll();
-  act(() => {
-    fireEvent.changeText(screen.getByPlaceholderText('Uang customer'), '1000000');
-  });
+  type('Uang customer', '1000000');
   press('Bayar');
 }
 

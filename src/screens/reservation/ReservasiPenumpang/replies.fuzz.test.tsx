@@ -36,7 +36,6 @@ async function openBoardWithMap() {
   screen.getByTestId('seat-1');
 }
 
-
 async function pressSeat() {
   act(() => {
     fireEvent.press(screen.getByTestId('seat-1'));

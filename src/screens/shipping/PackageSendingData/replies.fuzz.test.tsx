@@ -30,7 +30,6 @@ const TYPED: Entry[] = [
   { placeholder: 'Catatan disini...', text: 'jangan dilipat' },
 ];
 
-
 // Opened from the new shipment screen, as a departure row does.
 async function openForm() {
   const view = renderDrawer({ PackageSendingData }, 'NewPackage', undefined, Guard);
