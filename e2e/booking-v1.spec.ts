@@ -86,13 +86,14 @@ test('the calendar is Indonesian, refuses yesterday, and the route search lists,
   await expect(calendar.getByText(`${months[today.getMonth()]} ${today.getFullYear()}`)).toBeVisible();
   for (const day of ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Mgg']) await expect(calendar.getByText(day, { exact: true })).toBeVisible();
 
-  // Yesterday cannot be chosen (when it is still on this month's page).
+  // Yesterday cannot be chosen; on the first of a month it is on the previous page.
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  if (yesterday.getMonth() === today.getMonth()) {
-    await visible(page.getByTestId(`calendar.day_${iso(yesterday)}`)).click({ force: true });
-    await page.waitForTimeout(300);
-    expect(searches).toHaveLength(1);
-  }
+  const otherMonth = yesterday.getMonth() !== today.getMonth();
+  if (otherMonth) await visible(calendar.getByRole('button', { name: 'Bulan sebelumnya' })).click();
+  await visible(page.getByTestId(`calendar.day_${iso(yesterday)}`)).click({ force: true });
+  await page.waitForTimeout(300);
+  expect(searches).toHaveLength(1);
+  if (otherMonth) await visible(calendar.getByRole('button', { name: 'Bulan berikutnya' })).click();
 
   await outletFrom(page).selectOption({ label: JKT });
   await outletTo(page).selectOption({ label: BDG });

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { timestamp } from './db';
+import { now as clockNow } from '../src/core/clock';
 
 export interface AuthUser {
   id: number;
@@ -63,7 +64,7 @@ export interface SessionRules {
 export const DEFAULT_SESSION_RULES: SessionRules = {
   idleMs: 12 * 3600_000,
   maxMs: 7 * 24 * 3600_000,
-  now: () => Date.now(),
+  now: () => +clockNow(),
 };
 
 // The last-use mark is written at most this often (or a hundredth of the idle time), not on every request.

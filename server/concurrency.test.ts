@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { isoDate, openDatabase, toDmyDate } from './db';
 import { storageFromEnv } from './settings';
 import { Kit, makeKit, PASSWORD } from './testkit';
+import { now } from '../src/core/clock';
 
 const seatBody = (orderdate: string, guest: string) => ({
   idtransactionoutlets: 1,
@@ -88,7 +89,7 @@ describe('two server processes on one database file', () => {
         return (await res.json()).token as string;
       }),
     );
-    const day = new Date();
+    const day = now();
     day.setDate(day.getDate() + 5);
     const orderdate = toDmyDate(isoDate(day));
     const replies = await Promise.all(
@@ -150,7 +151,7 @@ describe('a server killed right after it answered', () => {
         return { status: res.status, json: await res.json() };
       };
       const { token } = (await post('users/login', { username: 'cso1', password: PASSWORD })).json;
-      const day = new Date();
+      const day = now();
       day.setDate(day.getDate() + 3);
       const created = await post('orders/create', seatBody(toDmyDate(isoDate(day)), 'Tamu Kill'), token);
       expect(created.status).toBe(200);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { REFERENCE_SCHEMA } from './reference';
+import { now as clockNow } from '../src/core/clock';
 
 // Storage conventions:
 // - every calendar date column (orderdate, scheduledate, expired) holds ISO text yyyy-mm-dd;
@@ -360,7 +361,7 @@ export function isoDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-export function timestamp(d: Date = new Date()): string {
+export function timestamp(d: Date = clockNow()): string {
   return `${isoDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 

@@ -1,13 +1,14 @@
 import type Database from 'better-sqlite3';
 import { isoDate, toDmyDate } from './db';
 import { HomebaseRow, reference, ScheduleRow } from './reference';
+import { now as clockNow } from '../src/core/clock';
 
 export type { HomebaseRow, ScheduleRow } from './reference';
 
 // Reads shared by several route modules: departures as operated on a date, their seats and vehicles.
 
 export function today(): string {
-  return isoDate(new Date());
+  return isoDate(clockNow());
 }
 
 export function homebaseRecord(h: Readonly<HomebaseRow> | undefined) {

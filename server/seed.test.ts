@@ -1,6 +1,7 @@
 import { hashPassword, hashPasswordSync, verifyPassword } from './auth';
 import { isoDate, openDatabase } from './db';
 import { DEMO_SCHEDULE, ensureDemoDay, seed } from './seed';
+import { now } from '../src/core/clock';
 
 function fresh() {
   const db = openDatabase(':memory:');
@@ -19,7 +20,7 @@ describe('demo data', () => {
     const db = fresh();
     const users = () => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     const before = users();
-    seed(db, 'lain', new Date());
+    seed(db, 'lain', now());
     expect(users()).toBe(before);
   });
 

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { hashPasswordSync } from './auth';
 import { isoDate, timestamp } from './db';
 import { nextNumber } from './numbers';
+import { now as clockNow } from '../src/core/clock';
 
 // Deterministic demo data. The fixed part is written once into an empty database; the
 // day-bound part (today's bookings, driver and vehicle assignments, a shipment) is added by
@@ -122,7 +123,7 @@ export function isSeeded(db: Database.Database): boolean {
   return !!db.prepare('SELECT 1 FROM users LIMIT 1').get();
 }
 
-export function seed(db: Database.Database, password: string, now = new Date()) {
+export function seed(db: Database.Database, password: string, now = clockNow()) {
   if (isSeeded(db)) return;
   db.transaction(() => {
     const hb = db.prepare('INSERT INTO homebase (id, shortcode, homebase, phone, address, isshow) VALUES (@id, @shortcode, @homebase, @phone, @address, 1)');
@@ -208,7 +209,7 @@ export interface DemoDay {
   cargo: string[];
 }
 
-export function ensureDemoDay(db: Database.Database, now = new Date()): DemoDay {
+export function ensureDemoDay(db: Database.Database, now = clockNow()): DemoDay {
   const iso = isoDate(now);
   const key = `demo-day:${iso}`;
   const existing = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;

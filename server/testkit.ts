@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { isoDate, openDatabase, toDmyDate } from './db';
 import { ensureDemoDay, seed } from './seed';
 import type { ServerSettings } from './settings';
+import { addDays, today } from '../src/core/clock';
 
 // A server on a fresh in-memory database with the demo data, for tests.
 export const PASSWORD = 'rahasia123';
@@ -67,12 +68,8 @@ export async function makeKit(
     db,
     routes,
     base,
-    today: toDmyDate(isoDate(new Date())),
-    dayAfter: (days) => {
-      const d = new Date();
-      d.setDate(d.getDate() + days);
-      return toDmyDate(isoDate(d));
-    },
+    today: toDmyDate(isoDate(today())),
+    dayAfter: (days) => toDmyDate(isoDate(addDays(today(), days))),
     async login(username = 'cso1') {
       const res = await call('POST', 'users/login', { username, password: PASSWORD }, null);
       const token = res.json.token as string;

@@ -8,6 +8,7 @@ import { nextNumber } from '../numbers';
 import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
 import { spendVoucher, usableVoucher, voucherDiscount } from './orders';
 import { MAX_WEIGHT_KG, needWithinBookingWindow } from '../limits';
+import { now as clockNow } from '../../src/core/clock';
 
 export interface CargoRow {
   id: number;
@@ -117,7 +118,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     const discount = idvoucher ? voucherDiscount(usableVoucher(db, idvoucher), subtotal) : 0;
     const id = db
       .transaction(() => {
-        const now = new Date();
+        const now = clockNow();
         const receipt = nextNumber(db, 'KRG', now);
         const info = db
           .prepare(

@@ -19,6 +19,7 @@ import { findUser, userRecord } from './users';
 import { needWithinBookingWindow } from '../limits';
 import { nextNumber } from '../numbers';
 import { formatRupiah } from '../money';
+import { now as clockNow } from '../../src/core/clock';
 
 export interface OrderRow {
   id: number;
@@ -368,7 +369,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
 
     const create = db.transaction(() => {
       assertSeatsFree(db, schedule, iso, lines.map((l) => l.seatnumber));
-      const now = new Date();
+      const now = clockNow();
       const receipt = nextNumber(db, 'KRV', now);
       const info = db
         .prepare(

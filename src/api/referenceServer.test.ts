@@ -6,6 +6,7 @@ import * as orders from './orders';
 import type { Id, TakenSeat } from './records';
 import * as schedule from './schedule';
 import { startReferenceServer, type ReferenceServer } from '../testing/referenceServer';
+import { now } from '../core/clock';
 
 // The app's functions against the reference back-end on a fresh database: the reply members
 // that the screens rely on must be there, with the values the business rules give.
@@ -29,7 +30,7 @@ let server: ReferenceServer;
 let me: { id: Id; nama: string };
 
 // A travel date ahead of today, in the form the screens send.
-const travel = new Date();
+const travel = now();
 travel.setDate(travel.getDate() + 3);
 const pad = (n: number) => String(n).padStart(2, '0');
 const DATE = `${pad(travel.getDate())}/${pad(travel.getMonth() + 1)}/${travel.getFullYear()}`;
@@ -302,8 +303,8 @@ describe("a driver's trips", () => {
     expect(Number(ok(await schedule._apiSearchScheduleDriver(s.id, DATE)).scheduledrivers[0].iduserdriver)).toBe(Number(driver.id));
 
     // Marks are today's, on the driver's own trip of today; the driver signs in for them.
-    const now = new Date();
-    ok(await schedule._apiCreateScheduleDriver(s.id, driver.id, `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`));
+    const day = now();
+    ok(await schedule._apiCreateScheduleDriver(s.id, driver.id, `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`));
     const driving = await server.signIn('driver1');
     const trips = ok(await schedule._apiSearchDriverSchedule(driver.id, DATE, '')).schedule;
     expect(trips.map((t) => Number(t.id))).toContain(Number(s.id));

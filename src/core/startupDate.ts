@@ -1,3 +1,5 @@
+import { now } from './clock';
+
 // A calendar date (local time) as YYYY-MM-DD, the form the month calendar works in.
 export function isoDate(date: Date): string {
   const pad = (n: number) => (n < 10 ? '0' + n : String(n));
@@ -12,4 +14,4 @@ export function isoToDMY(iso: string): string {
 
 // Taken once when the app starts: the first-version booking opens on this day, even when
 // the app has been running since before midnight.
-export const startupDate = isoDate(new Date());
+export const startupDate = isoDate(now());

@@ -2,6 +2,7 @@ import React from 'react';
 import MonthCalendar from '../../ui/MonthCalendar';
 import { isoDate } from '../../core/startupDate';
 import type { ChosenDay } from './useChosenDay';
+import { now } from '../../core/clock';
 
 interface Props {
   day: ChosenDay;
@@ -14,7 +15,7 @@ export default function DayCalendar({ day, testID = 'calendar' }: Props) {
     <MonthCalendar
       testID={testID}
       current={day.iso}
-      minDate={isoDate(new Date())}
+      minDate={isoDate(now())}
       markedDates={day.markedDates}
       onDayPress={(pressed) => day.choose(pressed.dateString)}
     />

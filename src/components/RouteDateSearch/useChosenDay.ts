@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { isoDate, isoToDMY } from '../../core/startupDate';
+import { now } from '../../core/clock';
 
 export const DAY_MARK = { selected: true, color: '#00B0BF', textColor: '#FFFFFF' } as const;
 
@@ -15,7 +16,7 @@ export interface ChosenDay {
 
 // The day chosen on a month calendar, starting on `initial` (today when not given).
 export function useChosenDay(initial?: Date): ChosenDay {
-  const [iso, setIso] = useState(() => isoDate(initial ?? new Date()));
+  const [iso, setIso] = useState(() => isoDate(initial ?? now()));
   const choose = useCallback((next: string) => setIso(next), []);
   return { iso, date: isoToDMY(iso), markedDates: { [iso]: DAY_MARK }, choose };
 }

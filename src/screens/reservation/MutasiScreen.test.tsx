@@ -6,6 +6,7 @@ import { color } from '../../ui/palette';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 import type { SentRequest } from '../../testing/renderDrawer';
 import MutasiScreen from './MutasiScreen';
+import { now } from '../../core/clock';
 
 jest.mock('../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),
@@ -125,7 +126,7 @@ it('moves the booking to a free seat once confirmed, and goes back to the detail
     {
       method: 'POST',
       path: 'orders/501/update',
-      body: { idschedule: '31', orderdate: date_toDMY_format(new Date()), orderdetails: [{ number: 1 }] },
+      body: { idschedule: '31', orderdate: date_toDMY_format(now()), orderdetails: [{ number: 1 }] },
     },
   ]);
   expect(view.current()?.name).toBe('DetailUpdateReservasiPenumpangScreen');
@@ -161,7 +162,7 @@ describe('"Multiple Mutasi Jadwal"', () => {
     fireEvent.press(screen.getByLabelText('Multiple Mutasi Jadwal'));
     await alertSays('Reservasi jadwal berhasil dimutasikan!');
     expect(updates(fake.sent).map((r) => r.body)).toEqual([
-      { idschedule: '31', orderdate: date_toDMY_format(new Date()), orderdetails: [{ number: 4 }, { number: 1 }] },
+      { idschedule: '31', orderdate: date_toDMY_format(now()), orderdetails: [{ number: 4 }, { number: 1 }] },
     ]);
     expect(view.current()?.name).toBe('DetailUpdateReservasiPenumpangScreen');
   });

@@ -22,6 +22,7 @@ import { SELECTED_KEYS } from '../../core/storeKeys';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from './openPickers';
 import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './ReservasiPenumpang/BoardParts';
 import { useBoardLoad } from './ReservasiPenumpang/useBoardLoad';
+import { now } from '../../core/clock';
 
 // Red bars mark that a tap here moves a booking instead of selling a seat.
 const MODE_BAR = color('mutasi');
@@ -36,7 +37,7 @@ const LEGEND: LegendEntry[] = [
 // (or several marked ones) becomes the booking's new place.
 export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiScreen'>) {
   const id = route.params?.id;
-  const [date, setDate] = useState(() => new Date());
+  const [date, setDate] = useState(now);
   const [pickerShown, setPickerShown] = useState(false);
   const { selection, selectionRef, seatMap, mapShown, load } = useBoardLoad();
 

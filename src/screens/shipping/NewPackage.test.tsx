@@ -5,6 +5,7 @@ import { isoDate as isoDay } from '../../core/startupDate';
 import { date_toDMY_format } from '../../core/formatters';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
 import NewPackage from './NewPackage';
+import { now } from '../../core/clock';
 
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
@@ -31,7 +32,7 @@ function backend(schedule: Handler = () => ({ schedule: DEPARTURES }), extra: [R
 }
 
 const choose = (testID: string, index: number) => fireEvent(screen.getByTestId(testID), 'valueChange', 'i' + index);
-const today = () => date_toDMY_format(new Date());
+const today = () => date_toDMY_format(now());
 
 async function openScreen() {
   const view = renderDrawer({ NewPackage }, 'NewPackage');
@@ -77,7 +78,7 @@ describe('NewPackage', () => {
     expect(screen.getByText('- Kg')).toBeTruthy();
     expect(sent.to(/^schedule/)[0].body).toEqual({ idhomebasefrom: '', idhomebaseto: '', orderdate: today(), status: 'AVAILABLE', isactive: 1 });
     choose('outlet-from', 0);
-    const tomorrow = new Date();
+    const tomorrow = now();
     tomorrow.setDate(tomorrow.getDate() + 1);
     // Tomorrow may be on the next month's page.
     if (tomorrow.getDate() === 1) fireEvent.press(screen.getByTestId('calendar.header.rightArrow'));
@@ -90,12 +91,12 @@ describe('NewPackage', () => {
     const sent = backend();
     await openScreen();
     await screen.findByText('06:00');
-    const yesterday = new Date();
+    const yesterday = now();
     yesterday.setDate(yesterday.getDate() - 1);
     const searches = sent.to(/^schedule/).length;
-    const cell = screen.queryByTestId('calendar.day_' + isoDay(yesterday));
-    // On the first of a month yesterday is not on the page at all.
-    if (cell) fireEvent.press(cell);
+    // On the first of a month yesterday is on the previous month's page.
+    if (yesterday.getMonth() !== now().getMonth()) fireEvent.press(screen.getByTestId('calendar.header.leftArrow'));
+    fireEvent.press(screen.getByTestId('calendar.day_' + isoDay(yesterday)));
     await act(async () => undefined);
     expect(sent.to(/^schedule/)).toHaveLength(searches);
   });

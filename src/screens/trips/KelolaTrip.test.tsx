@@ -8,16 +8,18 @@ import { date_toDMY_format } from '../../core/formatters';
 import { color } from '../../ui/palette';
 import KelolaTrip from './KelolaTrip';
 import { deferred, fakeBackend, OFFLINE, renderDrawer, Reply } from '../../testing/renderDrawer';
+import { addDays, now, today as day } from '../../core/clock';
 
 // The calendar itself is the toolkit's; here it only reports a day or a dismissal.
 jest.mock('../../ui/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
+  const clock = jest.requireActual('../../core/clock');
   return function FakeDatePicker(props: { visible: boolean; onConfirm: (d: Date) => void; onDismiss: () => void }) {
     if (!props.visible) return null;
     return (
       <View>
-        <Pressable accessibilityLabel="new year" onPress={() => props.onConfirm(new Date(2027, 0, 1))}>
-          <Text>new year</Text>
+        <Pressable accessibilityLabel="next week" onPress={() => props.onConfirm(clock.addDays(clock.today(), 7))}>
+          <Text>next week</Text>
         </Pressable>
         <Pressable accessibilityLabel="dismiss" onPress={props.onDismiss}>
           <Text>dismiss</Text>
@@ -28,7 +30,7 @@ jest.mock('../../ui/DatePicker', () => {
 });
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
-const today = () => date_toDMY_format(new Date());
+const today = () => date_toDMY_format(now());
 
 const trip = (id: number, slug: string, extra: object = {}) => ({
   id,
@@ -199,12 +201,13 @@ describe('the date bar and the detail', () => {
 
     fireEvent.press(screen.getByTestId('trip-date-bar'));
     fireEvent.press(screen.getByLabelText('dismiss'));
-    expect(screen.queryByLabelText('new year')).toBeNull();
+    expect(screen.queryByLabelText('next week')).toBeNull();
     fireEvent.press(screen.getByTestId('trip-date-bar'));
-    fireEvent.press(screen.getByLabelText('new year'));
-    expect(await screen.findByText('01/01/2027 - Jam 06:00')).toBeTruthy();
-    expect(screen.getByTestId('trip-date-bar')).toHaveTextContent('01/01/2027');
-    expect(backend.sent.map((r) => r.body.orderdate)).toEqual([today(), '01/01/2027']);
+    fireEvent.press(screen.getByLabelText('next week'));
+    const nextWeek = date_toDMY_format(addDays(day(), 7));
+    expect(await screen.findByText(`${nextWeek} - Jam 06:00`)).toBeTruthy();
+    expect(screen.getByTestId('trip-date-bar')).toHaveTextContent(nextWeek);
+    expect(backend.sent.map((r) => r.body.orderdate)).toEqual([today(), nextWeek]);
 
     fireEvent.press(screen.getByLabelText('Lihat Detail'));
     await waitFor(() => expect(view.current()?.name).toBe('DetailTrip'));
@@ -223,7 +226,7 @@ describe('the date bar and the detail', () => {
       takenseats: '5',
       type: 'Hiace',
       nopol: 'B 1234 KRV',
-      orderdate: '01/01/2027',
+      orderdate: nextWeek,
     });
   });
 

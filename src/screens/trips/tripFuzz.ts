@@ -10,6 +10,7 @@ import type { DetailTripParams } from '../../navigation/routes';
 import { renderDrawer } from '../../testing/renderDrawer';
 import { Guard, press, settleAll, type } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
+import { now } from '../../core/clock';
 
 const live = startLiveServer('driver1');
 
@@ -18,15 +19,15 @@ let view: ReturnType<typeof renderDrawer>;
 
 beforeAll(async () => {
   const user = await live.server.signIn('driver1');
-  const found = await _apiSearchDriverSchedule(user.id, date_toDMY_format(new Date()), '');
+  const found = await _apiSearchDriverSchedule(user.id, date_toDMY_format(now()), '');
   if (!found) throw new Error('no trips');
   const at = (time: string) => found.schedule.find((s: Schedule) => String(s.departuretime).startsWith(time));
   const waiting = at('06:00');
   const underWay = at('15:00');
   if (!waiting || !underWay) throw new Error('driver1 lacks a trip');
   if (!(await _apiScheduleSetDeparture(underWay.id, user.nama, underWay.idcar, 'Berangkat'))) throw new Error('no departure mark');
-  trips.waiting = detailTripParams(waiting, new Date());
-  trips.underWay = detailTripParams(underWay, new Date());
+  trips.waiting = detailTripParams(waiting, now());
+  trips.underWay = detailTripParams(underWay, now());
 });
 
 export function openTrip(which: keyof typeof trips) {

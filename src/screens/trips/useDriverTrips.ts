@@ -7,6 +7,7 @@ import { signedInUser } from '../../api/session';
 import { listOf } from '../../api/reply';
 import { alertConnectionFailed } from '../../ui/alert';
 import { settle } from '../../ui/settle';
+import { now } from '../../core/clock';
 
 // The signed-in driver's trips of a date narrowed by a search text. The list loads when the
 // screen is created and on every change of either: each keystroke starts a load at once, a
@@ -14,7 +15,7 @@ import { settle } from '../../ui/settle';
 // started last.
 export function useDriverTrips() {
   const latest = useLatestLoad();
-  const [date, setDate] = useState(() => new Date());
+  const [date, setDate] = useState(now);
   const [text, setText] = useState('');
   const [trips, setTrips] = useState<Schedule[]>([]);
   // The first load starts as the screen is created.

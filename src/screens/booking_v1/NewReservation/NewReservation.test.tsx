@@ -2,17 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as alert from '../../../ui/alert';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import NewReservation from '.';
+import { addDays, today } from '../../../core/clock';
+import { isoDate, isoToDMY, startupDate } from '../../../core/startupDate';
 
 jest.mock('../../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),
   setToken: jest.fn(async () => undefined),
   deleteToken: jest.fn(async () => undefined),
 }));
-// The app started on the 20th; the test runs later.
-jest.mock('../../../core/startupDate', () => ({
-  ...jest.requireActual('../../../core/startupDate'),
-  startupDate: '2026-12-20',
-}));
+// The app was started two days ago and has run since.
+jest.mock('../../../core/startupDate', () => {
+  const actual = jest.requireActual('../../../core/startupDate');
+  const { addDays, today } = jest.requireActual('../../../core/clock');
+  return { ...actual, startupDate: actual.isoDate(addDays(today(), -2)) };
+});
+const STARTED = isoToDMY(startupDate);
 
 const OUTLETS = [
   { id: 1, shortcode: 'JKT', homebase: 'Jakarta Kuningan' },
@@ -59,7 +63,7 @@ describe('on creation', () => {
     open();
     await screen.findByText('Pemesanan Tiket Baru');
     await waitFor(() => expect(searches(b)).toHaveLength(1));
-    expect(searches(b)[0]).toEqual({ idhomebasefrom: '', idhomebaseto: '', orderdate: '20/12/2026', status: 'AVAILABLE', isactive: 1 });
+    expect(searches(b)[0]).toEqual({ idhomebasefrom: '', idhomebaseto: '', orderdate: STARTED, status: 'AVAILABLE', isactive: 1 });
     expect(b.to(/^homebase\/search$/).map((r) => r.body)).toEqual([{ isshow: 1 }]);
     expect(await screen.findByText(NONE)).toBeTruthy();
     // Both choices list every outlet, the destination not narrowed by the origin.
@@ -162,10 +166,15 @@ describe('departure search', () => {
     const b = backend();
     open();
     await screen.findByText(NONE);
-    const day = await screen.findByTestId('calendar.day_2026-12-31');
-    fireEvent.press(day);
+    // Tomorrow, on the calendar that opened on the start-up day's month.
+    const tomorrow = addDays(today(), 1);
+    const [year, month] = startupDate.split('-').map(Number);
+    for (let page = year * 12 + month - 1; page < tomorrow.getFullYear() * 12 + tomorrow.getMonth(); page++) {
+      fireEvent.press(screen.getByTestId('calendar.header.rightArrow'));
+    }
+    fireEvent.press(await screen.findByTestId('calendar.day_' + isoDate(tomorrow)));
     await waitFor(() => expect(searches(b)).toHaveLength(2));
-    expect(searches(b)[1].orderdate).toBe('31/12/2026');
+    expect(searches(b)[1].orderdate).toBe(isoToDMY(isoDate(tomorrow)));
   });
 });
 
@@ -183,7 +192,7 @@ describe('opening a departure', () => {
     expect(current()?.params).toEqual({
       homebasefr: 1,
       homebaseto: 2,
-      selecteddate: '20/12/2026',
+      selecteddate: STARTED,
       idschedule: 31,
       layouts: 'L44',
       pricing: PRICING,

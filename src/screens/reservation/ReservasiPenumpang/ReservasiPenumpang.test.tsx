@@ -2,12 +2,13 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { API } from '../../../core/settings';
-import { date_toDMY_format } from '../../../core/formatters';
+import { date_toDMY_format, date_toHumanLong_format } from '../../../core/formatters';
 import { clearSeatMarks, readSeatMarks } from '../../../components/SeatMap/marks';
 import { color } from '../../../ui/palette';
 import { printDocument, type PrintOutcome } from '../../../platform/print';
 import ReservasiPenumpang from '.';
 import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
+import { addDays, now, today as day } from '../../../core/clock';
 
 jest.mock('../../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),
@@ -24,8 +25,8 @@ jest.mock('../../../ui/DatePicker', () => {
         <Pressable accessibilityLabel="same day" onPress={() => props.onConfirm(new Date(props.date.getTime()))}>
           <Text>same day</Text>
         </Pressable>
-        <Pressable accessibilityLabel="new year" onPress={() => props.onConfirm(new Date(2027, 0, 1))}>
-          <Text>new year</Text>
+        <Pressable accessibilityLabel="next week" onPress={() => props.onConfirm(jest.requireActual('../../../core/clock').addDays(props.date, 7))}>
+          <Text>next week</Text>
         </Pressable>
         <Pressable accessibilityLabel="dismiss" onPress={props.onDismiss}>
           <Text>dismiss</Text>
@@ -36,7 +37,7 @@ jest.mock('../../../ui/DatePicker', () => {
 });
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
-const today = () => date_toDMY_format(new Date());
+const today = () => date_toDMY_format(now());
 const PRICING = [{ id: 11, pricefor: 'Umum', value: 150000 }];
 
 async function chooseRoute(idschedule: string | null = '31') {
@@ -201,10 +202,10 @@ describe('loading the board', () => {
       'another date, from the date picker',
       async () => {
         fireEvent.press(screen.getByTestId('date-bar'));
-        fireEvent.press(screen.getByLabelText('new year'));
+        fireEvent.press(screen.getByLabelText('next week'));
       },
       (body: { orderdate: string }) => body.orderdate === today(),
-      'Jumat, 01 Januari 2027',
+      date_toHumanLong_format(addDays(day(), 7)),
     ],
   ])('shows the load started last, for %s, when an earlier reply comes late', async (_case, change, isFirst, shown) => {
     await chooseRoute('31');
@@ -241,9 +242,10 @@ describe('loading the board', () => {
     expect(screen.queryByLabelText('same day')).toBeNull();
 
     openPicker();
-    fireEvent.press(screen.getByLabelText('new year'));
-    await waitFor(() => expect(loads()).toEqual([today(), today(), '01/01/2027']));
-    expect(screen.getByText('Jumat, 01 Januari 2027')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('next week'));
+    const nextWeek = addDays(day(), 7);
+    await waitFor(() => expect(loads()).toEqual([today(), today(), date_toDMY_format(nextWeek)]));
+    expect(screen.getByText(date_toHumanLong_format(nextWeek))).toBeTruthy();
   });
 
   it('keeps a marked seat marked while the date picker or the settings sheet opens and closes', async () => {

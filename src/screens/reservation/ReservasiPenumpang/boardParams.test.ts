@@ -5,6 +5,7 @@ import { _apiGetCarSeatsNumbers } from '../../../api/schedule';
 import { date_toDMY_format } from '../../../core/formatters';
 import { boardContext, takenSeatParams } from './boardParams';
 import { DEFAULT_BOARD_SELECTION } from '../boardSelection';
+import { now } from '../../../core/clock';
 
 // The parameters for opening a taken seat, built from the reference back-end's own replies:
 // every one of them must be found in the reply under the name the booking screens read.
@@ -19,7 +20,7 @@ jest.mock('../../../core/settings', () => ({
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 let server: ReferenceServer;
-const today = date_toDMY_format(new Date());
+const today = date_toDMY_format(now());
 
 beforeAll(async () => {
   server = await startReferenceServer();

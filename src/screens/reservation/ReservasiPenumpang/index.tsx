@@ -27,6 +27,7 @@ import { boardContext, takenSeatParams } from './boardParams';
 import { BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './BoardParts';
 import { useBoardLoad } from './useBoardLoad';
 import { onBoardChanged } from '../boardRefresh';
+import { now } from '../../../core/clock';
 
 const BOARD_LEGEND: LegendEntry[] = [
   { label: 'Booked Transit', tone: 'purple.200' },
@@ -48,7 +49,7 @@ function currentRouteCode(assignments: ScheduleCar[] | undefined) {
 
 export default function ReservasiPenumpang({ navigation }: DrawerProps<'ReservasiPenumpang'>) {
   // A new object on every pick, so choosing the same day again still reloads.
-  const [date, setDate] = useState(() => new Date());
+  const [date, setDate] = useState(now);
   const [pickerShown, setPickerShown] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { selection, selectionRef, seatMap, mapShown, load } = useBoardLoad();
