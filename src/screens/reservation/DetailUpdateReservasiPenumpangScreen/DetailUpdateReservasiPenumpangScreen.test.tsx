@@ -337,6 +337,7 @@ describe('"Cetak Tiket"', () => {
     expect(screen.getByLabelText('Cetak ulang')).toBeTruthy();
     expect(screen.queryAllByLabelText('Submitting')).toHaveLength(0);
   });
+
   it.each<[string, DetailUpdateReservasiPenumpangParams, boolean, string]>([
     ['the same booking opened again keeps', UNPAID, true, 'Rp. 40,000'],
     ['another booking opened next drops', { ...UNPAID, id: 502, receiptnumber: 'KRV2612240003', idorderdetails: 89 }, false, 'Masukan nominal terlebih dahulu'],
@@ -344,6 +345,7 @@ describe('"Cetak Tiket"', () => {
     fakeBackend([[/^orders\/501\/cash$/, () => ({ paymentreturn: 40000 })]]);
     const view = await openDetail();
     press('Cetak Tiket');
+    await screen.findByTestId('payment-dialog');
     type('Uang customer', '300000');
     press('Bayar');
     await waitFor(() => expect(screen.getByLabelText('Cetak ulang')).toBeTruthy());
