@@ -6,6 +6,12 @@ import { expectRefusal, Kit, makeKit, Res } from './testkit';
 const ACCOUNTS = ['cso1', 'cso2', 'checker1', 'driver1', 'driver2'] as const;
 type Account = (typeof ACCOUNTS)[number];
 
+// driver1 is given the rights of JKT and BDG for the table, so that outlet rights cannot stand
+// in for the role: a driver is refused for the work itself or for a trip not their own, never
+// for an outlet.
+const REFUSAL = /hak akses|perjalanan anda|hanya untuk driver/;
+const DRIVER_REFUSAL = /hak akses untuk fitur ini|perjalanan anda/;
+
 interface Ctx {
   k: Kit;
   T: string;
@@ -198,6 +204,8 @@ describe('who may call each route', () => {
   let k: Kit;
   beforeEach(async () => {
     k = await makeKit();
+    k.db.exec(`INSERT INTO homebaseaccess (iduser, idhomebase)
+      SELECT u.id, h.id FROM users u, homebase h WHERE u.username = 'driver1' AND h.shortcode IN ('JKT', 'BDG')`);
   });
   afterEach(async () => {
     await k.app.close();
@@ -223,6 +231,7 @@ describe('who may call each route', () => {
     const order = [...ACCOUNTS.filter((a) => !row.allowed.includes(a)), ...row.allowed];
     const seen: Record<string, string> = {};
     let firstAllowed: Res | undefined;
+    const refusals: [Account, Res][] = [];
     for (const me of order) {
       c.me = me;
       const [method, path, body] = row.call(c);
@@ -232,11 +241,12 @@ describe('who may call each route', () => {
         seen[me] = res.status === 403 || res.status === 401 ? `refused ${JSON.stringify(res.json)}` : 'let through';
       } else {
         seen[me] = res.status === 403 ? 'refused' : `let through (${res.status})`;
-        if (res.status === 403) expectRefusal(res, /hak akses|perjalanan anda|hanya untuk driver/);
+        if (res.status === 403) refusals.push([me, res]);
       }
     }
     const expected = Object.fromEntries(order.map((a) => [a, row.allowed.includes(a) ? 'let through' : 'refused']));
     expect(seen).toEqual(expected);
+    for (const [me, res] of refusals) expectRefusal(res, me.startsWith('driver') ? DRIVER_REFUSAL : REFUSAL);
     if (firstAllowed && row.route !== 'POST /api/users/:id/changepassword') expect(firstAllowed.status).toBeLessThan(300);
   });
 });

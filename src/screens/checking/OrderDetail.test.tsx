@@ -201,17 +201,21 @@ describe('Set Boarding', () => {
     expect(boardButton()).toBeTruthy();
   });
 
-  it('starts the next line from its own status after boarding one', async () => {
-    backend();
+  it('starts the next line from its own status after boarding one, and boards that line', async () => {
+    const sent = backend();
     const view = open(params(3));
     await seatShown(3);
     fireEvent.press(boardButton()!);
     await waitFor(() => expect(boardingBadge().text).toBe('Sudah-boarding'));
     expect(boardButton()).toBeNull();
+    act(() => view.navigation.navigate('Home'));
     act(() => view.navigation.navigate('OrderDetail', params(4)));
     await seatShown(4);
     expect(boardingBadge().text).toBe('Belum-boarding');
-    expect(boardButton()).toBeTruthy();
+    fireEvent.press(boardButton()!);
+    await waitFor(() => expect(boardingBadge().text).toBe('Sudah-boarding'));
+    expect(sent.to(/boardings$/).map((r) => r.path)).toEqual(['orderdetails/3/boardings', 'orderdetails/4/boardings']);
+    expect(toasts).toEqual(['KRV2612240001-3 berhasil ditandai sudah boarding', 'KRV2612240001-4 berhasil ditandai sudah boarding']);
   });
 
   it('keeps the boarded state when the checker comes back to the same opening', async () => {

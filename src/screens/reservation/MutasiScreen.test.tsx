@@ -109,10 +109,10 @@ it('refuses a taken seat without sending anything', async () => {
   expect(updates(fake.sent)).toEqual([]);
 });
 
-it('moves the booking to a free seat once confirmed, and goes back to the detail', async () => {
+it('moves the booking to the free seat confirmed, not one turned down before, and goes back to the detail', async () => {
   const fake = backend();
   const view = await openTransfer();
-  fireEvent.press(screen.getByLabelText('Kursi 1, kosong'));
+  fireEvent.press(screen.getByLabelText('Kursi 4, kosong'));
   await alertSays('Apakah anda yakin untuk Mutasi jadwal booking ke tempat terpilih?', 'Batalkan');
   expect(updates(fake.sent)).toEqual([]);
 

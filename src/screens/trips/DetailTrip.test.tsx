@@ -271,9 +271,12 @@ describe('marking the trip', () => {
     const backend = tripBackend([], [[/^evaluateschedule\/create$/, () => reply.promise]]);
     open();
     await loaded();
+    // Both taps land before the buttons give way to the spinner, as on a slow phone.
     const departButton = screen.getByLabelText(DEPART);
-    fireEvent.press(departButton);
-    fireEvent.press(departButton);
+    act(() => {
+      fireEvent.press(departButton);
+      fireEvent.press(departButton);
+    });
     expect(await screen.findByTestId('marks-busy')).toBeTruthy();
 
     // The reload after the mark is slow: the old state's button must not come back meanwhile.

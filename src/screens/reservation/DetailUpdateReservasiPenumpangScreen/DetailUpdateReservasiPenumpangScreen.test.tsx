@@ -337,6 +337,30 @@ describe('"Cetak Tiket"', () => {
     expect(screen.getByLabelText('Cetak ulang')).toBeTruthy();
     expect(screen.queryAllByLabelText('Submitting')).toHaveLength(0);
   });
+
+  it.each<[string, DetailUpdateReservasiPenumpangParams, boolean, string]>([
+    ['the same booking opened again keeps', UNPAID, true, 'Rp. 40,000'],
+    ['another booking opened next drops', { ...UNPAID, id: 502, receiptnumber: 'KRV2612240003', idorderdetails: 89 }, false, 'Masukan nominal terlebih dahulu'],
+  ])('%s the output buttons and change of a cash payment', async (_name, next, outputs, change) => {
+    fakeBackend([[/^orders\/501\/cash$/, () => ({ paymentreturn: 40000 })]]);
+    const view = await openDetail();
+    press('Cetak Tiket');
+    await screen.findByTestId('payment-dialog');
+    type('Uang customer', '300000');
+    press('Bayar');
+    await waitFor(() => expect(screen.getByLabelText('Cetak ulang')).toBeTruthy());
+
+    act(() => view.navigation.navigate('ReservasiPenumpang'));
+    await screen.findByTestId('route-ReservasiPenumpang');
+    act(() => view.navigation.navigate('DetailUpdateReservasiPenumpangScreen', next));
+    await settle();
+    press('Cetak Tiket');
+    await screen.findByTestId('payment-dialog');
+    expect(valueOf('Uang customer')).toBe('');
+    expect(screen.getByTestId('payment-change')).toHaveTextContent(change);
+    expect(!!screen.queryByLabelText('Cetak ulang')).toBe(outputs);
+    expect(!!screen.queryByLabelText('Simpan file PDF')).toBe(outputs);
+  });
 });
 
 describe('the bundle payment', () => {
