@@ -30,12 +30,3 @@ export const SEAT_MARKS_KEY = 'selected.seat.number';
 
 // Seats ticked on the first-version booking and the trip seat view.
 export const CHOOSE_SEAT_KEY = 'choose-seat';
-
-export const STORE_KEYS = {
-  ...SESSION_KEYS,
-  ...SELECTED_KEYS,
-  seatMarks: SEAT_MARKS_KEY,
-  chooseSeat: CHOOSE_SEAT_KEY,
-} as const;
-
-export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

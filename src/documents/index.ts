@@ -3,4 +3,3 @@
 export { cargoReceiptUrl, dailyReportUrl, manifestUrl, ticketsUrl, tripReportUrl } from './urls';
 export { printCargoReceipt, printPage, printTickets, refusedPageReason, savePdf } from './output';
 export type { DocumentKind } from './output';
-export { signedInUser, signedInUserId } from '../api/session';

@@ -18,8 +18,6 @@ function loadCalendar(): React.ComponentType<CalendarProps> {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export type MonthCalendarProps = CalendarProps;
-
 export default function MonthCalendar(props: CalendarProps) {
   const Calendar = loadCalendar();
   // eslint-disable-next-line react-hooks/static-components -- the library's own component, the same on every call

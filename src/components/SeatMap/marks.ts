@@ -33,7 +33,6 @@ export function formatSeatMarks(seats: readonly number[]): string {
 const marks = storedList<number>({ key: SEAT_MARKS_KEY, parse: parseSeatMarks, format: formatSeatMarks });
 
 export const useSeatMarks = marks.useList;
-export const subscribeSeatMarks = marks.subscribe;
 
 // The stored marks; a store failure reads as no marks.
 export function readSeatMarks(): Promise<number[]> {
