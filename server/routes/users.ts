@@ -37,6 +37,16 @@ export function userRecord(u: UserRow | undefined | null) {
   };
 }
 
+// A staff account named in another record (who booked, who printed): only what the app shows.
+export function staffRecord(u: UserRow | undefined | null) {
+  return u ? { id: u.id, nama: u.nama, username: u.username ?? '' } : null;
+}
+
+// Only members (customers) can be the customer of a booking or shipment.
+export function findMember(db: Database.Database, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ? AND isemployee = 0').get(id) as UserRow | undefined;
+}
+
 export function findUser(db: Database.Database, id: number | null | undefined): UserRow | undefined {
   if (!id) return undefined;
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
