@@ -540,3 +540,16 @@ describe('money and boarding after a move or a spent voucher', () => {
     expect((await kit().get('orderdetails/5')).json.orderdetails.boardingstatus).toBe(0);
   });
 });
+
+describe('boarding rights', () => {
+  // order 2 (seats 2 and 3, JKT-BDG 06:00) as if made at Bogor: the outlet of the booking gives no boarding right
+  it.each([
+    ['a checker of the booking outlet only', 'checker1', 403],
+    ['a checker of the trip origin', 'cso1', 200],
+  ])('%s', async (_name, username, status) => {
+    kit().db.prepare('UPDATE orders SET idtransactionoutlets = 3 WHERE id = 2').run();
+    const res = await kit().post('orderdetails/2/boardings', {}, await kit().login(username));
+    expect(res.status).toBe(status);
+    expect((kit().db.prepare('SELECT boardingstatus FROM orderdetails WHERE id = 2').get() as { boardingstatus: number }).boardingstatus).toBe(status === 200 ? 1 : 0);
+  });
+});
