@@ -281,10 +281,10 @@ function spentElsewhere(v: VoucherRow | undefined): boolean {
 export function dropSpentVoucher(db: Database.Database, me: AuthUser, table: 'orders' | 'cargo', id: number): void {
   const reason = db
     .transaction(() => {
-      const row = db.prepare(`SELECT idvoucher, discount, totalprice, paymentstatus, idtransactionoutlets FROM ${table} WHERE id = ?`).get(id) as
-        | { idvoucher: number | null; discount: number; totalprice: number; paymentstatus: string; idtransactionoutlets: number | null }
+      const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as
+        | { idvoucher: number | null; discount: number; totalprice: number; paymentstatus: string; idtransactionoutlets: number | null; orderstatus?: string }
         | undefined;
-      if (!row || !row.idvoucher || row.discount <= 0 || row.paymentstatus === PAID) return null;
+      if (!row || !row.idvoucher || row.discount <= 0 || row.paymentstatus === PAID || row.orderstatus === CANCELLED) return null;
       needOutlet(db, me, row.idtransactionoutlets);
       const v = db.prepare('SELECT * FROM voucher WHERE id = ?').get(row.idvoucher) as VoucherRow | undefined;
       if (!spentElsewhere(v)) return null;
