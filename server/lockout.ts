@@ -19,12 +19,7 @@ export class SignInLocks {
   constructor(
     private db: Database.Database,
     private limits: SignInLimits,
-    private now: () => number = Date.now,
   ) {}
-
-  static keys(name: string, address: string): [string, string] {
-    return [`name:${name.trim().toLowerCase()}`, `addr:${address}`];
-  }
 
   private count(key: string, now: number): Count | undefined {
     const row = this.db.prepare('SELECT failures, firstms FROM signinfailures WHERE key = ?').get(key) as Count | undefined;
@@ -34,8 +29,8 @@ export class SignInLocks {
   // Refuses with 429 while the name or the address is locked; otherwise holds the attempt as
   // pending until `settle` is called with its outcome.
   begin(name: string, address: string): [string, string] {
-    const keys = SignInLocks.keys(name, address);
-    const now = this.now();
+    const keys: [string, string] = [`name:${name.trim().toLowerCase()}`, `addr:${address}`];
+    const now = Date.now();
     const maxOf = [this.limits.maxFailuresPerName, this.limits.maxFailuresPerAddress];
     keys.forEach((key, i) => {
       const c = this.count(key, now);
@@ -55,7 +50,7 @@ export class SignInLocks {
       if (n > 0) this.pending.set(k, n);
       else this.pending.delete(k);
     }
-    const now = this.now();
+    const now = Date.now();
     if (ok) {
       this.db.prepare('DELETE FROM signinfailures WHERE key = ?').run(keys[0]);
       return;

@@ -180,8 +180,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
   api.post('/cargoflow/search', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
     const c = findCargo(db, needId(bodyOf(req), 'idcargo', 'Kiriman'));
     needOutlet(db, signedIn(req), c.homebasefrom, c.homebaseto);
-    const idcargo = c.id;
-    return { cargoflow: db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE idcargo = ? ORDER BY id').all(idcargo) };
+    return { cargoflow: db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE idcargo = ? ORDER BY id').all(c.id) };
   });
 
   // Tracking entries and delivery are written by staff of an outlet on the shipment's way.
