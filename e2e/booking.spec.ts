@@ -219,7 +219,7 @@ test('a group of two marked seats is booked with one typed passenger name', asyn
 
 test('the seeded bundle code in small letters pays a group and prints once per bundle', async ({ page }) => {
   // One seat per seeded bundle of the code, so that every bundle has a seat to pay.
-  const counter = await signInApi(server, 'cso2');
+  const counter = await signInApi(server, 'cso1');
   const seeded = await counter.post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 });
   const count: number = seeded.bundles.length;
   expect(count).toBeGreaterThanOrEqual(2);

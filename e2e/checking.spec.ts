@@ -104,16 +104,13 @@ test('an account without the checking right is told so by the back-end, and noth
   await expect(visible(page.getByText('Cari Tiket Perjalanan'))).toBeVisible();
 });
 
-test("a boarding the back-end refuses is shown as refused, never as boarded", async ({ page, server }) => {
+test("a ticket of a trip outside the checker's outlets is not found, and nothing opens", async ({ page, server }) => {
   // checker1 checks at Bogor only; this ticket travels Jakarta - Bandung.
   const ticket = `KRV${yymmdd()}0004-1`;
   await signIn(page, server, 'checker1');
   await openMenuItem(page, 'Scan QR Tiket');
   await typeCode(page, ticket);
-  await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Belum-boarding');
-  await byLabel(page, 'Set Boarding').click();
-  await expect(visible(page.getByTestId('alert')).filter({ hasText: /Anda tidak memiliki hak akses untuk outlet/ })).toBeVisible();
-  await expect(visible(page.getByTestId('badge-boarding'))).toHaveText('Belum-boarding');
-  await expect(byLabel(page, 'Set Boarding')).toBeVisible();
-  await expect(visible(page.getByTestId('toast')).filter({ hasText: 'berhasil ditandai sudah boarding' })).toHaveCount(0);
+  await expect(visible(page.getByTestId('toast')).filter({ hasText: `Data TEXT terpindai ${ticket} tidak dikenali / tidak valid.` })).toBeVisible();
+  await expect(page.getByTestId('badge-boarding')).toHaveCount(0);
+  await expect(field(page, 'Input Kode Booking')).toHaveValue(ticket);
 });

@@ -133,7 +133,7 @@ const ROWS: Row[] = [
       return ['POST', 'orders/create', { orderdate: c.T, idtransactionoutlets: 3, details: [{ idschedule: id, seatnumber: 2, idpricing: fare(c.k, id) }] }];
     },
   },
-  { route: 'GET /api/orders/:id', allowed: STAFF, call: () => ['GET', 'orders/2'] },
+  { route: 'GET /api/orders/:id', allowed: ['cso1'], call: () => ['GET', 'orders/2'] },
   // order 2 was made at Jakarta, order 4 at Bandung; cso2 serves neither
   { route: 'POST /api/orders/:id/cash', allowed: ['cso1'], call: () => ['POST', 'orders/2/cash', { paymentcash: 300000 }] },
   { route: 'POST /api/orders/:id/cash', allowed: ['cso1'], call: () => ['POST', 'orders/4/cash', { paymentcash: 150000 }] },
@@ -164,10 +164,10 @@ const ROWS: Row[] = [
     allowed: ['cso1', 'checker1'],
     call: (c) => ['POST', 'orderdetails/search', { ordernotes: (c.k.db.prepare('SELECT receiptnumber FROM orders WHERE id = 1').get() as { receiptnumber: string }).receiptnumber }],
   },
-  { route: 'GET /api/orderdetails/:id', allowed: ['cso1', 'cso2', 'checker1'], call: () => ['GET', 'orderdetails/1'] },
+  { route: 'GET /api/orderdetails/:id', allowed: ['cso1'], call: () => ['GET', 'orderdetails/1'] },
   {
     route: 'POST /api/bundles/search',
-    allowed: STAFF,
+    allowed: ['cso1'],
     call: () => ['POST', 'bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT01', singles: true, valid: 1 }],
   },
   { route: 'POST /api/bundles/:code/investigate', allowed: STAFF, call: () => ['POST', 'bundles/BNDL-LAMA/investigate', { a: 1, b: 2, discountcode: 'BNDL-LAMA' }] },
@@ -187,7 +187,7 @@ const ROWS: Row[] = [
     allowed: ['cso1', 'cso2', 'checker1'],
     call: (c) => ['POST', 'cargo/search', { receiptnumber: (c.k.db.prepare('SELECT receiptnumber FROM cargo WHERE id = 1').get() as { receiptnumber: string }).receiptnumber }],
   },
-  { route: 'POST /api/cargoflow/search', allowed: ['cso1', 'cso2', 'checker1'], call: () => ['POST', 'cargoflow/search', { idcargo: 1 }] },
+  { route: 'POST /api/cargoflow/search', allowed: ['cso1'], call: () => ['POST', 'cargoflow/search', { idcargo: 1 }] },
   // the demo shipment goes from Jakarta to Bandung
   { route: 'POST /api/cargoflow/create', allowed: ['cso1'], call: () => ['POST', 'cargoflow/create', { idcargo: 1, pic: 'Rina', description: 'Tiba di Bandung.' }] },
   { route: 'POST /api/cargo/:id/delivered', allowed: ['cso1'], call: () => ['POST', 'cargo/1/delivered', {}] },

@@ -40,7 +40,7 @@ export function admit(req: FastifyRequest, authenticate: (req: FastifyRequest) =
   return user;
 }
 
-function outletsOf(db: Database.Database, iduser: number): Set<number> {
+export function outletsOf(db: Database.Database, iduser: number): Set<number> {
   const rows = db.prepare('SELECT idhomebase FROM homebaseaccess WHERE iduser = ?').all(iduser) as { idhomebase: number }[];
   return new Set(rows.map((r) => r.idhomebase));
 }

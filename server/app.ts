@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
 import { admit } from './access';
 import { makeAuthenticate } from './auth';
 import { Refusal, refusalBody } from './http';
@@ -96,8 +95,6 @@ export function buildServer(opts: {
     },
   });
   const authenticate = makeAuthenticate(db, settings.session);
-  // only the sign-in route uses it, through its own limiters
-  app.register(rateLimit, { global: false });
 
   // Some POSTs come with the JSON content type and no body at all: read that as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
@@ -113,7 +110,7 @@ export function buildServer(opts: {
   registerSecurity(app, settings.corsOrigins);
 
   app.setErrorHandler((error: FastifyError | Refusal, req, reply) => {
-    if (error instanceof Refusal) return reply.code(error.statusCode).send(refusalBody(error.message));
+    if (error instanceof Refusal) return reply.code(error.statusCode).headers(error.headers).send(refusalBody(error.message));
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {
       const request = { method: req.method, url: req.url, headers: req.headers, body: req.body };

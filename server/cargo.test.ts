@@ -131,3 +131,27 @@ describe('payment, tracking and delivery', () => {
     expectRefusal(await kit().post('cargoflow/create', { idcargo: cargo.id, pic: 'Rina', description: '  ' }), /Keterangan/);
   });
 });
+
+describe('checks on a new shipment and its tracking', () => {
+  it.each([
+    ['a member id that names nobody', { idmember: 9999 }, /^Member tidak ditemukan\.$/],
+    ['a transit origin that does not exist', { transitfrom: 99 }, /^Outlet transit tidak ditemukan\.$/],
+    ['a transit destination that does not exist', { transitto: 99 }, /^Outlet transit tidak ditemukan\.$/],
+  ])('answers 404 for %s', async (_name, extra, reason) => {
+    const res = await kit().post('cargo/create', shipment(extra));
+    expect(res.status).toBe(404);
+    expectRefusal(res, reason);
+  });
+
+  it('takes transit outlets that exist', async () => {
+    expect(await createCargo({ transitfrom: 6, transitto: 3 })).toMatchObject({ transitfrom: 6, transitto: 3 });
+  });
+
+  it("signs a tracking entry with the signed-in officer's name whatever the body says", async () => {
+    const cargo = await createCargo();
+    const res = await kit().post('cargoflow/create', { idcargo: cargo.id, pic: 'Joko Prasetyo', description: 'Dimuat' });
+    expect(res.json.cargoflow.pic).toBe('Rina Wulandari');
+    const flow = (await kit().post('cargoflow/search', { idcargo: cargo.id })).json.cargoflow;
+    expect(flow.map((f: { pic: string }) => f.pic)).toEqual(['Rina Wulandari', 'Rina Wulandari']);
+  });
+});

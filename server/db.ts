@@ -35,6 +35,14 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(iduser);
 
+-- failed sign-ins within the lockout window, per user name ('name:...') and per address ('addr:...')
+CREATE TABLE IF NOT EXISTS signinfailures (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  firstms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS signinfailures_age ON signinfailures(firstms);
+
 CREATE TABLE IF NOT EXISTS homebase (
   id INTEGER PRIMARY KEY,
   shortcode TEXT NOT NULL,

@@ -17,6 +17,8 @@ export class Refusal extends Error {
   constructor(
     message: string,
     public statusCode = 400,
+    // headers that go with the refusal, such as retry-after
+    public headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -26,8 +28,8 @@ export function refusalBody(message: string) {
   return { exception: { Message: message, message } };
 }
 
-export function refuse(message: string, statusCode = 400): never {
-  throw new Refusal(message, statusCode);
+export function refuse(message: string, statusCode = 400, headers?: Record<string, string>): never {
+  throw new Refusal(message, statusCode, headers);
 }
 
 export function signedIn(req: FastifyRequest): AuthUser {

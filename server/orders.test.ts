@@ -471,3 +471,85 @@ describe('seat map of a departure', () => {
     expect(res.json.schedulecars).toEqual([expect.objectContaining({ idcar: 1, status: 'AVAILABLE' })]);
   });
 });
+
+describe('money and boarding after a move or a spent voucher', () => {
+  const scheduleAt = (slug: string) => (kit().db.prepare('SELECT id FROM schedule WHERE slug = ?').get(slug) as { id: number }).id;
+  const move = (id: number, idschedule: number, seats: number[], orderdate = kit().today) =>
+    kit().post(`orders/${id}/update`, { idschedule, orderdate, orderdetails: seats.map((number) => ({ number })) });
+
+  // BNDL-JKT02 is valid between Jakarta and Bandung, both ways.
+  it.each([
+    ['to Jakarta - Bogor is refused with the reason', 'JKT-BGR 07:00', /^Bundles BNDL-JKT02 tidak berlaku untuk rute ini\.$/],
+    ['to another Jakarta - Bandung departure goes', 'JKT-BDG 13:00', null],
+    ['to Bandung - Jakarta goes', 'BDG-JKT 15:00', null],
+  ])('a seat paid with a bundle, moved %s', async (_name, slug, reason) => {
+    const order = await create([line(2, 1, 3)]);
+    const [bundle] = (await kit().post('bundles/search', { a: 1, b: 2, discountcode: 'BNDL-JKT02' })).json.bundles;
+    expect((await kit().post(`orders/${order.id}/cash`, { paymentcash: 0, idbundles: bundle.id })).json.orders).toMatchObject({ paymentstatus: 'PAID', totalprice: 0 });
+    const res = await move(order.id, scheduleAt(slug), [9]);
+    const after = (await kit().get(`orders/${order.id}`)).json.orders;
+    if (reason) {
+      expectRefusal(res, reason);
+      expect(after).toMatchObject({ idschedule: 2, orderdetails: [expect.objectContaining({ seatnumber: 1 })] });
+    } else {
+      expect(res.status).toBe(200);
+      expect(after.idschedule).toBe(scheduleAt(slug));
+    }
+  });
+
+  it.each([
+    ['with no voucher in the body', {}],
+    ['with the spent voucher in the body', { idvoucher: 'POTONG20' }],
+  ])('the second holder of a spent single-use voucher is told once and pays its full price, %s', async (_name, extra) => {
+    const id = await voucherId('POTONG20');
+    const body = (paymentcash: number) => ({ paymentcash, ...('idvoucher' in extra ? { idvoucher: id } : {}) });
+    const spender = await create([line(2, 1, 3)], { idvoucher: id });
+    const waiting = await create([line(2, 2, 3)], { idvoucher: id });
+    expect((await kit().post(`orders/${spender.id}/cash`, { paymentcash: 130000 })).json.orders.paymentstatus).toBe('PAID');
+
+    expectRefusal(await kit().post(`orders/${waiting.id}/cash`, body(130000)), /^Voucher POTONG20 sudah digunakan\. Total bayar Rp\. 150,000\.$/);
+    expectRefusal(await kit().post(`orders/${waiting.id}/cash`, body(130000)), /^Uang yang dibayarkan kurang\. Total bayar Rp\. 150,000\.$/);
+    const paid = await kit().post(`orders/${waiting.id}/cash`, body(150000));
+    expect(paid.json).toMatchObject({ paymentreturn: 0, orders: { paymentstatus: 'PAID', discount: 0, totalprice: 150000 } });
+  });
+
+  it('the second shipment naming a spent single-use voucher is told once and pays its full price', async () => {
+    const id = await voucherId('POTONG20');
+    const ship = async () =>
+      (
+        await kit().post('cargo/create', {
+          orderdate: kit().today, weights: 10, idcargopricing: 1, sendername: 'CV Maju', receivername: 'Lina', receiverphone: '0813',
+          homebaseform: 1, homebaseto: 2, idvoucher: id,
+        })
+      ).json.cargo;
+    const [spender, waiting] = [await ship(), await ship()];
+    expect(waiting.totalprice).toBe(130000);
+    expect((await kit().post(`cargo/${spender.id}/cash`, { paymentcash: 130000 })).json.cargo.paymentstatus).toBe('PAID');
+    expectRefusal(await kit().post(`cargo/${waiting.id}/cash`, { paymentcash: 130000 }), /^Voucher POTONG20 sudah digunakan\. Total bayar Rp\. 150,000\.$/);
+    const paid = await kit().post(`cargo/${waiting.id}/cash`, { paymentcash: 150000 });
+    expect(paid.json).toMatchObject({ paymentreturn: 0, cargo: { paymentstatus: 'PAID', discount: 0, totalprice: 150000 } });
+  });
+
+  it.each([
+    ['to another day', 2, () => kit().dayAfter(1)],
+    ['within its own departure', 1, () => kit().today],
+  ])('a move %s clears the boarding mark', async (_name, target, day) => {
+    // order 4 is seat 7 on departure 1, made at Bandung
+    expect((await kit().post('orderdetails/5/boardings', {})).json.orderdetails.boardingstatus).toBe(1);
+    expect((await move(4, target, [9], day())).status).toBe(200);
+    expect((await kit().get('orderdetails/5')).json.orderdetails.boardingstatus).toBe(0);
+  });
+});
+
+describe('boarding rights', () => {
+  // order 2 (seats 2 and 3, JKT-BDG 06:00) as if made at Bogor: the outlet of the booking gives no boarding right
+  it.each([
+    ['a checker of the booking outlet only', 'checker1', 403],
+    ['a checker of the trip origin', 'cso1', 200],
+  ])('%s', async (_name, username, status) => {
+    kit().db.prepare('UPDATE orders SET idtransactionoutlets = 3 WHERE id = 2').run();
+    const res = await kit().post('orderdetails/2/boardings', {}, await kit().login(username));
+    expect(res.status).toBe(status);
+    expect((kit().db.prepare('SELECT boardingstatus FROM orderdetails WHERE id = 2').get() as { boardingstatus: number }).boardingstatus).toBe(status === 200 ? 1 : 0);
+  });
+});

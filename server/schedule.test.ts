@@ -101,7 +101,54 @@ describe('vehicle and driver of a departure on a date', () => {
   });
 });
 
+describe('assignment dates and status', () => {
+  // departure 2 is JKT-BDG 09:00; idcar 1 runs that route
+  const car = (scheduledate: string, extra: Record<string, unknown> = {}) =>
+    kit().post('schedulecars/create', { idschedule: 2, idcar: 1, scheduledate, status: 'AVAILABLE', ...extra });
+  const driver = async (scheduledate: string) => {
+    const id = (kit().db.prepare("SELECT id FROM users WHERE username = 'driver2'").get() as { id: number }).id;
+    return kit().post('scheduledrivers/create', { idschedule: 2, iduserdriver: id, scheduledate });
+  };
+
+  it.each([
+    ['01/01/1970', () => '01/01/1970', /sudah lewat/],
+    ['yesterday', () => kit().dayAfter(-1), /sudah lewat/],
+    ['today', () => kit().today, null],
+    ['90 days ahead', () => kit().dayAfter(90), null],
+    ['91 days ahead', () => kit().dayAfter(91), /paling jauh 90 hari/],
+    ['01/01/9999', () => '01/01/9999', /paling jauh 90 hari/],
+  ])('vehicle and driver for %s', async (_name, date, reason) => {
+    for (const res of [await car(date()), await driver(date())]) {
+      if (reason) expectRefusal(res, reason);
+      else expect(res.status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['MANIFESTS', { status: 'MANIFESTS' }, /Status kendaraan harus AVAILABLE/],
+    ['any other text', { status: 'RUSAK' }, /Status kendaraan harus AVAILABLE/],
+    ['AVAILABLE', { status: 'AVAILABLE' }, null],
+    ['no status', { status: undefined }, null],
+  ])('a vehicle with %s', async (_name, extra, reason) => {
+    const res = await car(kit().today, extra);
+    if (reason) expectRefusal(res, reason);
+    else expect(res.json.schedulecars.status).toBe('AVAILABLE');
+    const kept = (await kit().post('schedulecars/search', { idschedule: 2, scheduledate: kit().today })).json.schedulecars;
+    expect(kept.map((c: { status: string }) => c.status)).toEqual(reason ? [] : ['AVAILABLE']);
+  });
+});
+
 describe('trip marks', () => {
+  it.each([
+    ["another person's name", { evaluator: 'Joko Prasetyo' }],
+    ['no name', {}],
+  ])("are signed with the signed-in driver's name whatever the body says: %s", async (_name, extra) => {
+    const driver = await kit().login('driver1');
+    const res = await kit().post('evaluateschedule/create', { idschedule: 1, checkpoint: 'DEPARTURE', idcar: 1, notes: '', ...extra }, driver);
+    expect(res.json.evaluateschedule.evaluator).toBe('Agus Setiawan');
+    expect((await kit().get('schedule/1')).json.schedule.evaluate.map((e: { evaluator: string }) => e.evaluator)).toEqual(['Agus Setiawan']);
+  });
+
   it('records departure, rest stop and arrival for today', async () => {
     // departure 1 is driver1's trip today
     const driver = await kit().login('driver1');

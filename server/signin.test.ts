@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { DEFAULT_SETTINGS, ServerSettings } from './settings';
 import { expectRefusal, Kit, makeKit, PASSWORD } from './testkit';
 
@@ -178,5 +179,94 @@ describe('sessions', () => {
     expect((await k.get('users/session', mine)).status).toBe(401);
     expect((await k.post('users/logout', undefined, mine)).status).toBe(401);
     expect((await k.get('users/session', elsewhere)).status).toBe(200);
+  });
+});
+
+// One sign-in over a connection of its own from the given loopback address.
+function signInFrom(k: Kit, address: string, username: string, password: string): Promise<number> {
+  const body = JSON.stringify({ username, password });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${k.base}/api/users/login`,
+      { method: 'POST', localAddress: address, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('a flood of failed sign-ins from 5,100 other addresses', () => {
+  it('leaves a locked user name and a locked address locked', async () => {
+    const k = await start();
+    const { maxFailuresPerName, maxFailuresPerAddress } = DEFAULT_SETTINGS.signIn;
+    const lockedAddress = '127.0.0.2';
+    for (let i = 0; i < maxFailuresPerAddress; i++) expect(await signInFrom(k, lockedAddress, `tamu${i}`, 'salah')).toBe(401);
+    for (let i = 0; i < maxFailuresPerName; i++) expect(await signInFrom(k, '127.0.0.3', 'checker1', 'salah')).toBe(401);
+    expect(await signInFrom(k, lockedAddress, 'cso1', PASSWORD)).toBe(429);
+    expect(await signInFrom(k, '127.0.0.4', 'checker1', PASSWORD)).toBe(429);
+
+    const addresses = Array.from({ length: 5100 }, (_, i) => `127.0.${10 + Math.floor(i / 250)}.${1 + (i % 250)}`);
+    const statuses = new Map<number, number>();
+    let next = 0;
+    // a few connections at a time: the hashing runs on four threads whatever is sent
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        while (next < addresses.length) {
+          const i = next++;
+          const status = await signInFrom(k, addresses[i], `banjir${i}`, 'salah');
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        }
+      }),
+    );
+    expect(Object.fromEntries(statuses)).toEqual({ 401: 5100 });
+
+    expect(await signInFrom(k, lockedAddress, 'cso1', PASSWORD)).toBe(429);
+    expect(await signInFrom(k, '127.0.0.5', 'checker1', PASSWORD)).toBe(429);
+    // the flood locked no one else out
+    expect(await signInFrom(k, '127.0.0.6', 'cso1', PASSWORD)).toBe(200);
+  }, 240_000);
+});
+
+describe('wrong current passwords in a password change', () => {
+  const change = (k: Kit, token: string, id: number, oldpassword: string) =>
+    k.post(`users/${id}/changepassword`, { oldpassword, password: 'kunciBaru9' }, token);
+
+  it.each([
+    ['lock the name for sign-in and for further changes', 3, ['salah', 'salah', 'salah', PASSWORD], [400, 400, 400, 429], 429],
+    ['below the limit leave the right one to work', 3, ['salah', 'salah', PASSWORD], [400, 400, 200], 200],
+  ])('%s', async (_name, maxFailuresPerName, guesses, statuses, signInAfter) => {
+    const k = await start(limits({ maxFailuresPerName, maxFailuresPerAddress: 100 }));
+    const token = await k.login('cso2');
+    const id = (await k.get('users/session', token)).json.users.user.id;
+    const seen: number[] = [];
+    for (const guess of guesses) seen.push((await change(k, token, id, guess)).status);
+    expect(seen).toEqual(statuses);
+    const password = seen.at(-1) === 200 ? 'kunciBaru9' : PASSWORD;
+    const after = await signIn(k, 'cso2', password);
+    expect(after.status).toBe(signInAfter);
+    if (signInAfter === 429) expectRefusal(after, /Terlalu banyak percobaan login yang gagal/);
+  });
+
+  it('sent all at once let no more guesses through than the limit', async () => {
+    const k = await start(limits({ maxFailuresPerName: 3, maxFailuresPerAddress: 100 }));
+    const token = await k.login('cso2');
+    const id = (await k.get('users/session', token)).json.users.user.id;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => change(k, token, id, 'salah')));
+    expect(answers.filter((a) => a.status === 400)).toHaveLength(3);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(17);
+  });
+
+  it('are refused while the name is locked by failed sign-ins', async () => {
+    const k = await start(limits({ maxFailuresPerName: 2, maxFailuresPerAddress: 100 }));
+    const token = await k.login('cso2');
+    const id = (await k.get('users/session', token)).json.users.user.id;
+    for (let i = 0; i < 2; i++) expect((await signIn(k, 'CSO2', 'salah')).status).toBe(401);
+    const res = await change(k, token, id, PASSWORD);
+    expect(res.status).toBe(429);
+    expect((await signIn(k, 'cso2', 'kunciBaru9')).status).toBe(429);
   });
 });

@@ -1,12 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
-import { CHECKING, needOutlet, SHIPPING } from '../access';
+import { CHECKING, needOutlet, outletsOf, SHIPPING } from '../access';
 import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
 import { formatRupiah } from '../money';
 import { nextNumber } from '../numbers';
 import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
-import { spendVoucher, usableVoucher, voucherDiscount } from './orders';
+import { findMember } from './users';
+import { dropSpentVoucher, spendVoucher, usableVoucher, voucherDiscount } from './orders';
 import { MAX_WEIGHT_KG, needWithinBookingWindow } from '../limits';
 import { now as clockNow } from '../../src/core/clock';
 
@@ -100,6 +101,9 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     if (!findHomebase(db, from)) notFound('Outlet asal');
     if (!findHomebase(db, to)) notFound('Outlet tujuan');
     if (from === to) refuse('Outlet asal dan tujuan tidak boleh sama.');
+    const transitfrom = optionalId(b, 'transitfrom', 'Outlet transit') ?? 0;
+    const transitto = optionalId(b, 'transitto', 'Outlet transit') ?? 0;
+    for (const transit of [transitfrom, transitto]) if (transit && !findHomebase(db, transit)) notFound('Outlet transit');
     needOutlet(db, me, from);
     const idschedule = optionalId(b, 'idschedule', 'Jadwal');
     if (idschedule) {
@@ -107,6 +111,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
       if (s.idhomebasefrom !== from || s.idhomebaseto !== to) refuse('Jadwal tidak sesuai dengan rute kiriman.');
     }
     const idmember = optionalId(b, 'idmember', 'Member');
+    if (idmember && !findMember(db, idmember)) notFound('Member');
     const idvoucher = optionalId(b, 'idvoucher', 'Voucher');
     const sendername = text(b, 'sendername').trim();
     const receivername = text(b, 'receivername').trim();
@@ -130,7 +135,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
           .run(
             receipt, idschedule, iso, timestamp(now), idmember, weights, pricing.id, pricing.priceinkilos, discount,
             subtotal - discount, sendername, text(b, 'senderphone').trim(), text(b, 'senderaddress'), receivername, receiverphone,
-            text(b, 'receiveraddress'), from, to, optionalId(b, 'transitfrom') ?? 0, optionalId(b, 'transitto') ?? 0,
+            text(b, 'receiveraddress'), from, to, transitfrom, transitto,
             (text(b, 'paymentchanel') || 'cash').toUpperCase(), idvoucher, text(b, 'cargonotes'), me.id, from,
           );
         const idcargo = Number(info.lastInsertRowid);
@@ -146,6 +151,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     const id = pathId(req);
     const cash = leadingWhole(bodyOf(req).paymentcash);
     if (cash === null || cash < 0) refuse('Masukan nominal pembayaran yang valid.');
+    dropSpentVoucher(db, me, 'cargo', id);
     const change = db
       .transaction(() => {
         const c = findCargo(db, id);
@@ -163,16 +169,19 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     return { paymentreturn: change, cargo: cargoRecord(db, findCargo(db, id)) };
   });
 
+  // A shipment is read where it may be tracked: at its origin or its destination.
   api.post('/cargo/search', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
+    const mine = outletsOf(db, signedIn(req).id);
     const code = searchText(bodyOf(req), 'receiptnumber');
     if (!code) return { cargo: [] };
     const rows = db.prepare('SELECT * FROM cargo WHERE receiptnumber = ? COLLATE NOCASE').all(code) as CargoRow[];
-    return { cargo: rows.map((c) => cargoRecord(db, c)) };
+    return { cargo: rows.filter((c) => mine.has(c.homebasefrom) || mine.has(c.homebaseto)).map((c) => cargoRecord(db, c)) };
   });
 
   api.post('/cargoflow/search', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
-    const idcargo = needId(bodyOf(req), 'idcargo', 'Kiriman');
-    return { cargoflow: db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE idcargo = ? ORDER BY id').all(idcargo) };
+    const c = findCargo(db, needId(bodyOf(req), 'idcargo', 'Kiriman'));
+    needOutlet(db, signedIn(req), c.homebasefrom, c.homebaseto);
+    return { cargoflow: db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE idcargo = ? ORDER BY id').all(c.id) };
   });
 
   // Tracking entries and delivery are written by staff of an outlet on the shipment's way.
@@ -182,8 +191,8 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     needOutlet(db, signedIn(req), c.homebasefrom, c.homebaseto, c.idtransactionoutlets);
     const description = text(b, 'description').trim();
     if (!description) refuse('Keterangan tracking harus diisi.');
-    const pic = text(b, 'pic').trim() || signedIn(req).nama;
-    return { cargoflow: addFlow(db, c.id, pic, description) };
+    // the entry is signed by whoever is signed in, whatever name the body carries
+    return { cargoflow: addFlow(db, c.id, signedIn(req).nama, description) };
   });
 
   api.post('/cargo/:id/delivered', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {

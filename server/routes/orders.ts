@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
-import { BOOKING, CHECKING, needOutlet, SHIPPING } from '../access';
+import { BOOKING, CHECKING, holds, needOutlet, outletsOf, SHIPPING } from '../access';
 import type { AuthUser } from '../auth';
 import { Body, bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
 import {
@@ -15,7 +15,7 @@ import {
   seatGroup,
   today,
 } from '../queries';
-import { findUser, userRecord } from './users';
+import { findMember, findUser, staffRecord, userRecord } from './users';
 import { needWithinBookingWindow } from '../limits';
 import { nextNumber } from '../numbers';
 import { formatRupiah } from '../money';
@@ -159,9 +159,9 @@ export function orderRecord(db: Database.Database, o: OrderRow) {
     member: userRecord(findUser(db, o.idmember)),
     idtransactionoutlets: o.idtransactionoutlets,
     outlets: homebaseRecord(findHomebase(db, o.idtransactionoutlets)),
-    cuid: userRecord(findUser(db, o.cuid)),
+    cuid: staffRecord(findUser(db, o.cuid)),
     iduserprints: o.iduserprints,
-    userprints: userRecord(findUser(db, o.iduserprints)),
+    userprints: staffRecord(findUser(db, o.iduserprints)),
     lastprintat: o.lastprintat,
     printcounts: o.printcounts,
     idbundles: o.idbundles ?? 0,
@@ -271,12 +271,38 @@ export function spendVoucher(db: Database.Database, idvoucher: number | null, di
   db.prepare('UPDATE voucher SET isused = 1 WHERE id = ?').run(v.id);
 }
 
+// A single-use voucher that another booking or shipment spent lowers no unpaid record.
+function spentElsewhere(v: VoucherRow | undefined): boolean {
+  return !!v && v.singleuse === 1 && v.isused === 1;
+}
+
+// An unpaid booking or shipment whose voucher another one spent is owed in full from now on:
+// its discount is dropped and the reason given, once, with the new total. Run on its own, so
+// the drop stays when the payment is refused.
+export function dropSpentVoucher(db: Database.Database, me: AuthUser, table: 'orders' | 'cargo', id: number): void {
+  const reason = db
+    .transaction(() => {
+      const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as
+        | { idvoucher: number | null; discount: number; totalprice: number; paymentstatus: string; idtransactionoutlets: number | null; orderstatus?: string }
+        | undefined;
+      if (!row || !row.idvoucher || row.discount <= 0 || row.paymentstatus === PAID || row.orderstatus === CANCELLED) return null;
+      needOutlet(db, me, row.idtransactionoutlets);
+      const v = db.prepare('SELECT * FROM voucher WHERE id = ?').get(row.idvoucher) as VoucherRow | undefined;
+      if (!spentElsewhere(v)) return null;
+      const total = row.totalprice + row.discount;
+      db.prepare(`UPDATE ${table} SET discount = 0, totalprice = ? WHERE id = ?`).run(total, id);
+      return `Voucher ${v!.vouchercode} sudah digunakan. Total bayar ${formatRupiah(total)}.`;
+    })
+    .immediate();
+  if (reason) refuse(reason);
+}
+
 // What is still owed: seats not covered by a bundle, less the voucher.
 function recomputeTotal(db: Database.Database, o: OrderRow) {
   const details = activeDetails(db, o.id);
   const subtotal = details.filter((d) => !d.ispaidbybundle).reduce((sum, d) => sum + d.price, 0);
   const voucher = o.idvoucher ? (db.prepare('SELECT * FROM voucher WHERE id = ?').get(o.idvoucher) as VoucherRow | undefined) : undefined;
-  const discount = voucher ? voucherDiscount(voucher, subtotal) : 0;
+  const discount = voucher && !spentElsewhere(voucher) ? voucherDiscount(voucher, subtotal) : 0;
   db.prepare('UPDATE orders SET subtotal = ?, discount = ?, totalprice = ? WHERE id = ?').run(subtotal, discount, subtotal - discount, o.id);
 }
 
@@ -349,7 +375,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     if (!findHomebase(db, outlet)) notFound('Outlet');
     needOutlet(db, me, outlet);
     const idmember = optionalId(b, 'idmember', 'Member');
-    if (idmember && !findUser(db, idmember)) notFound('Member');
+    if (idmember && !findMember(db, idmember)) notFound('Member');
     const idvoucher = optionalId(b, 'idvoucher', 'Voucher');
     const voucher = idvoucher ? usableVoucher(db, idvoucher) : undefined;
     // A bundle checked on the form is only checked here: it belongs to the booking once it pays
@@ -402,6 +428,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
 
   api.get('/orders/:id', { config: { allow: [BOOKING] } }, async (req) => {
     const o = findOrder(db, pathId(req));
+    needOutlet(db, signedIn(req), o.idtransactionoutlets);
     const all = db.prepare('SELECT * FROM orderdetails WHERE idorder = ? ORDER BY seatnumber').all(o.id) as DetailRow[];
     return { orders: { ...orderRecord(db, o), orderdetails: all.map((d) => ticketLine(db, d)) } };
   });
@@ -416,6 +443,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     const cashRaw = b.paymentcash;
     const cash = leadingWhole(cashRaw);
     if (!idbundles && (cash === null || cash < 0)) refuse('Masukan nominal pembayaran yang valid.');
+    dropSpentVoucher(db, me, 'orders', id);
 
     const pay = db.transaction(() => {
       const o = findOrder(db, id);
@@ -527,6 +555,14 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
         refuse(`Jumlah kursi tujuan (${seats.length}) harus sama dengan jumlah penumpang (${details.length}).`);
       }
       assertSeatsFree(db, target, iso, seats, o.id);
+      // a seat a bundle paid for can only go where that bundle is valid, as with the payment itself
+      for (const d of details) {
+        if (!d.ispaidbybundle) continue;
+        const bundle = db.prepare('SELECT * FROM bundles WHERE idorderdetail = ?').get(d.id) as BundleRow | undefined;
+        if (bundle && !bundleFitsRoute(bundle, target.idhomebasefrom, target.idhomebaseto)) {
+          refuse(`Bundles ${bundle.bundlecode} tidak berlaku untuk rute ini.`);
+        }
+      }
       const targetPricing = db.prepare('SELECT id, pricefor, value FROM pricing WHERE idschedule = ?').all(target.id) as {
         id: number;
         pricefor: string;
@@ -535,7 +571,8 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
       // free the old seats first so a swap within the same departure does not trip the unique rule
       db.prepare('UPDATE orderdetails SET isactive = 0 WHERE idorder = ? AND isactive = 1').run(o.id);
       const update = db.prepare(
-        'UPDATE orderdetails SET idschedule = ?, orderdate = ?, seatnumber = ?, idpricing = ?, price = ?, isactive = 1 WHERE id = ?',
+        // boarded on the old departure is not boarded on the new one
+        'UPDATE orderdetails SET idschedule = ?, orderdate = ?, seatnumber = ?, idpricing = ?, price = ?, boardingstatus = 0, isactive = 1 WHERE id = ?',
       );
       details.forEach((d, i) => {
         const category = (db.prepare('SELECT pricefor FROM pricing WHERE id = ?').get(d.idpricing) as { pricefor: string } | undefined)?.pricefor;
@@ -604,14 +641,16 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     bodyOf(req);
     const d = (db.prepare('SELECT * FROM orderdetails WHERE id = ?').get(id) as DetailRow | undefined) ?? notFound('Tiket');
     const s = findSchedule(db, d.idschedule);
-    needOutlet(db, me, s?.idhomebasefrom, s?.idhomebaseto, findOrder(db, d.idorder).idtransactionoutlets);
+    needOutlet(db, me, s?.idhomebasefrom, s?.idhomebaseto);
     if (!d.isactive) refuse('Tiket ini sudah dibatalkan.');
     db.prepare('UPDATE orderdetails SET boardingstatus = 1 WHERE id = ?').run(d.id);
     return { orderdetails: lookupLine(db, { ...d, boardingstatus: 1 }) };
   });
 
   // A ticket code finds its seat; a receipt number finds every seat of the booking.
+  // Only seats of trips from or to the checker's outlets are found.
   api.post('/orderdetails/search', { config: { allow: [CHECKING] } }, async (req) => {
+    const mine = outletsOf(db, signedIn(req).id);
     const b = bodyOf(req);
     const code = searchText(b, 'ordernotes');
     if (!code) return { orderdetails: [] };
@@ -622,11 +661,24 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
          ORDER BY d.seatnumber`,
       )
       .all({ code }) as DetailRow[];
-    return { orderdetails: rows.map((d) => lookupLine(db, d)) };
+    const onMyTrips = rows.filter((d) => {
+      const s = findSchedule(db, d.idschedule);
+      return !!s && (mine.has(s.idhomebasefrom) || mine.has(s.idhomebaseto));
+    });
+    return { orderdetails: onMyTrips.map((d) => lookupLine(db, d)) };
   });
 
+  // Read with the rights of either kind of work on it: the booking's outlet, or for a checker the trip's ends.
   api.get('/orderdetails/:id', { config: { allow: [BOOKING, CHECKING] } }, async (req) => {
+    const me = signedIn(req);
     const d = (db.prepare('SELECT * FROM orderdetails WHERE id = ?').get(pathId(req)) as DetailRow | undefined) ?? notFound('Tiket');
+    const s = findSchedule(db, d.idschedule);
+    needOutlet(
+      db,
+      me,
+      holds(me, BOOKING) ? findOrder(db, d.idorder).idtransactionoutlets : null,
+      ...(holds(me, CHECKING) ? [s?.idhomebasefrom, s?.idhomebaseto] : []),
+    );
     return { orderdetails: detailRecord(db, d) };
   });
 
@@ -634,6 +686,8 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
     const b = bodyOf(req);
     const from = needId(b, 'a', 'Outlet asal');
     const to = needId(b, 'b', 'Outlet tujuan');
+    // a bundle carries its owner's name and phones: read at the outlets it runs between
+    needOutlet(db, signedIn(req), from, to);
     const code = searchText(b, 'discountcode');
     if (!code) return { bundles: [] };
     const rows = db.prepare('SELECT * FROM bundles WHERE bundlecode = ? COLLATE NOCASE ORDER BY id').all(code) as BundleRow[];

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
 import { BOOKING, DRIVING, holds, needOwnTrip, needPermission, SHIPPING } from '../access';
-import { bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text } from '../http';
+import { Body, bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text } from '../http';
 import {
   evaluationsOf,
   findSchedule,
@@ -15,8 +15,17 @@ import {
   today,
 } from '../queries';
 import { reference, routeKey } from '../reference';
+import { needWithinBookingWindow } from '../limits';
 
 const CHECKPOINTS = new Set(['DEPARTURE', 'ARRIVAL', 'INTERVAL']);
+
+// Vehicles and drivers are assigned for the days that can be booked.
+function assignmentDate(b: Body): string {
+  const iso = needDate(b, 'scheduledate');
+  if (iso < today()) refuse('Tidak dapat mengatur kendaraan dan driver untuk tanggal yang sudah lewat.');
+  needWithinBookingWindow(iso);
+  return iso;
+}
 
 export function registerScheduleRoutes(api: FastifyInstance, db: Database.Database) {
   // The busiest reads run in one read transaction: one snapshot, and the database's read lock
@@ -100,8 +109,8 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     needOwnTrip(db, me, s.id, today());
     const checkpoint = text(b, 'checkpoint').toUpperCase();
     if (!CHECKPOINTS.has(checkpoint)) refuse('Checkpoint harus DEPARTURE, ARRIVAL atau INTERVAL.');
-    const evaluator = text(b, 'evaluator').trim();
-    if (!evaluator) refuse('Nama petugas harus diisi.');
+    // the mark is signed by whoever is signed in, whatever name the body carries
+    const evaluator = me.nama;
     const idcar = optionalId(b, 'idcar', 'Kendaraan');
     const when = timestamp();
     const info = db
@@ -119,8 +128,10 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     const b = bodyOf(req);
     const s = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
     const idcar = needId(b, 'idcar', 'Kendaraan');
-    const iso = needDate(b, 'scheduledate');
-    const status = b.status === undefined ? 'AVAILABLE' : text(b, 'status').trim() || 'AVAILABLE';
+    const iso = assignmentDate(b);
+    // MANIFESTS is set by printing the manifest, never by an assignment
+    if (b.status !== undefined && text(b, 'status').trim() !== 'AVAILABLE') refuse('Status kendaraan harus AVAILABLE.');
+    const status = 'AVAILABLE';
     if (!db.prepare('SELECT 1 FROM car WHERE id = ?').get(idcar)) notFound('Kendaraan');
     const assign = db.transaction(() => {
       // Sharing a vehicle merges seat numbers: refuse when that would put two passengers on one seat.
@@ -151,7 +162,7 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     const b = bodyOf(req);
     const s = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
     const driver = needId(b, 'iduserdriver', 'Driver');
-    const iso = needDate(b, 'scheduledate');
+    const iso = assignmentDate(b);
     const isDriver = db.prepare("SELECT 1 FROM users WHERE id = ? AND authcode = 'DRIVER' AND isemployee = 1").get(driver);
     if (!isDriver) refuse('Pengguna yang dipilih bukan driver.');
     const id = db

@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { createSession, endOtherSessions, endSession, hashPassword, hashPasswordSync, verifyPassword } from '../auth';
 import { BOOKING, needPermission, SHIPPING } from '../access';
-import { bodyOf, needId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
+import { bodyOf, refusalBody, needId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
+import { SignInLocks } from '../lockout';
 import type { ServerSettings } from '../settings';
 
 export interface UserRow {
@@ -36,6 +37,16 @@ export function userRecord(u: UserRow | undefined | null) {
   };
 }
 
+// A staff account named in another record (who booked, who printed): only what the app shows.
+export function staffRecord(u: UserRow | undefined | null) {
+  return u ? { id: u.id, nama: u.nama, username: u.username ?? '' } : null;
+}
+
+// Only members (customers) can be the customer of a booking or shipment.
+export function findMember(db: Database.Database, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ? AND isemployee = 0').get(id) as UserRow | undefined;
+}
+
 export function findUser(db: Database.Database, id: number | null | undefined): UserRow | undefined {
   if (!id) return undefined;
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -44,34 +55,8 @@ export function findUser(db: Database.Database, id: number | null | undefined): 
 const MIN_PASSWORD = 6;
 
 export function registerUserRoutes(api: FastifyInstance, db: Database.Database, settings: ServerSettings) {
-  const limits = settings.signIn;
-  const loginName = (req: FastifyRequest) => {
-    const b = req.body as Record<string, unknown> | undefined;
-    return typeof b?.username === 'string' ? b.username.trim().toLowerCase() : '';
-  };
-  // A good sign-in starts that name's count afresh: its later failures are counted under a new
-  // key and the old ones are left to expire. The address's count is kept.
-  const signedInTimes = new Map<string, number>();
-  const nameKey = (req: FastifyRequest) => {
-    const name = loginName(req);
-    return `name:${name}:${signedInTimes.get(name) ?? 0}`;
-  };
   // Failures only are counted, so officers signing in all day are never locked out.
-  const failures = [
-    api.createRateLimit({ max: limits.maxFailuresPerName, timeWindow: limits.lockoutMs, keyGenerator: nameKey }),
-    api.createRateLimit({ max: limits.maxFailuresPerAddress, timeWindow: limits.lockoutMs, keyGenerator: (req) => 'addr:' + req.ip }),
-  ];
-  const maxOf = [limits.maxFailuresPerName, limits.maxFailuresPerAddress];
-  // Attempts still being checked count as failures until they are known, or a burst of
-  // parallel guesses would all pass the check before the first one failed.
-  const pending = new Map<string, number>();
-  const keysOf = (req: FastifyRequest) => [nameKey(req), 'addr:' + req.ip];
-  const hold = (keys: string[], by: number) =>
-    keys.forEach((k) => {
-      const n = (pending.get(k) ?? 0) + by;
-      if (n > 0) pending.set(k, n);
-      else pending.delete(k);
-    });
+  const locks = new SignInLocks(db, settings.signIn);
   // An unknown user name is checked against this, so it takes as long as a wrong password.
   const decoy = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
 
@@ -80,30 +65,16 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
     const username = typeof b.username === 'string' ? b.username.trim() : '';
     const password = typeof b.password === 'string' ? b.password : '';
     if (!username || !password) refuse('Username dan password harus diisi.');
-    const keys = keysOf(req);
-    const counts = await Promise.all(failures.map((check) => check(req, { increment: false })));
-    const locked = counts.findIndex((c, i) => (c.isAllowed ? false : c.max - c.remaining + (pending.get(keys[i]) ?? 0) >= maxOf[i]));
-    if (locked >= 0) {
-      const c = counts[locked];
-      const seconds = Math.max(1, Math.ceil((c.isAllowed ? 0 : c.ttl || limits.lockoutMs) / 1000));
-      reply.header('retry-after', String(seconds));
-      refuse(`Terlalu banyak percobaan login yang gagal. Coba lagi dalam ${Math.ceil(seconds / 60)} menit.`, 429);
-    }
-    hold(keys, 1);
+    const keys = locks.begin(username, req.ip);
     let user: UserRow | undefined;
-    let ok: boolean;
+    let ok = false;
     try {
       user = db.prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE').get(username) as UserRow | undefined;
       ok = (await verifyPassword(password, user?.passwordhash ?? decoy)) && !!user?.passwordhash;
     } finally {
-      hold(keys, -1);
+      locks.settle(keys, ok);
     }
-    if (!user || !ok) {
-      await Promise.all(failures.map((check) => check(req)));
-      return reply.code(401).send({ exception: { Message: 'Username atau password salah.', message: 'Username atau password salah.' } });
-    }
-    const name = loginName(req);
-    signedInTimes.set(name, (signedInTimes.get(name) ?? 0) + 1);
+    if (!user || !ok) return reply.code(401).send(refusalBody('Username atau password salah.'));
     return {
       token: createSession(db, user.id, settings.session),
       users: { user: userRecord(user), permissions: JSON.parse(user.permissions) },
@@ -152,7 +123,15 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
     const oldpassword = typeof b.oldpassword === 'string' ? b.oldpassword : '';
     const password = typeof b.password === 'string' ? b.password : '';
     const me = findUser(db, id)!;
-    if (!(await verifyPassword(oldpassword, me.passwordhash))) refuse('Password lama salah.');
+    // a wrong current password is a failed sign-in of this name: guessing here is locked out the same way
+    const keys = locks.begin(me.username ?? '', req.ip);
+    let ok = false;
+    try {
+      ok = await verifyPassword(oldpassword, me.passwordhash);
+    } finally {
+      locks.settle(keys, ok);
+    }
+    if (!ok) refuse('Password lama salah.');
     if (password.length < MIN_PASSWORD) refuse(`Password baru minimal ${MIN_PASSWORD} karakter.`);
     const hash = await hashPassword(password);
     db.transaction(() => {
