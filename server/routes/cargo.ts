@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
 import { CHECKING, needOutlet, SHIPPING } from '../access';
-import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
+import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, storedText, wholeOrNull } from '../http';
 import { formatRupiah } from '../money';
 import { nextNumber } from '../numbers';
 import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
@@ -107,9 +107,14 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     }
     const idmember = optionalId(b, 'idmember', 'Member');
     const idvoucher = optionalId(b, 'idvoucher', 'Voucher');
-    const sendername = text(b, 'sendername').trim();
-    const receivername = text(b, 'receivername').trim();
-    const receiverphone = text(b, 'receiverphone').trim();
+    const sendername = storedText(b, 'sendername', 'name', 'Nama pengirim').trim();
+    const senderphone = storedText(b, 'senderphone', 'phone', 'Telepon pengirim').trim();
+    const senderaddress = storedText(b, 'senderaddress', 'address', 'Alamat pengirim');
+    const receivername = storedText(b, 'receivername', 'name', 'Nama penerima').trim();
+    const receiverphone = storedText(b, 'receiverphone', 'phone', 'Telepon penerima').trim();
+    const receiveraddress = storedText(b, 'receiveraddress', 'address', 'Alamat penerima');
+    const channel = (storedText(b, 'paymentchanel', 'code', 'Cara bayar') || 'cash').toUpperCase();
+    const cargonotes = storedText(b, 'cargonotes', 'notes', 'Catatan');
     if (!sendername) refuse('Nama pengirim harus diisi.');
     if (!receivername) refuse('Nama penerima harus diisi.');
     if (!receiverphone) refuse('Nomor telepon penerima harus diisi.');
@@ -128,9 +133,9 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
           )
           .run(
             receipt, idschedule, iso, timestamp(now), idmember, weights, pricing.id, pricing.priceinkilos, discount,
-            subtotal - discount, sendername, text(b, 'senderphone').trim(), text(b, 'senderaddress'), receivername, receiverphone,
-            text(b, 'receiveraddress'), from, to, optionalId(b, 'transitfrom') ?? 0, optionalId(b, 'transitto') ?? 0,
-            (text(b, 'paymentchanel') || 'cash').toUpperCase(), idvoucher, text(b, 'cargonotes'), me.id, from,
+            subtotal - discount, sendername, senderphone, senderaddress, receivername, receiverphone,
+            receiveraddress, from, to, optionalId(b, 'transitfrom') ?? 0, optionalId(b, 'transitto') ?? 0,
+            channel, idvoucher, cargonotes, me.id, from,
           );
         const idcargo = Number(info.lastInsertRowid);
         addFlow(db, idcargo, me.nama, `Kiriman diterima di outlet ${findHomebase(db, from)!.homebase}.`);
@@ -179,9 +184,9 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     const b = bodyOf(req);
     const c = findCargo(db, needId(b, 'idcargo', 'Kiriman'));
     needOutlet(db, signedIn(req), c.homebasefrom, c.homebaseto, c.idtransactionoutlets);
-    const description = text(b, 'description').trim();
+    const description = storedText(b, 'description', 'tracking', 'Keterangan tracking').trim();
     if (!description) refuse('Keterangan tracking harus diisi.');
-    const pic = text(b, 'pic').trim() || signedIn(req).nama;
+    const pic = storedText(b, 'pic', 'name', 'Nama petugas').trim() || signedIn(req).nama;
     return { cargoflow: addFlow(db, c.id, pic, description) };
   });
 

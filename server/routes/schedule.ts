@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
 import { BOOKING, DRIVING, holds, needOwnTrip, needPermission, SHIPPING } from '../access';
-import { bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text } from '../http';
+import { bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, storedText, text } from '../http';
 import {
   evaluationsOf,
   findSchedule,
@@ -100,17 +100,18 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     needOwnTrip(db, me, s.id, today());
     const checkpoint = text(b, 'checkpoint').toUpperCase();
     if (!CHECKPOINTS.has(checkpoint)) refuse('Checkpoint harus DEPARTURE, ARRIVAL atau INTERVAL.');
-    const evaluator = text(b, 'evaluator').trim();
+    const evaluator = storedText(b, 'evaluator', 'name', 'Nama petugas').trim();
     if (!evaluator) refuse('Nama petugas harus diisi.');
     const idcar = optionalId(b, 'idcar', 'Kendaraan');
+    const notes = storedText(b, 'notes', 'notes', 'Catatan');
     const when = timestamp();
     const info = db
       .prepare(
         'INSERT INTO evaluateschedule (idschedule, scheduledate, evaluator, checkpoint, idcar, notes, timestamps) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(s.id, today(), evaluator, checkpoint, idcar, text(b, 'notes'), when);
+      .run(s.id, today(), evaluator, checkpoint, idcar, notes, when);
     return {
-      evaluateschedule: { id: Number(info.lastInsertRowid), idschedule: s.id, evaluator, checkpoint, idcar, notes: text(b, 'notes'), timestamps: when },
+      evaluateschedule: { id: Number(info.lastInsertRowid), idschedule: s.id, evaluator, checkpoint, idcar, notes, timestamps: when },
     };
   });
 
@@ -120,7 +121,7 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     const s = findSchedule(db, needId(b, 'idschedule', 'Jadwal')) ?? notFound('Jadwal');
     const idcar = needId(b, 'idcar', 'Kendaraan');
     const iso = needDate(b, 'scheduledate');
-    const status = b.status === undefined ? 'AVAILABLE' : text(b, 'status').trim() || 'AVAILABLE';
+    const status = storedText(b, 'status', 'code', 'Status kendaraan').trim() || 'AVAILABLE';
     if (!db.prepare('SELECT 1 FROM car WHERE id = ?').get(idcar)) notFound('Kendaraan');
     const assign = db.transaction(() => {
       // Sharing a vehicle merges seat numbers: refuse when that would put two passengers on one seat.
