@@ -90,9 +90,14 @@ export function buildServer(opts: {
     logger: opts.logger ? { ...opts.logger, redact: { paths: LOG_REDACT } } : false,
     bodyLimit: 1024 * 1024,
     // A request, headers and body, must arrive within this time: one that trickles in is cut off
-    // (408). Node looks at open requests every connectionsCheckingInterval.
+    // (408). Node looks at open requests every connectionsCheckingInterval; set on a made
+    // server, as fastify sets it, the limit left a trickling body open.
     requestTimeout: settings.requestTimeoutMs,
-    http: { connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 5)) },
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 5)),
+    },
     // A path the router cannot read (broken percent-encoding, an overlong segment such as a
     // pasted bundle code) is refused in the same shape as every other refusal.
     frameworkErrors: (error, _req, reply: FastifyReply) => {
