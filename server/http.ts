@@ -90,13 +90,14 @@ export function text(b: Body, key: string, fallback = ''): string {
 }
 
 // A text kept in the database: no longer than its kind's bound and free of control characters,
-// line breaks allowed in notes only. Absent, it is the fallback as stored, unchecked.
+// line breaks allowed only in notes and tracking entries, whose fields take several lines.
+// Absent, it is the fallback as stored, unchecked.
 export function storedText(b: Body, key: string, kind: TextKind, label: string, fallback = ''): string {
   if (b[key] === undefined || b[key] === null) return fallback;
   const value = text(b, key);
   const max = TEXT_BOUNDS[kind];
   if (value.length > max) refuse(`${label} paling banyak ${max} karakter.`);
-  if (/\p{Cc}/u.test(kind === 'notes' ? value.replace(/\r?\n/g, '') : value)) refuse(`${label} berisi karakter yang tidak diizinkan.`);
+  if (/\p{Cc}/u.test(kind === 'notes' || kind === 'tracking' ? value.replace(/\r?\n/g, '') : value)) refuse(`${label} berisi karakter yang tidak diizinkan.`);
   return value;
 }
 

@@ -11,7 +11,7 @@ const fill: Record<TextKind, string> = {
   address: 'J'.repeat(TEXT_BOUNDS.address),
   notes: `${'n'.repeat(TEXT_BOUNDS.notes - 2)}\r\n`,
   code: 'C'.repeat(TEXT_BOUNDS.code),
-  tracking: 'T'.repeat(TEXT_BOUNDS.tracking),
+  tracking: `${'T'.repeat(TEXT_BOUNDS.tracking - 1)}\n`,
 };
 
 const seat = { idschedule: 2, seatnumber: 4, idpricing: 3 };
@@ -59,7 +59,7 @@ describe('stored texts', () => {
     const max = TEXT_BOUNDS[kind];
     expectRefusal(await send(kit(), 'x'.repeat(max + 1)), new RegExp(`^${label} paling banyak ${max} karakter\\.$`));
     expectRefusal(await send(kit(), 'x'.repeat(900_000)), /paling banyak/);
-    const odd = kind === 'notes' ? ['a\u0000b', 'tab\there', 'bell\u0007', 'c1\u0085'] : ['a\nb', 'a\rb', 'a\u0000b', 'tab\there', 'c1\u0085'];
+    const odd = kind === 'notes' || kind === 'tracking' ? ['a\u0000b', 'tab\there', 'bell\u0007', 'c1\u0085'] : ['a\nb', 'a\rb', 'a\u0000b', 'tab\there', 'c1\u0085'];
     for (const value of odd) expectRefusal(await send(kit(), value), new RegExp(`^${label} berisi karakter yang tidak diizinkan\\.$`));
     const res = await send(kit(), fits ?? fill[kind]);
     expect(res.json.exception).toBeUndefined();
