@@ -90,8 +90,8 @@ export function buildServer(opts: {
     logger: opts.logger ? { ...opts.logger, redact: { paths: LOG_REDACT } } : false,
     bodyLimit: 1024 * 1024,
     // A request, headers and body, must arrive within this time: one that trickles in is cut off
-    // (408). Node looks at open requests every connectionsCheckingInterval; set on a made
-    // server, as fastify sets it, the limit left a trickling body open.
+    // (408). Node enforces the limits it is made with (fastify sets requestTimeout only after),
+    // looking at open requests every connectionsCheckingInterval.
     requestTimeout: settings.requestTimeoutMs,
     http: {
       requestTimeout: settings.requestTimeoutMs,

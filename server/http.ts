@@ -97,7 +97,8 @@ export function storedText(b: Body, key: string, kind: TextKind, label: string, 
   const value = text(b, key);
   const max = TEXT_BOUNDS[kind];
   if (value.length > max) refuse(`${label} paling banyak ${max} karakter.`);
-  if (/\p{Cc}/u.test(kind === 'notes' || kind === 'tracking' ? value.replace(/\r?\n/g, '') : value)) refuse(`${label} berisi karakter yang tidak diizinkan.`);
+  const checked = kind === 'notes' || kind === 'tracking' ? value.replace(/\r?\n/g, '') : value;
+  if (/\p{Cc}/u.test(checked)) refuse(`${label} berisi karakter yang tidak diizinkan.`);
   return value;
 }
 
