@@ -29,27 +29,28 @@ export function pdfText(value: unknown): string {
 }
 
 // pdfkit splits a word wider than its line by measuring ever shorter slices of it, a time that
-// grows with the square of the word's length: cut such words into lines that fit beforehand,
-// measuring each character once, in the font and size the text is drawn in.
+// grows with the square of the word's length: cut such words into pieces that fit a line
+// beforehand, measuring each character once, in the font and size the text is drawn in. The
+// pieces are parted by spaces, not line breaks, so that a one-line text still ends at its line.
 export function breakLongWords(doc: PDFKit.PDFDocument, value: string, width: number): string {
   // a little room for kerning, which a sum of single characters leaves out
   const room = width * 0.97;
   return value.replace(/\S{16,}/g, (word) => {
     if (doc.widthOfString(word) <= room) return word;
-    const lines: string[] = [];
+    const pieces: string[] = [];
     let start = 0;
     let used = 0;
     for (let i = 0; i < word.length; i++) {
       const w = doc.widthOfString(word[i]);
       if (used + w > room && i > start) {
-        lines.push(word.slice(start, i));
+        pieces.push(word.slice(start, i));
         start = i;
         used = 0;
       }
       used += w;
     }
-    lines.push(word.slice(start));
-    return lines.join('\n');
+    pieces.push(word.slice(start));
+    return pieces.join(' ');
   });
 }
 

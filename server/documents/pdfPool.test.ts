@@ -59,15 +59,16 @@ describe('long words in a PDF', () => {
   const width = 180;
 
   it.each([
-    ['a name of short words stays as it is', 'Siti Nurhaliza binti Abdullah', 1],
-    ['a word that fits stays whole', 'Wiryadiningrat', 1],
-    ['a 64,000-character word is cut into lines that each fit', 'W'.repeat(64_000), 2000],
-    ['the cut keeps the words around it', `Ibu ${'m'.repeat(500)} Ani`, 3],
-  ])('%s', (_, value, minLines) => {
+    ['a name of short words stays as it is', 'Siti Nurhaliza binti Abdullah', true],
+    ['a word that fits stays whole', 'Wiryadiningrat', true],
+    ['a 64,000-character word is cut into pieces that each fit a line', 'W'.repeat(64_000), false],
+    ['the cut keeps the words around it', `Ibu ${'m'.repeat(500)} Ani`, false],
+  ])('%s', (_, value, whole) => {
     const laid = breakLongWords(doc, value, width);
-    expect(laid.replace(/\n/g, '')).toBe(value);
-    const lines = laid.split('\n');
-    expect(lines.length).toBeGreaterThanOrEqual(minLines);
-    for (const line of lines) for (const word of line.split(' ')) expect(doc.widthOfString(word)).toBeLessThanOrEqual(width);
+    if (whole) expect(laid).toBe(value);
+    else expect([laid.length > value.length, laid.replace(/ /g, '')]).toEqual([true, value.replace(/ /g, '')]);
+    // the words that fit stay whole
+    expect(laid.split(' ')).toEqual(expect.arrayContaining(value.split(' ').filter((w) => doc.widthOfString(w) <= width)));
+    for (const piece of laid.split(' ')) expect(doc.widthOfString(piece)).toBeLessThanOrEqual(width);
   });
 });
