@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
+import { TEXT_BOUNDS } from '../src/core/textBounds';
 import { byLabel, expect, field, signIn, test, visible } from './fixtures';
 
 const SHOTS = path.join(__dirname, '..', 'test-results', 'shipping');
@@ -194,6 +195,25 @@ test('a weight with a decimal comma is refused by the back-end and every entry s
   } finally {
     await server.start();
   }
+});
+
+test('a pasted sender name longer than the back-end takes is cut in the field and the shipment goes through', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, server, 'cso1');
+  await (await chooseShipment(page, '2')).click();
+  await fillParties(page);
+  const pasted = 'Koperasi Karyawan Sejahtera Bersama '.repeat(60);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), pasted);
+  const name = field(page, 'Nama Pengirim');
+  await name.fill('');
+  await name.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(name).toHaveValue(pasted.slice(0, TEXT_BOUNDS.name));
+  await page.screenshot({ path: path.join(SHOTS, 'pasted-name.png'), fullPage: true });
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/cargo/create'));
+  await byLabel(page, 'Submit Kiriman Paket').click();
+  expect((await created).status()).toBe(200);
+  expect((await (await created).json()).cargo.sendername).toBe(pasted.slice(0, TEXT_BOUNDS.name).trim());
 });
 
 test('double taps open the form once and, with a slow back-end, create one shipment', async ({ page, server }) => {

@@ -11,6 +11,7 @@ import { registerScheduleRoutes } from './routes/schedule';
 import { registerOrderRoutes } from './routes/orders';
 import { registerCargoRoutes } from './routes/cargo';
 import { registerDocumentRoutes } from './documents/routes';
+import { makePdfPool } from './documents/pdfPool';
 import { registerSecurity } from './security';
 import { DEFAULT_SETTINGS, ServerSettings } from './settings';
 
@@ -87,6 +88,15 @@ export function buildServer(opts: {
   const app = Fastify({
     logger: opts.logger ? { ...opts.logger, redact: { paths: LOG_REDACT } } : false,
     bodyLimit: 1024 * 1024,
+    // A request, headers and body, must arrive within this time: one that trickles in is cut off
+    // (408). Node enforces the limits it is made with (fastify sets requestTimeout only after),
+    // looking at open requests every connectionsCheckingInterval.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 5)),
+    },
     // A path the router cannot read (broken percent-encoding, an overlong segment such as a
     // pasted bundle code) is refused in the same shape as every other refusal.
     frameworkErrors: (error, _req, reply: FastifyReply) => {
@@ -153,7 +163,9 @@ export function buildServer(opts: {
         registerOrderRoutes(json, db);
         registerCargoRoutes(json, db);
       });
-      await api.register(async (docs) => registerDocumentRoutes(docs, { db, authenticate }));
+      const pdf = makePdfPool(settings.pdfWorkers, settings.pdfTimeLimitMs);
+      api.addHook('onClose', () => pdf.close());
+      await api.register(async (docs) => registerDocumentRoutes(docs, { db, authenticate, pdf }));
     },
     { prefix: '/api' },
   );

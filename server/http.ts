@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthUser } from './auth';
 import { toIsoDate } from './db';
 import { MAX_AMOUNT } from './money';
+import { TEXT_BOUNDS, TextKind } from '../src/core/textBounds';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -88,6 +89,19 @@ export function text(b: Body, key: string, fallback = ''): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   refuse(`${key} tidak valid.`);
+}
+
+// A text kept in the database: no longer than its kind's bound and free of control characters,
+// line breaks allowed only in notes and tracking entries, whose fields take several lines.
+// Absent, it is the fallback as stored, unchecked.
+export function storedText(b: Body, key: string, kind: TextKind, label: string, fallback = ''): string {
+  if (b[key] === undefined || b[key] === null) return fallback;
+  const value = text(b, key);
+  const max = TEXT_BOUNDS[kind];
+  if (value.length > max) refuse(`${label} paling banyak ${max} karakter.`);
+  const checked = kind === 'notes' || kind === 'tracking' ? value.replace(/\r?\n/g, '') : value;
+  if (/\p{Cc}/u.test(checked)) refuse(`${label} berisi karakter yang tidak diizinkan.`);
+  return value;
 }
 
 // Longer than any name, phone, code or receipt number that is looked for.

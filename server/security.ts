@@ -46,8 +46,10 @@ export function registerSecurity(app: FastifyInstance, corsOrigins: string[]): v
     else reply.code(403).send(refusalBody('Asal permintaan tidak diizinkan.'));
   });
 
-  app.addHook('onSend', (_req, reply, payload, done) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
+    // API replies carry names, phones and tokens: no cache, shared or the browser's, keeps them
+    if (req.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     if (!reply.hasHeader('content-security-policy')) {
       if (type.startsWith('text/html')) reply.header('content-security-policy', APP_POLICY);
       else if (type.startsWith('application/json')) reply.header('content-security-policy', DATA_POLICY);

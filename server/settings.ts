@@ -14,12 +14,20 @@ export interface ServerSettings {
   signIn: SignInLimits;
   // origins allowed to call the API from a page of their own; the web build is served from ours
   corsOrigins: string[];
+  // longest time for a request's headers and body to arrive
+  requestTimeoutMs: number;
+  // worker threads that lay out PDFs, and how long one PDF may take
+  pdfWorkers: number;
+  pdfTimeLimitMs: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   session: DEFAULT_SESSION_RULES,
   signIn: { maxFailuresPerName: 5, maxFailuresPerAddress: 20, lockoutMs: 15 * 60_000 },
   corsOrigins: [],
+  requestTimeoutMs: 30_000,
+  pdfWorkers: 2,
+  pdfTimeLimitMs: 20_000,
 };
 
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -48,6 +56,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    requestTimeoutMs: positive(env, 'KORVANE_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
+    pdfWorkers: Math.ceil(positive(env, 'KORVANE_PDF_WORKERS', d.pdfWorkers)),
+    pdfTimeLimitMs: positive(env, 'KORVANE_PDF_TIME_LIMIT_MS', d.pdfTimeLimitMs),
   };
 }
 

@@ -33,7 +33,7 @@ export function freePort(host = '127.0.0.1') {
   });
 }
 
-// The reference server serving `webRoot`, seeded afresh; stop() ends it and drops its data.
+// The reference server serving `webRoot`, seeded afresh in `dbFile`; stop() ends it and drops its data.
 export async function startServer(webRoot, extraEnv = {}) {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-'));
@@ -70,6 +70,7 @@ export async function startServer(webRoot, extraEnv = {}) {
   }
   return {
     url,
+    dbFile: path.join(dir, 'bench.db'),
     async stop() {
       if (child.exitCode === null) {
         const gone = new Promise((r) => child.once('exit', r));

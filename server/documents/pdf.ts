@@ -28,6 +28,32 @@ export function pdfText(value: unknown): string {
     .replace(/[^\x20-\x7e\xa0-\xff\n]/gu, '?');
 }
 
+// pdfkit splits a word wider than its line by measuring ever shorter slices of it, a time that
+// grows with the square of the word's length: cut such words into pieces that fit a line
+// beforehand, measuring each character once, in the font and size the text is drawn in. The
+// pieces are parted by spaces, not line breaks, so that a one-line text still ends at its line.
+export function breakLongWords(doc: PDFKit.PDFDocument, value: string, width: number): string {
+  // a little room for kerning, which a sum of single characters leaves out
+  const room = width * 0.97;
+  return value.replace(/\S{16,}/g, (word) => {
+    if (doc.widthOfString(word) <= room) return word;
+    const pieces: string[] = [];
+    let start = 0;
+    let used = 0;
+    for (let i = 0; i < word.length; i++) {
+      const w = doc.widthOfString(word[i]);
+      if (used + w > room && i > start) {
+        pieces.push(word.slice(start, i));
+        start = i;
+        used = 0;
+      }
+      used += w;
+    }
+    pieces.push(word.slice(start));
+    return pieces.join(' ');
+  });
+}
+
 function collect(doc: PDFKit.PDFDocument): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
@@ -113,7 +139,7 @@ function fieldRows(doc: PDFKit.PDFDocument, y: number, rows: Field[]): number {
   for (const r of rows) {
     doc.fillColor(GREY).font('Helvetica').fontSize(8).text(pdfText(r.label), MARGIN, y, { width: labelWidth - 4 });
     doc.fillColor(r.color ?? '#111111').font(r.bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(8);
-    const value = pdfText(r.value);
+    const value = breakLongWords(doc, pdfText(r.value), valueWidth);
     doc.text(value, MARGIN + labelWidth, y, { width: valueWidth });
     y += Math.max(11, doc.heightOfString(value, { width: valueWidth }) + 2);
   }
@@ -146,7 +172,7 @@ function foot(doc: PDFKit.PDFDocument, lines: string[]): void {
   const y = doc.page.height - MARGIN - 18;
   doc.moveTo(MARGIN, y).lineTo(MARGIN + w, y).lineWidth(0.5).strokeColor('#bbbbbb').stroke();
   doc.fillColor(GREY).font('Helvetica').fontSize(6);
-  lines.forEach((line, i) => doc.text(pdfText(line), MARGIN, y + 3 + i * 7.5, { width: w, lineBreak: false, ellipsis: true }));
+  lines.forEach((line, i) => doc.text(breakLongWords(doc, pdfText(line), w), MARGIN, y + 3 + i * 7.5, { width: w, height: 7.5, lineBreak: false, ellipsis: true }));
 }
 
 export async function ticketsPdf(t: TicketDoc): Promise<Buffer> {

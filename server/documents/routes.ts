@@ -16,11 +16,12 @@ import {
   TicketDoc,
 } from './data';
 import { cargoHtml, dailyReportHtml, manifestHtml, ticketsHtml, tripReportHtml } from './html';
-import { cargoPdf, ticketsPdf } from './pdf';
+import type { PdfPool } from './pdfPool';
 
 interface Deps {
   db: Database.Database;
   authenticate: (req: FastifyRequest) => AuthUser | null;
+  pdf: PdfPool;
 }
 
 // The documents hold names and phone numbers: nothing may load from elsewhere, nothing is cached.
@@ -86,7 +87,7 @@ function queryDate(req: FastifyRequest): string {
 }
 
 export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
-  const { db, authenticate } = deps;
+  const { db, authenticate, pdf } = deps;
 
   api.addHook('onRequest', async (req) => {
     admit(req, authenticate);
@@ -132,7 +133,7 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     const user = signedIn(req);
     const doc = ticketsOf(pathId(req));
     orderOutlet(user, pathId(req));
-    return sendPdf(reply, doc.receiptnumber, await ticketsPdf(doc));
+    return sendPdf(reply, doc.receiptnumber, await pdf.render({ kind: 'tickets', doc }));
   });
 
   api.get('/cargo/:id/:user/open/checkin', { config: { allow: [SHIPPING] } }, async (req, reply) => {
@@ -148,7 +149,7 @@ export function registerDocumentRoutes(api: FastifyInstance, deps: Deps): void {
     const user = signedIn(req);
     const doc = loadCargo(db, pathId(req)) ?? refuse('Kiriman tidak ditemukan.', 404);
     cargoOutlet(user, pathId(req));
-    return sendPdf(reply, doc.receiptnumber, await cargoPdf(doc));
+    return sendPdf(reply, doc.receiptnumber, await pdf.render({ kind: 'cargo', doc }));
   });
 
   api.get('/schedule/manifest', { config: { allow: [BOOKING] } }, async (req, reply) => {

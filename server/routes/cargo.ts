@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
 import { CHECKING, needOutlet, outletsOf, SHIPPING } from '../access';
-import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
+import { bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, storedText, wholeOrNull } from '../http';
 import { formatRupiah } from '../money';
 import { nextNumber } from '../numbers';
 import { findHomebase, findSchedule, homebaseRecord, today } from '../queries';
@@ -113,9 +113,14 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     const idmember = optionalId(b, 'idmember', 'Member');
     if (idmember && !findMember(db, idmember)) notFound('Member');
     const idvoucher = optionalId(b, 'idvoucher', 'Voucher');
-    const sendername = text(b, 'sendername').trim();
-    const receivername = text(b, 'receivername').trim();
-    const receiverphone = text(b, 'receiverphone').trim();
+    const sendername = storedText(b, 'sendername', 'name', 'Nama pengirim').trim();
+    const senderphone = storedText(b, 'senderphone', 'phone', 'Telepon pengirim').trim();
+    const senderaddress = storedText(b, 'senderaddress', 'address', 'Alamat pengirim');
+    const receivername = storedText(b, 'receivername', 'name', 'Nama penerima').trim();
+    const receiverphone = storedText(b, 'receiverphone', 'phone', 'Telepon penerima').trim();
+    const receiveraddress = storedText(b, 'receiveraddress', 'address', 'Alamat penerima');
+    const channel = (storedText(b, 'paymentchanel', 'code', 'Cara bayar') || 'cash').toUpperCase();
+    const cargonotes = storedText(b, 'cargonotes', 'notes', 'Catatan');
     if (!sendername) refuse('Nama pengirim harus diisi.');
     if (!receivername) refuse('Nama penerima harus diisi.');
     if (!receiverphone) refuse('Nomor telepon penerima harus diisi.');
@@ -134,9 +139,9 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
           )
           .run(
             receipt, idschedule, iso, timestamp(now), idmember, weights, pricing.id, pricing.priceinkilos, discount,
-            subtotal - discount, sendername, text(b, 'senderphone').trim(), text(b, 'senderaddress'), receivername, receiverphone,
-            text(b, 'receiveraddress'), from, to, transitfrom, transitto,
-            (text(b, 'paymentchanel') || 'cash').toUpperCase(), idvoucher, text(b, 'cargonotes'), me.id, from,
+            subtotal - discount, sendername, senderphone, senderaddress, receivername, receiverphone,
+            receiveraddress, from, to, transitfrom, transitto,
+            channel, idvoucher, cargonotes, me.id, from,
           );
         const idcargo = Number(info.lastInsertRowid);
         addFlow(db, idcargo, me.nama, `Kiriman diterima di outlet ${findHomebase(db, from)!.homebase}.`);
@@ -189,7 +194,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     const b = bodyOf(req);
     const c = findCargo(db, needId(b, 'idcargo', 'Kiriman'));
     needOutlet(db, signedIn(req), c.homebasefrom, c.homebaseto, c.idtransactionoutlets);
-    const description = text(b, 'description').trim();
+    const description = storedText(b, 'description', 'tracking', 'Keterangan tracking').trim();
     if (!description) refuse('Keterangan tracking harus diisi.');
     // the entry is signed by whoever is signed in, whatever name the body carries
     return { cargoflow: addFlow(db, c.id, signedIn(req).nama, description) };

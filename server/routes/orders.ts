@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
 import { BOOKING, CHECKING, holds, needOutlet, outletsOf, SHIPPING } from '../access';
 import type { AuthUser } from '../auth';
-import { Body, bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
+import { Body, bodyOf, leadingWhole, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, storedText, text, wholeOrNull } from '../http';
 import {
   assignedCar,
   findHomebase,
@@ -357,7 +357,7 @@ function readLines(db: Database.Database, b: Body): { schedule: ScheduleRow; lin
       | { value: number }
       | undefined;
     if (!pricing) refuse('Kategori penumpang tidak berlaku untuk jadwal ini.');
-    return { seatnumber, idpricing, price: pricing.value, guestname: text(d, 'guestname').trim(), guestphone: text(d, 'guestphone').trim() };
+    return { seatnumber, idpricing, price: pricing.value, guestname: storedText(d, 'guestname', 'name', 'Nama penumpang').trim(), guestphone: storedText(d, 'guestphone', 'phone', 'Telepon penumpang').trim() };
   });
   return { schedule: schedule!, lines };
 }
@@ -387,9 +387,10 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
         refuse('Bundles tidak berlaku untuk reservasi ini.');
       }
     }
-    const guestname = text(b, 'guestname').trim();
-    const guestphone = text(b, 'guestphone').trim();
-    const channel = (text(b, 'payments') || text(b, 'paymentchanel') || 'cash').toUpperCase();
+    const guestname = storedText(b, 'guestname', 'name', 'Nama penumpang').trim();
+    const guestphone = storedText(b, 'guestphone', 'phone', 'Telepon penumpang').trim();
+    const channel = (storedText(b, 'payments', 'code', 'Cara bayar') || storedText(b, 'paymentchanel', 'code', 'Cara bayar') || 'cash').toUpperCase();
+    const ordernotes = storedText(b, 'ordernotes', 'notes', 'Keterangan');
     const subtotal = lines.reduce((sum, l) => sum + l.price, 0);
     const discount = voucher ? voucherDiscount(voucher, subtotal) : 0;
 
@@ -405,7 +406,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
         )
         .run(
           receipt, schedule.id, iso, timestamp(now), subtotal, discount, subtotal - discount, channel,
-          text(b, 'ordernotes'), guestname, guestphone, idmember, outlet, me.id, null, idvoucher,
+          ordernotes, guestname, guestphone, idmember, outlet, me.id, null, idvoucher,
         );
       const idorder = Number(info.lastInsertRowid);
       const insert = db.prepare(
@@ -620,13 +621,13 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
           price = p.value;
         }
         db.prepare('UPDATE orderdetails SET guestname = ?, guestphone = ?, idpricing = ?, price = ? WHERE id = ?').run(
-          text(b, 'guestname', d.guestname).trim(),
-          text(b, 'guestphone', d.guestphone).trim(),
+          storedText(b, 'guestname', 'name', 'Nama penumpang', d.guestname).trim(),
+          storedText(b, 'guestphone', 'phone', 'Telepon penumpang', d.guestphone).trim(),
           idpricing,
           price,
           d.id,
         );
-        if (b.ordernotes !== undefined) db.prepare('UPDATE orders SET ordernotes = ? WHERE id = ?').run(text(b, 'ordernotes'), o.id);
+        if (b.ordernotes !== undefined) db.prepare('UPDATE orders SET ordernotes = ? WHERE id = ?').run(storedText(b, 'ordernotes', 'notes', 'Keterangan'), o.id);
         if (o.paymentstatus !== PAID) recomputeTotal(db, findOrder(db, o.id));
         return db.prepare('SELECT * FROM orderdetails WHERE id = ?').get(d.id) as DetailRow;
       })

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp, toDmyDate } from '../db';
 import { BOOKING, DRIVING, holds, needOwnTrip, needPermission, SHIPPING } from '../access';
-import { Body, bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, text } from '../http';
+import { Body, bodyOf, needDate, needId, notFound, optionalId, pathId, refuse, searchText, signedIn, storedText, text } from '../http';
 import {
   evaluationsOf,
   findSchedule,
@@ -112,14 +112,15 @@ export function registerScheduleRoutes(api: FastifyInstance, db: Database.Databa
     // the mark is signed by whoever is signed in, whatever name the body carries
     const evaluator = me.nama;
     const idcar = optionalId(b, 'idcar', 'Kendaraan');
+    const notes = storedText(b, 'notes', 'notes', 'Catatan');
     const when = timestamp();
     const info = db
       .prepare(
         'INSERT INTO evaluateschedule (idschedule, scheduledate, evaluator, checkpoint, idcar, notes, timestamps) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(s.id, today(), evaluator, checkpoint, idcar, text(b, 'notes'), when);
+      .run(s.id, today(), evaluator, checkpoint, idcar, notes, when);
     return {
-      evaluateschedule: { id: Number(info.lastInsertRowid), idschedule: s.id, evaluator, checkpoint, idcar, notes: text(b, 'notes'), timestamps: when },
+      evaluateschedule: { id: Number(info.lastInsertRowid), idschedule: s.id, evaluator, checkpoint, idcar, notes, timestamps: when },
     };
   });
 

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { createSession, endOtherSessions, endSession, hashPassword, hashPasswordSync, verifyPassword } from '../auth';
 import { BOOKING, needPermission, SHIPPING } from '../access';
-import { bodyOf, refusalBody, needId, pathId, refuse, searchText, signedIn, text, wholeOrNull } from '../http';
+import { bodyOf, refusalBody, needId, pathId, refuse, searchText, signedIn, storedText, text, wholeOrNull } from '../http';
 import { SignInLocks } from '../lockout';
 import type { ServerSettings } from '../settings';
 
@@ -102,11 +102,11 @@ export function registerUserRoutes(api: FastifyInstance, db: Database.Database, 
     const b = bodyOf(req);
     const me = findUser(db, id)!;
     const next = {
-      nama: text(b, 'nama', me.nama).trim(),
-      alamat: text(b, 'alamat', me.alamat),
-      telepon: text(b, 'telepon', me.telepon).trim(),
-      email: text(b, 'email', me.email).trim(),
-      jenis_kelamin: text(b, 'jenis_kelamin', me.jenis_kelamin),
+      nama: storedText(b, 'nama', 'name', 'Nama', me.nama).trim(),
+      alamat: storedText(b, 'alamat', 'address', 'Alamat', me.alamat),
+      telepon: storedText(b, 'telepon', 'phone', 'Nomor telepon', me.telepon).trim(),
+      email: storedText(b, 'email', 'email', 'Alamat email', me.email).trim(),
+      jenis_kelamin: storedText(b, 'jenis_kelamin', 'code', 'Jenis kelamin', me.jenis_kelamin),
     };
     if (!next.nama) refuse('Nama tidak boleh kosong.');
     if (next.telepon && !/^\+?[0-9][0-9 -]{5,19}$/.test(next.telepon)) refuse('Nomor telepon tidak valid.');

@@ -13,6 +13,7 @@ import { settle } from '../../ui/settle';
 import { readReply } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
+import { TEXT_BOUNDS } from '../../core/textBounds';
 
 interface PasswordFieldProps {
   label: string;
@@ -148,6 +149,7 @@ export default function Profile() {
               mode="outlined"
               placeholder="081..."
               accessibilityLabel="081..."
+              maxLength={TEXT_BOUNDS.phone}
               value={phone}
               onChangeText={setPhone}
               keyboardType="phone-pad"

@@ -16,6 +16,7 @@ import Screen from '../../ui/Screen';
 import { color } from '../../ui/palette';
 import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
+import { TEXT_BOUNDS } from '../../core/textBounds';
 
 const DELIVERED = 'DELIVERED';
 
@@ -121,6 +122,7 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
           multiline
           placeholder="Tulis sesuatu..."
           accessibilityLabel="Catatan Tracking Anda:"
+          maxLength={TEXT_BOUNDS.tracking}
           value={trackingText}
           onChangeText={setTrackingText}
           style={styles.input}

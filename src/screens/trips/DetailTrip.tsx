@@ -10,6 +10,7 @@ import Button from '../../ui/Button';
 import { color } from '../../ui/palette';
 import { markStateOf } from './tripDetail';
 import { useTripDetail } from './useTripDetail';
+import { TEXT_BOUNDS } from '../../core/textBounds';
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -46,6 +47,7 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
             mode="outlined"
             placeholder="Tulis sesuatu..."
             accessibilityLabel="Tulis sesuatu..."
+            maxLength={TEXT_BOUNDS.notes}
             value={notes}
             onChangeText={setNotes}
             multiline

@@ -18,6 +18,7 @@ import { hasCategory } from '../../reservation/DetailReservasiPenumpangScreen/or
 import { BundleStep, CategoryStep, VoucherStep, categoriesOf } from '../../../components/BookingBlocks';
 import { buildBooking, checkSeats } from './booking';
 import { useDepartureLoad } from './useDepartureLoad';
+import { TEXT_BOUNDS } from '../../../core/textBounds';
 
 // Cash only, no back arrow, and no busy flag: the pay button stays pressable.
 export const seatsDrawerPayment: PaymentVariant = { ...bookingPayment, bundles: false, backArrow: false, releaseBusy: null };
@@ -172,9 +173,9 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       <View style={styles.card}>
         <Text style={styles.cardTitle}>2. Data Penumpang</Text>
         <MemberSearchBlock searchText={members.searchText} onChangeSearchText={members.setSearchText} onSearch={members.search} busy={false} />
-        <Field placeholder="Nama Customer Penumpang" value={guestName} onChangeText={setGuestName} />
-        <Field placeholder="No. Telpon Customer Penumpang" keyboardType="numeric" value={guestPhone} onChangeText={setGuestPhone} />
-        <Field placeholder="Keterangan" value={notes} onChangeText={setNotes} />
+        <Field placeholder="Nama Customer Penumpang" maxLength={TEXT_BOUNDS.name} value={guestName} onChangeText={setGuestName} />
+        <Field placeholder="No. Telpon Customer Penumpang" maxLength={TEXT_BOUNDS.phone} keyboardType="numeric" value={guestPhone} onChangeText={setGuestPhone} />
+        <Field placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={notes} onChangeText={setNotes} />
         <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
         <CategoryStep categories={categories} chosen={category} onChoose={setCategory} />
         <BundleStep check={bundle} busy={false} />

@@ -7,6 +7,7 @@ import type { Id } from '../../../api/records';
 import Button from '../../../ui/Button';
 import { useWrappingField } from '../../../ui/form';
 import { color } from '../../../ui/palette';
+import { TEXT_BOUNDS } from '../../../core/textBounds';
 
 // A text field of the form; its placeholder names it for tests and screen readers.
 function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
@@ -35,9 +36,9 @@ export const CustomerFields = React.memo(function CustomerFields(props: {
 }) {
   return (
     <>
-      <Field placeholder="Nama Customer" value={props.name} onChangeText={props.onName} />
-      <Field placeholder="No. Telpon Customer" keyboardType="numeric" value={props.phone} onChangeText={props.onPhone} />
-      <Field placeholder="Keterangan" value={props.notes} onChangeText={props.onNotes} />
+      <Field placeholder="Nama Customer" maxLength={TEXT_BOUNDS.name} value={props.name} onChangeText={props.onName} />
+      <Field placeholder="No. Telpon Customer" maxLength={TEXT_BOUNDS.phone} keyboardType="numeric" value={props.phone} onChangeText={props.onPhone} />
+      <Field placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={props.notes} onChangeText={props.onNotes} />
       <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
     </>
   );
@@ -59,6 +60,7 @@ export const PassengerNames = React.memo(function PassengerNames({
         <Field
           key={index + ':' + String(seat)}
           placeholder={'Nama Penumpang No. Kursi ' + seat}
+          maxLength={TEXT_BOUNDS.name}
           value={names[index] ?? ''}
           onChangeText={(text) =>
             onNames((current) => {

@@ -23,6 +23,7 @@ import { showToast } from '../../../ui/toast';
 import AdministrasiTab from './AdministrasiTab';
 import { detailPayment } from './payment';
 import { bundleRow, isPaid, shown, voucherRow } from './rows';
+import { TEXT_BOUNDS } from '../../../core/textBounds';
 
 type Tab = 'Penumpang' | 'Administrasi';
 
@@ -219,14 +220,15 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
 
       {tab === 'Penumpang' ? (
         <View>
-          <Field placeholder="Nama Customer Penumpang" value={namaPenumpang} onChangeText={setNamaPenumpang} />
+          <Field placeholder="Nama Customer Penumpang" maxLength={TEXT_BOUNDS.name} value={namaPenumpang} onChangeText={setNamaPenumpang} />
           <Field
             placeholder="No. Telpon Customer Penumpang"
+            maxLength={TEXT_BOUNDS.phone}
             keyboardType="numeric"
             value={telponPenumpang}
             onChangeText={setTelponPenumpang}
           />
-          <Field placeholder="Keterangan" value={keteranganPenumpang} onChangeText={setKeteranganPenumpang} />
+          <Field placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={keteranganPenumpang} onChangeText={setKeteranganPenumpang} />
           <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
 
           <Text style={styles.heading}>Jenis dan Kategori Penumpang</Text>

@@ -14,6 +14,7 @@ import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { buildCargo } from './cargoBody';
+import { TEXT_BOUNDS } from '../../../core/textBounds';
 
 
 interface FieldProps extends React.ComponentProps<typeof TextInput> {
@@ -135,16 +136,16 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
           onSearch={members.search}
           busy={false}
         />
-        <Field label="Nama Pengirim" placeholder="Nama Pengirim" value={senderName} onChangeText={setSenderName} />
-        <Field label="No. Telepon Pengirim" placeholder="Telpon Pengirim" keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
-        <Field label="Alamat Pengirim" placeholder="Alamat Pengirim" value={senderAddress} onChangeText={setSenderAddress} />
+        <Field label="Nama Pengirim" placeholder="Nama Pengirim" maxLength={TEXT_BOUNDS.name} value={senderName} onChangeText={setSenderName} />
+        <Field label="No. Telepon Pengirim" placeholder="Telpon Pengirim" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
+        <Field label="Alamat Pengirim" placeholder="Alamat Pengirim" maxLength={TEXT_BOUNDS.address} value={senderAddress} onChangeText={setSenderAddress} />
       </Card>
 
       <Card title="2. Penerima">
-        <Field label="Nama Penerima" placeholder="Nama Penerima" value={receiverName} onChangeText={setReceiverName} />
-        <Field label="No. Telepon Penerima" placeholder="Telpon Penerima" keyboardType="phone-pad" value={receiverPhone} onChangeText={setReceiverPhone} />
-        <Field label="Alamat Penerima" placeholder="Alamat Penerima" value={receiverAddress} onChangeText={setReceiverAddress} />
-        <Field label="Catatan untuk pengiriman ini" placeholder="Catatan disini..." multiline value={note} onChangeText={setNote} />
+        <Field label="Nama Penerima" placeholder="Nama Penerima" maxLength={TEXT_BOUNDS.name} value={receiverName} onChangeText={setReceiverName} />
+        <Field label="No. Telepon Penerima" placeholder="Telpon Penerima" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={receiverPhone} onChangeText={setReceiverPhone} />
+        <Field label="Alamat Penerima" placeholder="Alamat Penerima" maxLength={TEXT_BOUNDS.address} value={receiverAddress} onChangeText={setReceiverAddress} />
+        <Field label="Catatan untuk pengiriman ini" placeholder="Catatan disini..." maxLength={TEXT_BOUNDS.notes} multiline value={note} onChangeText={setNote} />
       </Card>
 
       <Card title="3. Pembayaran">
