@@ -24,6 +24,12 @@ function filesUnder(dir, rel = '') {
 
 const md5 = (buffer) => crypto.createHash('md5').update(buffer).digest('hex');
 
+function renameByContent(dir, rel) {
+  const renamed = rel.replace(/[0-9a-f]{32}/, md5(fs.readFileSync(path.join(dir, rel))));
+  fs.renameSync(path.join(dir, rel), path.join(dir, renamed));
+  return renamed;
+}
+
 // Renames each changed hashed file after its new content and rewrites the files that name it;
 // a file rewritten so is renamed in turn, up to the page, so that a name never stands for two
 // contents (a browser keeps a hashed file for a year).
@@ -40,11 +46,7 @@ function renameChanged(dir, renames) {
       if (HASHED.test(rel)) changed.push(rel);
     }
     renames = new Map();
-    for (const rel of changed) {
-      const renamed = rel.replace(/[0-9a-f]{32}/, md5(fs.readFileSync(path.join(dir, rel))));
-      fs.renameSync(path.join(dir, rel), path.join(dir, renamed));
-      renames.set(rel, renamed);
-    }
+    for (const rel of changed) renames.set(rel, renameByContent(dir, rel));
   }
 }
 
@@ -86,6 +88,8 @@ async function writeServiceWorker(dir) {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: null,
+    // The page comes from the network first (below), not from the kept copy of index.html.
+    directoryIndex: null,
     runtimeCaching: [
       {
         urlPattern: ({ request, url }) => request.mode === 'navigate' && !url.pathname.startsWith('/api/'),
@@ -117,8 +121,11 @@ function writeCompressedCopies(dir) {
   }
 }
 
-export async function prepareForDelivery(dir) {
-  renameChanged(dir, await subsetIconFont(dir));
+// `edited`: hashed files changed after the export (a test's made-up new build), renamed too.
+export async function prepareForDelivery(dir, edited = []) {
+  const renames = await subsetIconFont(dir);
+  for (const rel of edited) renames.set(rel, renameByContent(dir, rel));
+  renameChanged(dir, renames);
   await writeServiceWorker(dir);
   writeCompressedCopies(dir);
 }

@@ -1,0 +1,2 @@
+export function prepareForDelivery(dir: string, edited?: string[]): Promise<void>;
+export const HASHED: RegExp;
