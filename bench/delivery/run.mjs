@@ -129,8 +129,9 @@ async function visit(context, relay) {
     await visible(page.getByTestId(`card-${DEPARTURE.card}`)).click();
     await map.waitFor({ timeout: 120_000 });
   }
-  // Let the fetches the screen started after painting (the later chunk, a service worker's
-  // copies) finish, so they count.
+  // Let the fetches the screen started after painting finish, and the service worker (installed
+  // a few seconds after the page loaded) take its copies, so they count.
+  await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 20_000))]));
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(2000);
   const board = relay.received - start.all;
