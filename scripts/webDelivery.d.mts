@@ -1,2 +1,1 @@
 export function prepareForDelivery(dir: string, edited?: string[]): Promise<void>;
-export const HASHED: RegExp;

@@ -11,7 +11,7 @@ import { generateSW } from 'workbox-build';
 
 const require = createRequire(import.meta.url);
 // Bundler output carries a 32-digit content hash in its name (`index-<hash>.js`, `logo.<hash>.png`).
-export const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 const REFERRING = /\.(js|html)$/;
 const COMPRESSIBLE = /\.(js|html|wasm|json|webmanifest|ttf|otf|svg|txt|css)$/;
 

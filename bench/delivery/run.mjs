@@ -3,15 +3,21 @@
 // between Chromium and the reference server, with the network shaped like Lighthouse's slow 4G:
 // before the login screen is usable, from the first visit to the drawn seat map (sign-in
 // included), and on a second visit to the same seat map.
-// Usage: node bench/delivery/run.mjs [--runs N] [--no-build] [--no-lighthouse]
+// Usage: node bench/delivery/run.mjs [--runs N] [--no-build] [--no-lighthouse] [--before REV]
+//   --before REV  also measure git revision REV, built and served by its own scripts and server
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { buildWeb, freePort, launchChromium, median, PASSWORD, startServer, THROTTLE, VIEWPORT } from '../lib/harness.mjs';
+import { buildWeb, freePort, launchChromium, median, PASSWORD, root, startServer, THROTTLE, VIEWPORT } from '../lib/harness.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option('--runs')) > 0 ? Number(option('--runs')) : 3;
+const before = option('--before');
 const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const GOALS = { score: 98, lcp: 1800, tbt: 100, tti: 4000, loginKb: 150, boardKb: 700, secondKb: 30 };
@@ -162,29 +168,51 @@ async function transfers(url) {
   return figures;
 }
 
-if (!args.includes('--no-build')) buildWeb();
-const server = await startServer(new URL('../../dist', import.meta.url).pathname);
-try {
-  const ms = (v) => `${(v / 1000).toFixed(2)} s`;
-  if (!args.includes('--no-lighthouse')) {
-    const lh = await lighthouseRuns(server.url + '/');
-    const m = (key) => median(lh.map((r) => r[key]));
-    const list = (key, f = (v) => String(v)) => lh.map((r) => f(r[key])).join(' ');
-    console.log(`Lighthouse ${runs} runs, mobile preset, login page (medians; runs in brackets)`);
-    console.log(`performance score ${m('score')} [${list('score')}]  (goal >= ${GOALS.score}: ${verdict(m('score') >= GOALS.score)})`);
-    console.log(`largest contentful paint ${ms(m('lcp'))} [${list('lcp', ms)}]  (goal <= ${ms(GOALS.lcp)}: ${verdict(m('lcp') <= GOALS.lcp)})`);
-    console.log(`total blocking time ${m('tbt').toFixed(0)} ms [${list('tbt', (v) => v.toFixed(0))}]  (goal <= ${GOALS.tbt} ms: ${verdict(m('tbt') <= GOALS.tbt)})`);
-    console.log(`time to interactive ${ms(m('tti'))} [${list('tti', ms)}]  (goal <= ${ms(GOALS.tti)}: ${verdict(m('tti') <= GOALS.tti)})`);
-    console.log(`bytes transferred during the Lighthouse run ${kb(m('bytes'))} [${list('bytes', kb)}]`);
-    console.log(`accessibility ${m('accessibility')}, best practices ${m('practices')}  (goal 100, 100: ${verdict(m('accessibility') === 100 && m('practices') === 100)})`);
+// A checkout of `rev` beside this one, with its own web build.
+function checkOut(rev) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-delivery-'));
+  const added = spawnSync('git', ['worktree', 'add', '--detach', dir, rev], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (added.status !== 0) throw new Error(`cannot check out ${rev}`);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  const built = spawnSync(process.execPath, [path.join(dir, 'scripts/build-web.mjs')], { cwd: dir, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error(`web build of ${rev} failed`);
+  return dir;
+}
+
+async function measure(label, project) {
+  const server = await startServer(path.join(project, 'dist'), {}, project);
+  try {
+    const ms = (v) => `${(v / 1000).toFixed(2)} s`;
+    console.log(`\n${label}`);
+    if (!args.includes('--no-lighthouse')) {
+      const lh = await lighthouseRuns(server.url + '/');
+      const m = (key) => median(lh.map((r) => r[key]));
+      const list = (key, f = (v) => String(v)) => lh.map((r) => f(r[key])).join(' ');
+      console.log(`Lighthouse ${runs} runs, mobile preset, login page (medians; runs in brackets)`);
+      console.log(`performance score ${m('score')} [${list('score')}]  (goal >= ${GOALS.score}: ${verdict(m('score') >= GOALS.score)})`);
+      console.log(`largest contentful paint ${ms(m('lcp'))} [${list('lcp', ms)}]  (goal <= ${ms(GOALS.lcp)}: ${verdict(m('lcp') <= GOALS.lcp)})`);
+      console.log(`total blocking time ${m('tbt').toFixed(0)} ms [${list('tbt', (v) => v.toFixed(0))}]  (goal <= ${GOALS.tbt} ms: ${verdict(m('tbt') <= GOALS.tbt)})`);
+      console.log(`time to interactive ${ms(m('tti'))} [${list('tti', ms)}]  (goal <= ${ms(GOALS.tti)}: ${verdict(m('tti') <= GOALS.tti)})`);
+      console.log(`bytes transferred during the Lighthouse run ${kb(m('bytes'))} [${list('bytes', kb)}]`);
+      console.log(`accessibility ${m('accessibility')}, best practices ${m('practices')}  (goal 100, 100: ${verdict(m('accessibility') === 100 && m('practices') === 100)})`);
+    }
+    const t = await transfers(server.url);
+    const m = (key) => median(t.map((r) => r[key]));
+    const list = (key) => t.map((r) => kb(r[key])).join(' ');
+    console.log(`Bytes received on the wire, slow 4G, CPU slowed ${THROTTLE}x, ${runs} runs (medians; runs in brackets)`);
+    console.log(`before the login screen is usable ${kb(m('login'))} [${list('login')}]  (goal <= ${GOALS.loginKb} KB: ${verdict(m('login') <= GOALS.loginKb * 1024)})`);
+    console.log(`first visit to the drawn seat map, sign-in included ${kb(m('board'))} [${list('board')}]  (goal <= ${GOALS.boardKb} KB: ${verdict(m('board') <= GOALS.boardKb * 1024)})`);
+    console.log(`second visit to the drawn seat map, besides API replies ${kb(m('second'))} [${list('second')}], API replies ${kb(m('secondApi'))}  (goal <= ${GOALS.secondKb} KB: ${verdict(m('second') <= GOALS.secondKb * 1024)})`);
+  } finally {
+    await server.stop();
   }
-  const t = await transfers(server.url);
-  const m = (key) => median(t.map((r) => r[key]));
-  const list = (key) => t.map((r) => kb(r[key])).join(' ');
-  console.log(`\nBytes received on the wire, slow 4G, CPU slowed ${THROTTLE}x, ${runs} runs (medians; runs in brackets)`);
-  console.log(`before the login screen is usable ${kb(m('login'))} [${list('login')}]  (goal <= ${GOALS.loginKb} KB: ${verdict(m('login') <= GOALS.loginKb * 1024)})`);
-  console.log(`first visit to the drawn seat map, sign-in included ${kb(m('board'))} [${list('board')}]  (goal <= ${GOALS.boardKb} KB: ${verdict(m('board') <= GOALS.boardKb * 1024)})`);
-  console.log(`second visit to the drawn seat map, besides API replies ${kb(m('second'))} [${list('second')}], API replies ${kb(m('secondApi'))}  (goal <= ${GOALS.secondKb} KB: ${verdict(m('second') <= GOALS.secondKb * 1024)})`);
+}
+
+if (!args.includes('--no-build')) buildWeb();
+const earlier = before ? checkOut(before) : null;
+try {
+  if (earlier) await measure(`at ${before}`, earlier);
+  await measure(before ? 'now' : 'the web app', root);
 } finally {
-  await server.stop();
+  if (earlier) spawnSync('git', ['worktree', 'remove', '--force', earlier], { cwd: root, stdio: 'ignore' });
 }
