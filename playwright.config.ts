@@ -15,6 +15,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     actionTimeout: 15_000,
+    // Requests a service worker answers escape page.route; the tests of the installed app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       // Chromium refuses to start as root with its sandbox on.

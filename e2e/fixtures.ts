@@ -11,9 +11,10 @@ const root = path.resolve(__dirname, '..');
 export interface TestServer {
   url: string;
   password: string;
-  // Stops the process and keeps its database, so that start() brings the same data back.
+  // Stops the process and keeps its database, so that start() brings the same data back;
+  // start(webRoot) serves another web build from then on.
   stop(): Promise<void>;
-  start(): Promise<void>;
+  start(webRoot?: string): Promise<void>;
   // Stops it for good and removes its database.
   dispose(): Promise<void>;
 }
@@ -49,8 +50,11 @@ export async function startServer(): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
+  // The fuzz serves its own build, made with a short request time limit.
+  let served = process.env.FUZZ_WEB_ROOT || path.join(root, 'dist');
 
-  const start = async () => {
+  const start = async (webRoot?: string) => {
+    if (webRoot) served = webRoot;
     let output = '';
     const running = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
       cwd: root,
@@ -60,8 +64,7 @@ export async function startServer(): Promise<TestServer> {
         HOST: '127.0.0.1',
         KORVANE_DB: path.join(dir, 'korvane.db'),
         KORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
-        // The fuzz serves its own build, made with a short request time limit.
-        KORVANE_WEB_ROOT: process.env.FUZZ_WEB_ROOT || path.join(root, 'dist'),
+        KORVANE_WEB_ROOT: served,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

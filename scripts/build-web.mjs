@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { prepareForDelivery } from './webDelivery.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -51,7 +52,7 @@ function acquireLock() {
   }
 }
 
-function build() {
+async function build() {
   // The camera's code reader loads its wasm from the app itself, never from a CDN.
   const wasm = path.join(root, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
   if (fs.existsSync(wasm)) {
@@ -81,6 +82,12 @@ function build() {
     fs.rmSync(out, { recursive: true, force: true });
     throw new Error('web build failed');
   }
+  try {
+    await prepareForDelivery(out);
+  } catch (error) {
+    fs.rmSync(out, { recursive: true, force: true });
+    throw error;
+  }
   // Swap in one step so a server reading dist/ never sees half a build.
   const old = path.join(root, `dist-old-${process.pid}`);
   if (fs.existsSync(dist)) fs.renameSync(dist, old);
@@ -93,7 +100,7 @@ function build() {
 if (!force && isFresh()) process.exit(0);
 acquireLock();
 try {
-  if (force || !isFresh()) build();
+  if (force || !isFresh()) await build();
 } catch (error) {
   console.error(String(error.message ?? error));
   process.exitCode = 1;

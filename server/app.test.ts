@@ -1,14 +1,22 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { expectRefusal, Kit, makeKit } from './testkit';
 
 let kit: Kit;
 let webRoot: string;
+const HASHED_SCRIPT = 'js/index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT = 'console.log("korvane");\n'.repeat(200);
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-web-'));
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Korvane</title>');
   fs.writeFileSync(path.join(webRoot, 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109]));
+  fs.mkdirSync(path.join(webRoot, 'js'));
+  fs.writeFileSync(path.join(webRoot, HASHED_SCRIPT), SCRIPT);
+  fs.writeFileSync(path.join(webRoot, HASHED_SCRIPT + '.br'), zlib.brotliCompressSync(SCRIPT));
+  fs.writeFileSync(path.join(webRoot, HASHED_SCRIPT + '.gz'), zlib.gzipSync(SCRIPT));
   kit = await makeKit({ webRoot });
   await kit.login();
 });
@@ -92,5 +100,53 @@ describe('one port for the web app and the API', () => {
   it('does not leave the web root', async () => {
     const res = await fetch(kit.base + '/..%2f..%2fetc%2fpasswd');
     expect(await res.text()).not.toMatch(/root:/);
+  });
+});
+
+// A browser's own check of a kept copy. Not fetch(): it adds "Cache-Control: no-cache" to a
+// request with If-None-Match, which asks for the whole file again.
+function revalidated(p: string, etag: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http.get(kit.base + p, { headers: { 'if-none-match': etag } }, (res) => resolve(res.resume().statusCode!)).on('error', reject);
+  });
+}
+
+describe('the web build as the web expects it', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('serves the copy the browser takes (Accept-Encoding: %s)', async (accept, encoding) => {
+    const res = await fetch(kit.base + '/' + HASHED_SCRIPT, { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toMatch(/javascript/);
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    // fetch undoes the encoding: the same script whichever copy came
+    expect(await res.text()).toBe(SCRIPT);
+  });
+
+  it('keeps hashed files for a year and checks the page on every use', async () => {
+    const script = await fetch(kit.base + '/' + HASHED_SCRIPT);
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const p of ['/', '/index.html', '/ReservasiPenumpang', '/zxing_reader.wasm']) {
+      const res = await fetch(kit.base + p);
+      expect([p, res.headers.get('cache-control')]).toEqual([p, 'no-cache']);
+      const etag = res.headers.get('etag');
+      expect(etag).toBeTruthy();
+      expect([p, await revalidated(p, etag!)]).toEqual([p, 304]);
+    }
+  });
+
+  it('compresses API replies of a kilobyte or more, and only those', async () => {
+    // the day's four JKT-BDG departures with their fares: some 3 KB
+    const big = await fetch(kit.base + '/api/schedule/search', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await kit.login()}`, 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
+      body: JSON.stringify({ idhomebasefrom: 1, idhomebaseto: 2, orderdate: kit.today }),
+    });
+    const small = await fetch(kit.base + '/api/users/session', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect([big.status, big.headers.get('content-encoding')]).toEqual([200, 'br']);
+    expect((await big.json()).schedule.length).toBe(4);
+    expect(small.headers.get('content-encoding')).toBeNull();
   });
 });

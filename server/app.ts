@@ -1,7 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
-import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import { admit } from './access';
 import { makeAuthenticate } from './auth';
 import { Refusal, refusalBody } from './http';
@@ -15,54 +16,25 @@ import { makePdfPool } from './documents/pdfPool';
 import { registerSecurity } from './security';
 import { DEFAULT_SETTINGS, ServerSettings } from './settings';
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+// Bundler output names carry a hash of their content: such a file never changes under its name.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
-function serveWeb(webRoot: string, req: FastifyRequest, reply: FastifyReply) {
-  const root = path.resolve(webRoot);
-  let urlPath: string;
-  try {
-    urlPath = decodeURIComponent(req.url.split('?')[0]);
-  } catch {
-    urlPath = '/';
-  }
-  const candidate = path.resolve(root, '.' + urlPath);
-  let file = candidate.startsWith(root + path.sep) && isFile(candidate) ? candidate : null;
-  // unknown paths are the app's own routes: hand out index.html so a reload works
-  if (!file) {
-    const index = path.join(root, 'index.html');
-    if (!isFile(index)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    file = index;
-  }
-  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply.code(200).type(type).send(fs.createReadStream(file));
-}
-
-function isFile(p: string): boolean {
-  try {
-    return fs.statSync(p).isFile();
-  } catch {
-    return false;
-  }
+// The web build, in the Brotli or gzip copy the build wrote when the browser takes one. Hashed
+// files are kept for a year; the page, the service worker and the other unhashed files are
+// checked again on every use (ETag), so a new build shows at the next start.
+function registerWeb(app: FastifyInstance, webRoot: string) {
+  app.register(fastifyStatic, {
+    root: path.resolve(webRoot),
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      const hashed = HASHED_NAME.test(path.basename(file).replace(/\.(br|gz)$/, ''));
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The copy depends on the request's Accept-Encoding; a cache must keep them apart.
+      const vary = res.getHeader('vary');
+      res.setHeader('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    },
+  });
 }
 
 // Secrets that must never reach the log, wherever a request is written into it.
@@ -142,11 +114,15 @@ export function buildServer(opts: {
       return reply.code(404).send(refusalBody('Alamat tidak ditemukan.'));
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(refusalBody('Alamat tidak ditemukan.'));
-    return serveWeb(webRoot, req, reply);
+    // unknown paths are the app's own routes: hand out index.html so a reload works
+    return reply.sendFile('index.html');
   });
+  registerWeb(app, webRoot);
 
   app.register(
     async (api) => {
+      // Replies of a kilobyte or more (lists, printed pages) go compressed when the client asks.
+      await api.register(compress, { threshold: 1024 });
       await api.register(async (json) => {
         json.addHook('onRequest', (req, _reply, done) => {
           if (req.routeOptions.config?.anonymous) return done();

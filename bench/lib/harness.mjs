@@ -34,11 +34,12 @@ export function freePort(host = '127.0.0.1') {
 }
 
 // The reference server serving `webRoot`, seeded afresh in `dbFile`; stop() ends it and drops its data.
-export async function startServer(webRoot, extraEnv = {}) {
+// `project`: the checkout whose server runs (an earlier revision's, for a before and after).
+export async function startServer(webRoot, extraEnv = {}, project = root) {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-'));
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
+    cwd: project,
     env: {
       ...process.env,
       PORT: String(port),

@@ -1,0 +1,1 @@
+export function prepareForDelivery(dir: string, edited?: string[]): Promise<void>;
