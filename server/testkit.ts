@@ -36,7 +36,9 @@ export async function makeKit(
   if (options.demoDay !== false) ensureDemoDay(db);
   const app = buildServer({ db, webRoot: options.webRoot ?? '/nonexistent-web-root', settings: options.settings, logger: options.logger });
   const routes: Kit['routes'] = [];
+  // The API's routes; the web app's files are open to all.
   app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
     for (const method of [route.method].flat()) {
       if (method !== 'HEAD') routes.push({ method, url: route.url, anonymous: Boolean(route.config?.anonymous) });
     }
