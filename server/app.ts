@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import { admit } from './access';
 import { makeAuthenticate } from './auth';
 import { Refusal, refusalBody } from './http';
+import { replayOnce } from './idempotency';
 import { registerUserRoutes } from './routes/users';
 import { registerMasterRoutes } from './routes/master';
 import { registerScheduleRoutes } from './routes/schedule';
@@ -153,8 +154,9 @@ export function buildServer(opts: {
         registerUserRoutes(json, db, settings);
         registerMasterRoutes(json, db);
         registerScheduleRoutes(json, db);
-        registerOrderRoutes(json, db);
-        registerCargoRoutes(json, db);
+        const once = replayOnce(db, settings.session.now);
+        registerOrderRoutes(json, db, once);
+        registerCargoRoutes(json, db, once);
       });
       await api.register(async (docs) => registerDocumentRoutes(docs, { db, authenticate }));
     },

@@ -17,6 +17,7 @@ import {
 } from '../queries';
 import { findUser, userRecord } from './users';
 import { needWithinBookingWindow } from '../limits';
+import type { ReplayHooks } from '../idempotency';
 import { nextNumber } from '../numbers';
 import { formatRupiah } from '../money';
 
@@ -335,8 +336,8 @@ function readLines(db: Database.Database, b: Body): { schedule: ScheduleRow; lin
   return { schedule: schedule!, lines };
 }
 
-export function registerOrderRoutes(api: FastifyInstance, db: Database.Database) {
-  api.post('/orders/create', { config: { allow: [BOOKING] } }, async (req) => {
+export function registerOrderRoutes(api: FastifyInstance, db: Database.Database, once: ReplayHooks) {
+  api.post('/orders/create', { config: { allow: [BOOKING] }, ...once }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
     const iso = needDate(b, 'orderdate');
@@ -406,7 +407,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
   });
 
   // Cash payment, or with idbundles a bundle covering one seat (amount 0).
-  api.post('/orders/:id/cash', { config: { allow: [BOOKING] } }, async (req) => {
+  api.post('/orders/:id/cash', { config: { allow: [BOOKING] }, ...once }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
     const id = pathId(req);
