@@ -301,7 +301,7 @@ describe('"Cetak Tiket"', () => {
     await openDetail({ ...UNPAID, paymentstatus: 'PAID' });
     expect(screen.queryByLabelText('Perbarui Data')).toBeNull();
     press('Cetak Tiket');
-    await waitFor(() => expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/orders\/501\/3\/open\/checkin$/), expect.any(String)));
+    await waitFor(() => expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/orders\/501\/3\/open\/checkin$/), expect.any(Function)));
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
     expect(backend.sent).toEqual([]);
   });

@@ -208,7 +208,7 @@ describe('paying a shipment', () => {
     expect(sent.to(/cash$/)[0]).toMatchObject({ path: 'cargo/90/cash', body: { paymentcash: '50000' } });
     expect(screen.getByTestId('payment-change')).toHaveTextContent('Rp. 5,000');
     expect(toasts).toContain('Pengiriman paket dokumen baru KRG2612240002 telah dibuat dan dibayar lunas. Uang kembalian: Rp. 5,000');
-    expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/\/api\/cargo\/90\/3\/open\/checkin$/), expect.any(String));
+    expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/\/api\/cargo\/90\/3\/open\/checkin$/), expect.any(Function));
 
     press('Cetak ulang');
     await flush();
