@@ -310,7 +310,7 @@ describe('the booking', () => {
   it.each([
     ['Booking Saja'],
     ['Booking, Bayar dan Cetak Tiket'],
-  ])('after "%s", a reply that comes once the officer left neither moves them nor opens a payment', async (button) => {
+  ])('after "%s", a reply that comes once the officer left is told, and neither moves them nor opens a payment until "Bayar"', async (button) => {
     const late = deferred();
     backend([[/^orders\/create$/, () => late.promise]]);
     const view = await open();
@@ -323,6 +323,11 @@ describe('the booking', () => {
     await settle();
     expect(view.current()?.name).toBe('ReservasiPenumpang');
     expect(screen.queryByTestId('payment-dialog', { includeHiddenElements: true })).toBeNull();
+    expect(alerts).toEqual([`Reservasi ${ORDER.receiptnumber} sudah dibuat dan belum dibayar.`]);
+    const buttons = jest.mocked(alert.showAlert).mock.calls[0][2] ?? [];
+    act(() => buttons.find((b) => b.text === 'Bayar')?.onPress?.());
+    await waitFor(() => expect(view.current()?.name).toBe('SeatsDrawer'));
+    expect(await screen.findByTestId('payment-dialog')).toBeTruthy();
   });
 });
 

@@ -767,6 +767,8 @@ describe('between openings', () => {
       await act(async () => reply.resolve({ orders: ORDER }));
       await settle();
       expect(toasts).toEqual(['Booking Ticket baru telah dibuat']);
+      // The officer learns of the booking made by the earlier opening, and nothing else moves.
+      expect(alerts).toEqual([{ title: undefined, message: 'Reservasi KRV-0001 sudah dibuat dan belum dibayar.' }]);
       expect(screen.queryByTestId('payment-dialog')).toBeNull();
       expect(screen.queryByText('Papan reservasi')).toBeNull();
       expect(screen.getByPlaceholderText('Nama Customer').props.value).toBe('Pelanggan Berikut');
