@@ -139,8 +139,10 @@ describe('a cash payment refused because the record is paid already (its first r
 
   it('reloads it and shows it paid: its change, its tickets and the output buttons', async () => {
     const shown = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-    const { view, print, reload } = pay({ paymentstatus: 'PAID', paymentreturn: 5000 });
+    const { view, print, reload } = pay({ paymentstatus: 'PAID', paymentcash: 15000, paymentreturn: 5000 });
+    act(() => view.result.current.setCashAmount('20000'));
     await act(() => view.result.current.payCash());
+    expect(view.result.current.cashAmount).toBe('15000');
     expect(reload).toHaveBeenCalledWith({ id: 8, receiptnumber: 'R8', totalprice: 10000 });
     expect(view.result.current.changeText).toBe('Rp. 5,000');
     expect(print).toHaveBeenCalledWith(8, true);

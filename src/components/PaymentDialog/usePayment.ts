@@ -34,6 +34,7 @@ export function payableOf(record: unknown, seats?: number): Payable | undefined 
 
 export interface PaymentState {
   paymentstatus?: unknown;
+  paymentcash?: unknown;
   paymentreturn?: unknown;
 }
 
@@ -160,6 +161,9 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
           return;
         }
         change = readWholeNumber(record.paymentreturn) ?? 0;
+        // The amount shown is the one the payment was made with, beside its change.
+        const recorded = readWholeNumber(record.paymentcash);
+        if (recorded !== undefined && stillCurrent(paid)) setCashAmountState(String(recorded));
       } else {
         const reply = settle(result);
         if (!reply) return;
