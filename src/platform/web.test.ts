@@ -3,6 +3,7 @@
  */
 import { startDownload } from './download.web';
 import { withBase } from './print.web';
+import { onTokenRemoved } from './tokenStorage.web';
 
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 
@@ -70,5 +71,27 @@ describe('saving a file in the browser', () => {
     await expect(startDownload(request)).resolves.toEqual(outcome);
     await settle();
     expect(saved).toEqual([]);
+  });
+});
+
+describe('a sign-out in another tab', () => {
+  const TOKEN = 'korvane.secure.bearer';
+  // What another tab's change of the shared store looks like from here.
+  const elsewhere = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+
+  test.each([
+    ['the token removed', TOKEN, false, true],
+    ['the whole store cleared', null, false, true],
+    ['another key removed, the token kept', 'user', true, false],
+    ['the store cleared and a new token already there', null, true, false],
+  ])('%s', (_name, key, tokenLeft, heard) => {
+    window.localStorage.clear();
+    if (tokenLeft) window.localStorage.setItem(TOKEN, 'tok');
+    const listener = jest.fn();
+    const stop = onTokenRemoved('bearer', listener);
+    elsewhere(key);
+    stop();
+    elsewhere(key);
+    expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 });

@@ -125,6 +125,11 @@ describe('the "Administrasi" tab', () => {
       },
     ],
     [
+      'a paid booking: its change',
+      { paymentstatus: 'PAID', paymentcash: 300000, _paymentreturn: 40000 },
+      { 'Pembayaran Customer': 'Rp. 300,000', 'Kembalian Pembayaran': 'Rp. 40,000' },
+    ],
+    [
       'empty texts',
       { paymenturl: '', accountnumber: '', paymentdatetime: '', _idbundles: 0, _idvoucher: '0', paymentchanel: '' },
       {

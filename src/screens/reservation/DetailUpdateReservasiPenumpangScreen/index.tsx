@@ -12,6 +12,7 @@ import { categoriesOf } from '../../../components/BookingBlocks';
 import { FormDialog, useBusyFlag, useFormDialog } from '../../../ui/form';
 import type { Payable } from '../../../components/PaymentDialog';
 import { useLatestCallback } from '../../../core/useLatestCallback';
+import { number_format } from '../../../core/formatters';
 import { openWebAddress } from '../../../platform/browser';
 import { showAlert } from '../../../ui/alert';
 import { settle } from '../../../ui/settle';
@@ -300,7 +301,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
       ) : (
         <AdministrasiTab
           params={params}
-          changeText={payment.changeText}
+          changeText={paid && payment.changeText === detailPayment.initialChange ? number_format(params._paymentreturn ?? 0) : payment.changeText}
           onOpenPaymentPage={(url) => void openWebAddress(url)}
         />
       )}
