@@ -6,6 +6,7 @@ import { openWebAddress } from '../../../platform/browser';
 import * as toast from '../../../ui/toast';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import DetailUpdateReservasiPenumpangScreen from '.';
+import { onBoardChanged } from '../boardRefresh';
 
 jest.mock('../../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),
@@ -286,6 +287,21 @@ describe('cancelling', () => {
     await answer('Batalkan');
     await waitFor(() => expect(toasts).toEqual([done]));
     expect(backend.to(path)).toEqual([{ method: 'POST', path: expect.any(String), body: undefined }]);
+    expect(view.current()?.name).toBe('ReservasiPenumpang');
+  });
+
+  it('tells the board, shown again while the cancel ran, to draw the seat anew', async () => {
+    const reply = deferred();
+    fakeBackend([[/cancel$/, () => reply.promise]]);
+    const view = await openDetail();
+    press('Batal (*Unseat)');
+    await answer('Batalkan');
+    act(() => view.navigation.navigate('ReservasiPenumpang'));
+    const redraw = jest.fn();
+    const stop = onBoardChanged(redraw);
+    await act(async () => reply.resolve({ message: 'ok' }));
+    stop();
+    expect(redraw).toHaveBeenCalledTimes(1);
     expect(view.current()?.name).toBe('ReservasiPenumpang');
   });
 

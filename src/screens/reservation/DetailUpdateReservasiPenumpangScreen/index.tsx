@@ -21,6 +21,7 @@ import Select from '../../../ui/Select';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
+import { boardChanged } from '../boardRefresh';
 import AdministrasiTab from './AdministrasiTab';
 import { detailPayment } from './payment';
 import { bundleRow, isPaid, shown, voucherRow } from './rows';
@@ -142,6 +143,8 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
             try {
               if (!settle(await call(params.id ?? 0), { reason: 'Message' })) return;
               showToast(done);
+              // A board shown meanwhile drew the seat before it was freed.
+              boardChanged();
             } finally {
               busy.end();
             }
