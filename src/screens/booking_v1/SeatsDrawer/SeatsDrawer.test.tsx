@@ -155,6 +155,19 @@ describe('loading', () => {
     expect(await screen.findByLabelText('choose seats')).toBeTruthy();
     expect(screen.getByText('7, Bamba')).toBeTruthy();
   });
+
+  it("draws no grid of the departure before under another one's time when its load fails", async () => {
+    const b = backend();
+    const view = await open();
+    expect(screen.getByText('7, Bamba')).toBeTruthy();
+    b.replaceHandlers([[/^schedule\/32$/, () => OFFLINE]]);
+    act(() => view.navigation.navigate('NewReservation'));
+    act(() => view.navigation.navigate('SeatsDrawer', { ...PARAMS, idschedule: 32, departuretime: '09:00' }));
+    await waitFor(() => expect(alerts).toEqual(['connection']));
+    expect(screen.getByText('Berangkat: 09:00')).toBeTruthy();
+    expect(screen.queryByText('7, Bamba')).toBeNull();
+    expect(screen.queryByLabelText('1-1')).toBeNull();
+  });
 });
 
 describe('seat checks', () => {
@@ -332,6 +345,23 @@ describe('the booking', () => {
 });
 
 describe('payment', () => {
+  it('draws the booked seat taken and no longer ticked beneath the payment dialog', async () => {
+    let booked = false;
+    const hadi = { seatnumber: 1, guestpertickets: 'Hadi', slug: 'JKT-BDG', paymentchanel: 'cash', paymentstatus: 'UNPAID', idorderdetails: 71 };
+    const b = backend([
+      [/^orders\/create$/, () => ((booked = true), { orders: ORDER })],
+      [/^carseatnumbers\/search$/, () => (booked ? { ...SEATS, takenseats: [...SEATS.takenseats, hadi] } : SEATS)],
+    ]);
+    await open();
+    tick('1-1');
+    chooseCategory(0);
+    press('Booking, Bayar dan Cetak Tiket');
+    expect(await screen.findByTestId('payment-dialog')).toBeTruthy();
+    await waitFor(() => expect(b.to(/carseatnumbers/)).toHaveLength(2));
+    expect(await screen.findByText('1, Hadi', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await AsyncStorage.getItem(CHOOSE_SEAT_KEY)).toBeNull();
+  });
+
   it('takes cash without a back arrow or bundles, prints, and opens the next order fresh', async () => {
     let next = 0;
     const orders = [ORDER, { id: 502, receiptnumber: 'KRV2612240002', totalprice: 150000 }];

@@ -109,6 +109,8 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       navigation.goBack();
       return;
     }
+    // The booked seats are taken now: drawn so beneath the dialog, and no longer ticked.
+    void reload();
     pay(created);
   };
 
