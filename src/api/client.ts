@@ -36,7 +36,7 @@ export function body(members: Record<string, unknown>): Record<string, unknown> 
   return out;
 }
 
-// A page or file the back-end sent, as its status and what `read` made of its body.
+// What the back-end sent: its status and what `read` made of its body.
 export interface Fetched<T> {
   status: number;
   body: T;
@@ -49,10 +49,10 @@ export async function sessionHeaders(extra: Record<string, string> = {}, token?:
 }
 
 /**
- * The one authenticated transport, for JSON and printed pages (downloads take its headers): the token read once,
- * the bearer header built here, and REQUEST_TIMEOUT_MS over the whole exchange (a reply whose
- * headers arrive without its body is no answer). False when there is no token or no answer.
- * Never throws.
+ * The one authenticated transport, for JSON and printed pages (downloads take its headers): the
+ * token read once, the bearer header built by sessionHeaders, and REQUEST_TIMEOUT_MS over the
+ * whole exchange (a reply whose headers arrive without its body is no answer). False when there
+ * is no token or no answer. Never throws.
  */
 export async function send<T>(
   method: Method,
