@@ -30,8 +30,9 @@ export function _apiCargoCheckin(id: Id, receiptnumber: string, ext: string, des
   return checkin(`cargo/${id}/checkin`, receiptnumber, ext, description, onEnd);
 }
 
-// A printed page, fetched through the client's transport. A reply that is not a success is not
-// a page (a refusal would otherwise be printed as raw JSON).
+// A printed page, fetched through the client's transport with the session's token: pages are
+// never handed to a print service as a bare URL, they carry user ids and passenger data. A reply
+// that is not a success is not a page (a refusal would otherwise be printed as raw JSON).
 export async function _apiLoadPage(url: string): Promise<PageReply> {
   const fetched = await send('GET', url, { headers: { Accept: 'text/html' } }, (reply) => reply.text());
   if (!fetched) return { kind: 'offline' };
