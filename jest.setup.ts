@@ -9,7 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // permission prompt, a browser tab or the phone's protected store. A test of a seam itself
 // takes the real one back with jest.unmock; a test may still give a seam its own mock.
 jest.mock('./src/platform/print', () => ({ printDocument: jest.fn(async () => ({ kind: 'printed' })) }));
-jest.mock('./src/platform/download', () => ({ startDownload: jest.fn() }));
+jest.mock('./src/platform/download', () => ({ startDownload: jest.fn(async () => ({ kind: 'saved' })) }));
 jest.mock('./src/platform/permissions', () => ({ requestStoragePermission: jest.fn(async () => true) }));
 jest.mock('./src/platform/browser', () => ({ openWebAddress: jest.fn(async () => true) }));
 jest.mock('./src/platform/tokenStorage', () => require('./src/testing/memoryTokenStorage').memoryTokenStorage());

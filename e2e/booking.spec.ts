@@ -291,8 +291,13 @@ test('an order answered only after the officer went back to another departure le
   const group = (await (await created).json()).orders;
   expect(group.totalprice).toBe(300000);
   await toast(page, 'Booking Ticket baru telah dibuat');
-  // The group's unpaid order does not open its payment over this seat's form.
+  // The group's unpaid order does not open its payment over this seat's form; the officer is
+  // told of it, and leaves it for later.
   await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
+  const notice = visible(page.getByTestId('alert'));
+  await expect(notice).toContainText(`Reservasi ${group.receiptnumber} sudah dibuat dan belum dibayar.`);
+  await notice.getByRole('button', { name: 'Nanti' }).click();
+  await expect(notice).toBeHidden();
   await expect(field(page, 'Nama Customer')).toHaveValue('Dewi Lestari');
   // The kept category is a fare of the other departure: nothing is chosen here.
   await expect(visible(page.getByTestId('category')).locator('option:checked')).toHaveText('Jenis dan Kategori Penumpang');

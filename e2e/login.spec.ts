@@ -248,3 +248,16 @@ test('the web app fills a phone-sized window', async ({ page, server }) => {
   );
   expect(sizes).toEqual([915, 915, 915]);
 });
+
+test('a sign-out in another tab takes this tab to the login screen', async ({ page, server }) => {
+  await signIn(page, server, 'cso1');
+  const other = await page.context().newPage();
+  await other.goto(server.url + '/');
+  await expect(other.getByPlaceholder('Username')).toHaveCount(0);
+  await openMenu(other);
+  await logout(other).click();
+  await other.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await expect(other.getByText('Masuk ke Korvane')).toBeVisible();
+  await expect(page.getByText('Masuk ke Korvane')).toBeVisible();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+});

@@ -296,6 +296,18 @@ CREATE TABLE IF NOT EXISTS counters (
   value INTEGER NOT NULL
 );
 
+-- the first reply to each Idempotency-Key of a user, answered again to a repeat of that request
+CREATE TABLE IF NOT EXISTS idempotency (
+  iduser INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  url TEXT NOT NULL,
+  createdms INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  PRIMARY KEY (iduser, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_created ON idempotency(createdms);
+
 -- demo data bookkeeping (which days have their demo bookings)
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,

@@ -41,7 +41,7 @@ describe('calls from other origins', () => {
     await pre.text();
     expect(pre.status).toBe(allowed ? 204 : 403);
     expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    if (allowed) expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    if (allowed) expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization.*Idempotency-Key/);
     const res = await fetch(k.base + '/api/users/session', { headers: { origin } });
     await res.text();
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);

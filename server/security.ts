@@ -36,7 +36,7 @@ export function registerSecurity(app: FastifyInstance, corsOrigins: string[]): v
     const listed = typeof origin === 'string' && allowed.has(origin);
     if (listed) {
       reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept');
+      reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key');
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
       reply.header('access-control-max-age', '600');
     }

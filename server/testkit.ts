@@ -24,7 +24,7 @@ export interface Kit {
   dayAfter: (days: number) => string;
   login: (username?: string) => Promise<string>;
   base: string;
-  post: (path: string, body?: unknown, token?: string | null) => Promise<Res>;
+  post: (path: string, body?: unknown, token?: string | null, headers?: Record<string, string>) => Promise<Res>;
   get: (path: string, token?: string | null) => Promise<Res>;
 }
 
@@ -48,8 +48,8 @@ export async function makeKit(
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   let defaultToken: string | null = null;
-  const call = async (method: 'GET' | 'POST', path: string, body: unknown, token: string | null) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+  const call = async (method: 'GET' | 'POST', path: string, body: unknown, token: string | null, extra: Record<string, string> = {}) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json', ...extra };
     if (token) headers.authorization = `Bearer ${token}`;
     const res = await fetch(base + '/api/' + path, {
       method,
@@ -79,8 +79,8 @@ export async function makeKit(
       if (username === 'cso1') defaultToken = token;
       return token;
     },
-    async post(path, body, token) {
-      return call('POST', path, body, token === undefined ? defaultToken ?? (await kit.login()) : token);
+    async post(path, body, token, headers) {
+      return call('POST', path, body, token === undefined ? defaultToken ?? (await kit.login()) : token, headers);
     },
     async get(path, token) {
       return call('GET', path, undefined, token === undefined ? defaultToken ?? (await kit.login()) : token);

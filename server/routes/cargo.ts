@@ -10,6 +10,7 @@ import { findMember } from './users';
 import { dropSpentVoucher, spendVoucher, usableVoucher, voucherDiscount } from './orders';
 import { MAX_WEIGHT_KG, needWithinBookingWindow } from '../limits';
 import { now as clockNow } from '../../src/core/clock';
+import type { ReplayHooks } from '../idempotency';
 
 export interface CargoRow {
   id: number;
@@ -79,13 +80,13 @@ function addFlow(db: Database.Database, idcargo: number, pic: string, descriptio
   return db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE id = ?').get(Number(info.lastInsertRowid));
 }
 
-export function registerCargoRoutes(api: FastifyInstance, db: Database.Database) {
+export function registerCargoRoutes(api: FastifyInstance, db: Database.Database, once: ReplayHooks) {
   api.post('/cargopricing/search', { config: { allow: [SHIPPING] } }, async (req) => {
     bodyOf(req);
     return { cargopricing: db.prepare('SELECT id, inventorytypes, priceinkilos FROM cargopricing ORDER BY id').all() };
   });
 
-  api.post('/cargo/create', { config: { allow: [SHIPPING] } }, async (req) => {
+  api.post('/cargo/create', { config: { allow: [SHIPPING] }, ...once }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
     const iso = needDate(b, 'orderdate');
@@ -151,7 +152,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     return { cargo: cargoRecord(db, findCargo(db, id)) };
   });
 
-  api.post('/cargo/:id/cash', { config: { allow: [SHIPPING] } }, async (req) => {
+  api.post('/cargo/:id/cash', { config: { allow: [SHIPPING] }, ...once }, async (req) => {
     const me = signedIn(req);
     const id = pathId(req);
     const cash = leadingWhole(bodyOf(req).paymentcash);
@@ -190,7 +191,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
   });
 
   // Tracking entries and delivery are written by staff of an outlet on the shipment's way.
-  api.post('/cargoflow/create', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
+  api.post('/cargoflow/create', { config: { allow: [SHIPPING, CHECKING] }, ...once }, async (req) => {
     const b = bodyOf(req);
     const c = findCargo(db, needId(b, 'idcargo', 'Kiriman'));
     needOutlet(db, signedIn(req), c.homebasefrom, c.homebaseto, c.idtransactionoutlets);
@@ -200,7 +201,7 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database)
     return { cargoflow: addFlow(db, c.id, signedIn(req).nama, description) };
   });
 
-  api.post('/cargo/:id/delivered', { config: { allow: [SHIPPING, CHECKING] } }, async (req) => {
+  api.post('/cargo/:id/delivered', { config: { allow: [SHIPPING, CHECKING] }, ...once }, async (req) => {
     const me = signedIn(req);
     bodyOf(req);
     const id = pathId(req);

@@ -17,6 +17,7 @@ import {
 } from '../queries';
 import { findMember, findUser, staffRecord, userRecord } from './users';
 import { needWithinBookingWindow } from '../limits';
+import type { ReplayHooks } from '../idempotency';
 import { nextNumber } from '../numbers';
 import { formatRupiah } from '../money';
 import { now as clockNow } from '../../src/core/clock';
@@ -362,8 +363,8 @@ function readLines(db: Database.Database, b: Body): { schedule: ScheduleRow; lin
   return { schedule: schedule!, lines };
 }
 
-export function registerOrderRoutes(api: FastifyInstance, db: Database.Database) {
-  api.post('/orders/create', { config: { allow: [BOOKING] } }, async (req) => {
+export function registerOrderRoutes(api: FastifyInstance, db: Database.Database, once: ReplayHooks) {
+  api.post('/orders/create', { config: { allow: [BOOKING] }, ...once }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
     const iso = needDate(b, 'orderdate');
@@ -435,7 +436,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database)
   });
 
   // Cash payment, or with idbundles a bundle covering one seat (amount 0).
-  api.post('/orders/:id/cash', { config: { allow: [BOOKING] } }, async (req) => {
+  api.post('/orders/:id/cash', { config: { allow: [BOOKING] }, ...once }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
     const id = pathId(req);

@@ -17,12 +17,12 @@ export function _apiCargoPricings(): Promise<ApiResult<{ cargopricing: CargoPric
 
 // The shipment object goes out exactly as the form built it.
 export function _apiCreateCargo(cargo: object): Promise<ApiResult<{ cargo: Cargo } & Partial<ApiException>>> {
-  return request('POST', 'cargo/create', cargo, { shape: createdReply });
+  return request('POST', 'cargo/create', cargo, { shape: createdReply, once: true });
 }
 
 // The cash goes as the caller holds it, typed text included.
 export function _apiSetCargoPaidCash(id: Id, paymentcash: Opt<Amount>): Promise<ApiResult<{ paymentreturn: Amount }>> {
-  return request('POST', `cargo/${id}/cash`, body({ paymentcash }), { shape: cashReply });
+  return request('POST', `cargo/${id}/cash`, body({ paymentcash }), { shape: cashReply, once: true });
 }
 
 export function _apiSearchCargo(receiptnumber: Opt<string>): Promise<ApiResult<{ cargo: Cargo[] }>> {
@@ -34,9 +34,9 @@ export function _apiSearchFlowToCargo(idcargo: Opt<Id>): Promise<ApiResult<{ car
 }
 
 export function _apiAddFlowToCargo(idcargo: Opt<Id>, pic: Opt<string>, description: Opt<string>): Promise<ApiResult> {
-  return request('POST', 'cargoflow/create', body({ idcargo, pic, description }));
+  return request('POST', 'cargoflow/create', body({ idcargo, pic, description }), { once: true });
 }
 
 export function _apiDeliverCargo(id: Id): Promise<ApiResult> {
-  return request('POST', `cargo/${id}/delivered`, {});
+  return request('POST', `cargo/${id}/delivered`, {}, { once: true });
 }

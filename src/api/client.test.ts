@@ -1,6 +1,8 @@
 import { _storeKeyValue, _clearKeyValue } from '../core/store';
 import { body, refusal, request } from './client';
 import { _apiChangePassword, _apiGetData, _apiLogin, _apiLoginPhone, _apiUpdateProfile } from './users';
+import { _apiAddFlowToCargo, _apiCreateCargo, _apiDeliverCargo, _apiSearchCargo, _apiSetCargoPaidCash } from './cargo';
+import { _apiCreateOrder, _apiSetOrderPaidCash } from './orders';
 
 jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: 'test', REQUEST_TIMEOUT_MS: 30_000 }));
 
@@ -155,5 +157,49 @@ describe('refusal', () => {
     [{ users: {} }, 'message', undefined],
   ] as const)('%j read from %s gives %p', (replyBody, member, reason) => {
     expect(refusal(replyBody, member)).toBe(reason);
+  });
+});
+
+describe('the Idempotency-Key of creates and payments', () => {
+  beforeEach(() => _storeKeyValue('bearer', 'tok'));
+  const keys = () => sent.map((s) => s.headers['Idempotency-Key']);
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('goes with every create and payment, and with no other request', async () => {
+    await _apiCreateCargo({ weights: 1 });
+    await _apiSetCargoPaidCash(4, 50000);
+    await _apiAddFlowToCargo(4, 'Rina', 'Tiba');
+    await _apiDeliverCargo(4);
+    await _apiCreateOrder({ details: [] });
+    await _apiSetOrderPaidCash(9, 200000, 0, 0);
+    await _apiSearchCargo('KRG');
+    await _apiGetData();
+    expect(keys()[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(keys().slice(0, 6)).size).toBe(6);
+    expect(keys().slice(6)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['no answer', offline, true],
+    ['a server fault', () => new Response('bad gateway', { status: 502 }), true],
+    ['a success', () => json({ cargo: { id: 1 } }), false],
+    ['a refusal', () => json({ exception: { message: 'Nama penerima harus diisi.' } }, 400), false],
+  ])('after %s the same request is sent again with the same key: %p', async (_what, first, same) => {
+    reply = first;
+    await _apiCreateCargo({ weights: 1 });
+    reply = () => json({ cargo: { id: 1 } });
+    await _apiCreateCargo({ weights: 1 });
+    const [a, b] = keys();
+    expect(a === b).toBe(same);
+  });
+
+  it('gives a changed form a new key, and the retry of the first one still its own', async () => {
+    reply = offline;
+    await _apiCreateCargo({ weights: 1 });
+    await _apiCreateCargo({ weights: 2 });
+    await _apiCreateCargo({ weights: 1 });
+    const [a, b, c] = keys();
+    expect(b).not.toBe(a);
+    expect(c).toBe(a);
   });
 });

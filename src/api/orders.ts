@@ -79,7 +79,7 @@ export function _apiSearchVoucher(discountcode: Opt<string>): Promise<ApiResult<
 
 // The booking object goes out exactly as the form built it.
 export function _apiCreateOrder(order: object): Promise<ApiResult<{ orders: Order } & Refusable>> {
-  return request('POST', 'orders/create', order, { shape: orderReply });
+  return request('POST', 'orders/create', order, { shape: orderReply, once: true });
 }
 
 // Callers pass 0 for "no voucher" and "no bundle"; those members are left out.
@@ -94,7 +94,7 @@ export function _apiSetOrderPaidCash(
     idvoucher: isChosen(idvoucher) ? idvoucher : undefined,
     idbundles: isChosen(idbundles) ? idbundles : undefined,
   });
-  return request('POST', `orders/${id}/cash`, payload, { shape: cashReply });
+  return request('POST', `orders/${id}/cash`, payload, { shape: cashReply, once: true });
 }
 
 // Unseat: a POST with no body at all.

@@ -2,6 +2,7 @@
 // requests, signedInUser/signedInUserId for pages that name the user, clearSession at sign-out.
 import { _clearKeyValue, _retrieveKeyValue, _storeKeyValue } from '../core/store';
 import { SESSION_KEYS } from '../core/storeKeys';
+import { onTokenRemoved } from '../platform/tokenStorage';
 import type { Id, User } from './records';
 
 export function saveToken(token: string): Promise<boolean> {
@@ -39,4 +40,9 @@ export async function signedInUserId(): Promise<Id | undefined> {
 // Forgets the session on the device only (the ordinary store and the token); false on failure.
 export function clearSession(): Promise<void | false> {
   return _clearKeyValue();
+}
+
+// Calls `listener` when the session ends outside this app, as a sign-out in another browser tab.
+export function onSessionEndedElsewhere(listener: () => void): () => void {
+  return onTokenRemoved(SESSION_KEYS.token, listener);
 }

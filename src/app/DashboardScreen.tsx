@@ -9,6 +9,7 @@ import PaperRoot from '../ui/PaperRoot';
 import { screens } from './screens';
 import DrawerMenu from './DrawerMenu';
 import { confirmSignOut } from './signOut';
+import { onSessionEndedElsewhere } from '../api/session';
 import { guardBrowserHistory } from '../platform/systemBack';
 import { markShown, SettleGate } from '../ui/pressGuard';
 import ErrorBoundary from '../ui/ErrorBoundary';
@@ -22,6 +23,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // The drawer has a navigation container of its own; sign-out acts on the root stack.
 export default function DashboardScreen({ navigation }: RootScreenProps) {
   const signOut = () => confirmSignOut(() => navigation.replace('LoginScreen'));
+  // Signed out in another tab: every request here would fail, so this tab signs in again too.
+  useEffect(() => onSessionEndedElsewhere(() => navigation.replace('LoginScreen')), [navigation]);
   // The menu's width as one number: on web the drawer slides in by its given width, so a
   // max-width that made it narrower left part of the menu past the left edge.
   const { width } = useWindowDimensions();

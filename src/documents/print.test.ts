@@ -5,6 +5,7 @@ import { manifestUrl, printCargoReceipt, printPage, printTickets, ticketsUrl } f
 import { useNodeFetch } from '../testing/nodeFetch';
 import { _removeKeyValue, _storeKeyValue } from '../core/store';
 import { alertConnectionFailed, showAlert } from '../ui/alert';
+import { PAID_BUT_NOT_PRINTED } from './output';
 
 let mockApi = '';
 jest.mock('../core/settings', () => ({
@@ -14,7 +15,11 @@ jest.mock('../core/settings', () => ({
   },
   VERSION: 'test',
 }));
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
+jest.mock('../ui/alert', () => ({
+  ...jest.requireActual('../ui/alert'),
+  showAlert: jest.fn(),
+  alertConnectionFailed: jest.fn(),
+}));
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
 // The print seam itself is under test here.
 jest.unmock('../platform/print');
@@ -136,4 +141,32 @@ describe('a page the back-end refuses is never printed', () => {
     expect(printAsync).not.toHaveBeenCalled();
     expect(showAlert).toHaveBeenCalledWith(undefined, cancelled);
   });
+});
+
+test('a page that never comes ends in the connection alert at the time limit', async () => {
+  const never = jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+  jest.useFakeTimers();
+  try {
+    let printed: boolean | undefined;
+    const call = printPage(manifestUrl(5, '01/02/2027')).then((result) => (printed = result));
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(printed).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await call;
+    expect(printed).toBe(false);
+    expect(alertConnectionFailed).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+    never.mockRestore();
+  }
+});
+
+test.each([
+  ['a server fault', () => ({ status: 500, type: 'text/html', body: '<h1>Error</h1>' }), 'Gagal menghubungkan. Periksa kembali koneksi internet anda.'],
+  ['a refusal', () => ({ status: 403, type: 'application/json', body: '{"exception":{"Message":"Akses ditolak."}}' }), 'Akses ditolak.'],
+])('after a payment, a ticket print that fails on %s says the payment is recorded', async (_name, reply, reason) => {
+  answer = reply;
+  await expect(printTickets(7, true)).resolves.toBe(false);
+  expect(showAlert).toHaveBeenCalledWith(undefined, PAID_BUT_NOT_PRINTED + reason);
+  expect(alertConnectionFailed).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { _removeKeyValue, _storeKeyValue } from '../core/store';
-import { showAlert } from '../ui/alert';
+import { alertConnectionFailed, showAlert } from '../ui/alert';
 import { _apiCargoCheckin, _apiOrderCheckin } from '../api/documents';
 import { cargoReceiptUrl, dailyReportUrl, manifestUrl, savePdf, ticketsUrl, tripReportUrl } from '.';
 
@@ -28,6 +28,7 @@ jest.mock('react-native-blob-util', () => ({
       dirs: { DownloadDir: '/storage/emulated/0/Download', DocumentDir: '/var/mobile/App/Documents' },
       scanFile: jest.fn(async () => undefined),
       unlink: jest.fn(async () => undefined),
+      readFile: jest.fn(async () => '{"exception":{"Message":"Anda tidak memiliki hak akses untuk outlet Jakarta Kuningan."}}'),
     },
     android: { addCompleteDownload: jest.fn(async () => undefined) },
   },
@@ -70,7 +71,7 @@ describe('saving a PDF on Android', () => {
     await savePdf('order', 15, 'R123');
 
     expect(askPermission).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-    expect(blob.config).toHaveBeenCalledWith({ path });
+    expect(blob.config).toHaveBeenCalledWith({ path, timeout: 30_000 });
     // One header, no body.
     expect(mockBlobFetch).toHaveBeenCalledWith('POST', 'https://korvane.test/api/orders/15/checkin', { Authorization: 'Bearer tok-9' });
     expect(mockBlobFetch.mock.calls[0]).toHaveLength(3);
@@ -92,7 +93,7 @@ describe('saving a PDF on Android', () => {
 
   test('a shipment receipt is fetched from its own checkin path', async () => {
     await savePdf('cargo', 42, 'C-777');
-    expect(blob.config).toHaveBeenCalledWith({ path: '/storage/emulated/0/Download/korvane/C-777.pdf' });
+    expect(blob.config).toHaveBeenCalledWith({ path: '/storage/emulated/0/Download/korvane/C-777.pdf', timeout: 30_000 });
     expect(mockBlobFetch).toHaveBeenCalledWith('POST', 'https://korvane.test/api/cargo/42/checkin', { Authorization: 'Bearer tok-9' });
   });
 
@@ -116,15 +117,30 @@ describe('saving a PDF on Android', () => {
   });
 
   test.each([
-    ['a refusal by the back-end', () => mockSettle.resolve(replyWithStatus(401))],
-    ['a network failure', () => mockSettle.reject(new Error('offline'))],
-  ])('%s is not announced as a finished download', async (_name, fail) => {
+    ['a refusal by the back-end tells its reason', () => mockSettle.resolve(replyWithStatus(403)), 'Anda tidak memiliki hak akses untuk outlet Jakarta Kuningan.'],
+    ['a network failure is the connection alert', () => mockSettle.reject(new Error('offline')), undefined],
+  ])('%s and is not announced as a finished download', async (_name, fail, reason) => {
     await savePdf('order', 15, 'R123');
+    expect(alert).not.toHaveBeenCalled();
     fail();
     await flush();
     expect(blob.android.addCompleteDownload).not.toHaveBeenCalled();
     expect(blob.fs.scanFile).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+    if (reason) expect(alert).toHaveBeenCalledWith(undefined, reason);
+    else expect(alertConnectionFailed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a download that gets no answer ends in the connection alert at the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      await savePdf('order', 15, 'R123');
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(alertConnectionFailed).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(alertConnectionFailed).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a refused download leaves no file behind', async () => {
@@ -139,7 +155,7 @@ test('on iOS the file goes to the documents folder without asking and without a 
   onPlatform('ios', '17.0');
   await savePdf('order', 15, 'R123');
   expect(askPermission).not.toHaveBeenCalled();
-  expect(blob.config).toHaveBeenCalledWith({ path: '/var/mobile/App/Documents/korvane/R123.pdf' });
+  expect(blob.config).toHaveBeenCalledWith({ path: '/var/mobile/App/Documents/korvane/R123.pdf', timeout: 30_000 });
   mockSettle.resolve(replyWithStatus(200));
   await flush();
   expect(blob.android.addCompleteDownload).not.toHaveBeenCalled();

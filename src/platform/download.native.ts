@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import type BlobUtil from 'react-native-blob-util';
 import { mimeOf, type StartDownload } from './downloadRequest';
+import { withTimeLimit } from './timeLimit';
 
 // Loaded on first use: the module reads its native side as soon as it is imported, which keeps
 // it off the start-up path and lets screens that only might save a file load without it.
@@ -18,24 +19,25 @@ export function targetPath(name: string, ext: string): string {
 // Android's download manager only makes GET requests, so the POST is made here, straight into
 // the file, and the finished file is then handed to the system's downloads with its
 // notification and announced to the media index. A refused request leaves no file behind.
-export const startDownload: StartDownload = ({ url, token, name, ext, description }) => {
+export const startDownload: StartDownload = ({ url, headers, timeoutMs, name, ext, description }) => {
   const path = targetPath(name, ext);
   const mime = mimeOf(ext);
   const android = Platform.OS === 'android';
   const ReactNativeBlobUtil = blobUtil();
-  ReactNativeBlobUtil.config({ path })
-    .fetch('POST', url, { Authorization: 'Bearer ' + token })
-    .then(async (reply) => {
-      const status = reply.info().status;
-      if (status < 200 || status >= 300) {
-        await ReactNativeBlobUtil.fs.unlink(path);
-        return;
-      }
-      if (!android) return;
+  const task = ReactNativeBlobUtil.config({ path, timeout: timeoutMs });
+  const run = async () => {
+    const reply = await task.fetch('POST', url, headers);
+    const status = reply.info().status;
+    if (status < 200 || status >= 300) {
+      const body = await ReactNativeBlobUtil.fs.readFile(path, 'utf8').catch(() => '');
+      await ReactNativeBlobUtil.fs.unlink(path);
+      return { kind: 'refused', status, body } as const;
+    }
+    if (android) {
       await ReactNativeBlobUtil.android.addCompleteDownload({ title: name, description, mime, path, showNotification: true });
       await ReactNativeBlobUtil.fs.scanFile([{ path, mime }]);
-    })
-    .catch(() => {
-      // The outcome of a download is not reported to the screen.
-    });
+    }
+    return { kind: 'saved' } as const;
+  };
+  return withTimeLimit(timeoutMs, run).catch(() => ({ kind: 'offline' }) as const);
 };

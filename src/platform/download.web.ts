@@ -1,4 +1,5 @@
 import { mimeOf, type StartDownload } from './downloadRequest';
+import { withTimeLimit } from './timeLimit';
 
 function save(blob: Blob, fileName: string) {
   const href = URL.createObjectURL(blob);
@@ -15,14 +16,16 @@ function save(blob: Blob, fileName: string) {
 
 // The file is fetched with the token (a plain link could not carry it) and offered as
 // <name>.<ext>. A refusal is not saved as if it were the document.
-export const startDownload: StartDownload = ({ url, token, name, ext }) => {
-  fetch(url, { method: 'POST', headers: { Authorization: 'Bearer ' + token } })
-    .then(async (reply) => {
-      if (!reply.ok) return;
+export const startDownload: StartDownload = async ({ url, headers, timeoutMs, name, ext }) => {
+  try {
+    return await withTimeLimit(timeoutMs, async (signal) => {
+      const reply = await fetch(url, { method: 'POST', headers, signal });
+      if (!reply.ok) return { kind: 'refused', status: reply.status, body: await reply.text() } as const;
       const bytes = await reply.blob();
       save(bytes.type ? bytes : new Blob([bytes], { type: mimeOf(ext) }), `${name}.${ext}`);
-    })
-    .catch(() => {
-      // The outcome of a download is not reported to the screen.
+      return { kind: 'saved' } as const;
     });
+  } catch {
+    return { kind: 'offline' };
+  }
 };

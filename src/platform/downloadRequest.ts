@@ -1,6 +1,9 @@
 export interface DownloadRequest {
   url: string;
-  token: string;
+  // The session's headers, as the client's transport builds them.
+  headers: Record<string, string>;
+  // A download not finished within this is a failed one.
+  timeoutMs: number;
   // The file name without its extension (the receipt number).
   name: string;
   ext: string;
@@ -8,9 +11,12 @@ export interface DownloadRequest {
   description: string;
 }
 
-// Starts the download and returns at once; its outcome is left to the platform.
+// What became of a download: saved, refused with the back-end's status and body, or no answer.
+export type DownloadOutcome = { kind: 'saved' } | { kind: 'refused'; status: number; body: string } | { kind: 'offline' };
+
+// Starts the download; the promise tells its outcome once it ends, and never rejects.
 // Throws only when the download cannot be set up.
-export type StartDownload = (request: DownloadRequest) => void;
+export type StartDownload = (request: DownloadRequest) => Promise<DownloadOutcome>;
 
 export function mimeOf(ext: string): string {
   return ext.toLowerCase() === 'pdf' ? 'application/pdf' : 'application/octet-stream';

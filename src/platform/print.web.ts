@@ -1,4 +1,3 @@
-import { fetchPage } from './fetchPage';
 import type { PrintDocument } from './seams';
 
 function escapeAttribute(text: string): string {
@@ -15,8 +14,8 @@ export function withBase(html: string, url: string): string {
 
 // expo-print on the web only prints the app itself, so the page goes into a hidden frame
 // of its own, is printed there, and the frame is removed once printing returns.
-export const printDocument: PrintDocument = async (url, token) => {
-  const page = await fetchPage(url, token);
+export const printDocument: PrintDocument = async (url, load) => {
+  const page = await load(url);
   if (page.kind !== 'page') return page;
   const html = page.html;
   const frame = document.createElement('iframe');

@@ -10,8 +10,11 @@ export type PrintOutcome =
   // No answer at all.
   | { kind: 'offline' };
 
-// Fetches the page at `url` with the session's token and prints it; never rejects.
-export type PrintDocument = (url: string, token: string) => Promise<PrintOutcome>;
+// A page fetched for printing, or why there is none.
+export type PageReply = { kind: 'page'; html: string } | Exclude<PrintOutcome, { kind: 'printed' }>;
+
+// Fetches the page at `url` through `load` (the client's transport) and prints it; never rejects.
+export type PrintDocument = (url: string, load: (url: string) => Promise<PageReply>) => Promise<PrintOutcome>;
 
 // Resolves true when writing a file may go ahead; rejects when asking fails.
 export type RequestStoragePermission = () => Promise<boolean>;

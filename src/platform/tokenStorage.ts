@@ -10,3 +10,8 @@ export async function setToken(key: string, value: string): Promise<void> {
 export async function deleteToken(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
+
+// Only one app holds a phone's protected storage: nothing else removes the token.
+export function onTokenRemoved(_key: string, _listener: () => void): () => void {
+  return () => undefined;
+}

@@ -10,3 +10,13 @@ export async function setToken(key: string, value: string): Promise<void> {
 export async function deleteToken(key: string): Promise<void> {
   window.localStorage.removeItem(PREFIX + key);
 }
+
+// Another tab of the app that signs out removes the token from the shared localStorage; this
+// tab hears of it here (a cleared store reports no key at all).
+export function onTokenRemoved(key: string, listener: () => void): () => void {
+  const heard = (event: StorageEvent) => {
+    if ((event.key === null || event.key === PREFIX + key) && window.localStorage.getItem(PREFIX + key) === null) listener();
+  };
+  window.addEventListener('storage', heard);
+  return () => window.removeEventListener('storage', heard);
+}

@@ -3,6 +3,7 @@
  */
 import { startDownload } from './download.web';
 import { withBase } from './print.web';
+import { onTokenRemoved } from './tokenStorage.web';
 
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 
@@ -40,24 +41,57 @@ describe('saving a file in the browser', () => {
     });
   });
 
-  const request = { url: 'http://host/api/orders/15/checkin', token: 'tok', name: 'R123', ext: 'pdf', description: 'Mengunduh e-tickets...' };
+  const request = {
+    url: 'http://host/api/orders/15/checkin',
+    headers: { Authorization: 'Bearer tok' },
+    timeoutMs: 1000,
+    name: 'R123',
+    ext: 'pdf',
+    description: 'Mengunduh e-tickets...',
+  };
 
   test('posts with the token alone and offers <receipt>.pdf', async () => {
     fetchMock.mockResolvedValue({ ok: true, blob: async () => new Blob(['%PDF-1.4'], { type: 'application/pdf' }) });
-    expect(startDownload(request)).toBeUndefined();
-    await settle();
-    expect(fetchMock).toHaveBeenCalledWith('http://host/api/orders/15/checkin', { method: 'POST', headers: { Authorization: 'Bearer tok' } });
+    await expect(startDownload(request)).resolves.toEqual({ kind: 'saved' });
+    expect(fetchMock).toHaveBeenCalledWith('http://host/api/orders/15/checkin', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer tok' },
+      signal: expect.any(AbortSignal),
+    });
     expect(saved).toEqual([{ name: 'R123.pdf', href: 'blob:saved' }]);
     expect(document.querySelector('a[download]')).toBeNull();
   });
 
   test.each([
-    ['a refusal', () => fetchMock.mockResolvedValue({ ok: false, blob: async () => new Blob(['{"exception":{}}']) })],
-    ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
-  ])('%s saves nothing', async (_name, arrange) => {
+    ['a refusal', () => fetchMock.mockResolvedValue({ ok: false, status: 403, text: async () => '{"exception":{}}' }), { kind: 'refused', status: 403, body: '{"exception":{}}' }],
+    ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')), { kind: 'offline' }],
+    ['no answer within the time limit', () => fetchMock.mockReturnValue(new Promise(() => undefined)), { kind: 'offline' }],
+  ])('%s saves nothing and is told', async (_name, arrange, outcome) => {
     arrange();
-    startDownload(request);
+    await expect(startDownload(request)).resolves.toEqual(outcome);
     await settle();
     expect(saved).toEqual([]);
+  });
+});
+
+describe('a sign-out in another tab', () => {
+  const TOKEN = 'korvane.secure.bearer';
+  // What another tab's change of the shared store looks like from here.
+  const elsewhere = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+
+  test.each([
+    ['the token removed', TOKEN, false, true],
+    ['the whole store cleared', null, false, true],
+    ['another key removed, the token kept', 'user', true, false],
+    ['the store cleared and a new token already there', null, true, false],
+  ])('%s', (_name, key, tokenLeft, heard) => {
+    window.localStorage.clear();
+    if (tokenLeft) window.localStorage.setItem(TOKEN, 'tok');
+    const listener = jest.fn();
+    const stop = onTokenRemoved('bearer', listener);
+    elsewhere(key);
+    stop();
+    elsewhere(key);
+    expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 });

@@ -7,5 +7,7 @@ export function memoryTokenStorage() {
     getToken: async (key: string) => saved.get(key) ?? null,
     setToken: async (key: string, value: string) => void saved.set(key, value),
     deleteToken: async (key: string) => void saved.delete(key),
+    // Nothing outside the test removes the token.
+    onTokenRemoved: () => () => undefined,
   };
 }

@@ -5,6 +5,9 @@ import { listOf, readReply, type ReasonMember } from '../api/reply';
 import { alertConnectionFailed, showAlert } from './alert';
 import { showToast } from './toast';
 
+// What a refusal that gives no reason is told as.
+export const REFUSED_WITHOUT_REASON = 'Permintaan ditolak oleh server.';
+
 export interface SettleOptions {
   // Which member of `exception` holds the reason (default: `Message`, else `message`).
   reason?: ReasonMember;
@@ -35,7 +38,7 @@ export function settle<T extends ApiReply>(
     alertConnectionFailed();
     return undefined;
   }
-  const text = (options.prefix ?? '') + settled.reason;
+  const text = (options.prefix ?? '') + (settled.reason || REFUSED_WITHOUT_REASON);
   if (how === 'toast') showToast(text);
   else showAlert(undefined, text);
   return undefined;

@@ -5,3 +5,4 @@ export type { Payable, Payment, PaymentOptions, PaymentVariant } from './usePaym
 export { default as MemberOrPaymentDialog } from './MemberOrPaymentDialog';
 export type { FormDialogMode } from './MemberOrPaymentDialog';
 export { createOrder } from './createOrder';
+export { tellLateCreate } from './lateCreate';

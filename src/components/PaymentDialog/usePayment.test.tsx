@@ -47,7 +47,7 @@ describe.each([
       paying = view.result.current.payment.payCash();
     });
     await act(flush);
-    expect(print).toHaveBeenCalledWith(8);
+    expect(print).toHaveBeenCalledWith(8, true);
     expect(view.result.current.busy.busy).toBe(busyWhilePrinting);
     expect(view.result.current.payment.outputShown).toBe(false);
     await act(async () => {
@@ -123,4 +123,42 @@ it.each([
   ['an order without a total', { id: 7, receiptnumber: 'KRV1' }, undefined],
 ])('a create reply holding %s is payable only when it is an order', (_name, record, expected) => {
   expect(payableOf(record, 2)).toEqual(expected);
+});
+
+describe('a cash payment refused because the record is paid already (its first reply was lost)', () => {
+  const refused = { exception: { Message: 'Reservasi R8 sudah lunas.', message: 'Reservasi R8 sudah lunas.' } };
+  function pay(record: object | undefined) {
+    const print = jest.fn(async () => true);
+    const reload = jest.fn(async () => record);
+    const payCash = jest.fn(async () => refused);
+    const view = renderHook(() => usePayment({ variant: { ...bookingPayment, payCash, reload, print }, busy: useBusyFlag(), homebasefr: 1, homebaseto: 2 }));
+    act(() => view.result.current.start({ id: 8, receiptnumber: 'R8', totalprice: 10000 }));
+    act(() => view.result.current.setCashAmount('15000'));
+    return { view, print, reload };
+  }
+
+  it('reloads it and shows it paid: its change, its tickets and the output buttons', async () => {
+    const shown = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+    const { view, print, reload } = pay({ paymentstatus: 'PAID', paymentcash: 15000, paymentreturn: 5000 });
+    act(() => view.result.current.setCashAmount('20000'));
+    await act(() => view.result.current.payCash());
+    expect(view.result.current.cashAmount).toBe('15000');
+    expect(reload).toHaveBeenCalledWith({ id: 8, receiptnumber: 'R8', totalprice: 10000 });
+    expect(view.result.current.changeText).toBe('Rp. 5,000');
+    expect(print).toHaveBeenCalledWith(8, true);
+    expect(view.result.current.outputShown).toBe(true);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['still unpaid', { paymentstatus: 'UNPAID', paymentreturn: null }],
+    ['that cannot be read', undefined],
+  ])('tells the refusal of a record %s and prints nothing', async (_name, record) => {
+    const shown = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+    const { view, print } = pay(record);
+    await act(() => view.result.current.payCash());
+    expect(shown).toHaveBeenCalledWith(undefined, 'Reservasi R8 sudah lunas.');
+    expect(print).not.toHaveBeenCalled();
+    expect(view.result.current.outputShown).toBe(false);
+  });
 });

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import type { ApiResult } from '../../api/client';
 import type { Amount, Bundle, Id } from '../../api/records';
-import { listOf } from '../../api/reply';
+import { listOf, readReply } from '../../api/reply';
 import { number_format } from '../../core/formatters';
 import { readWholeNumber } from '../../core/wholeNumber';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import type { BusyFlag } from '../../ui/form';
-import { settle } from '../../ui/settle';
+import { REFUSED_WITHOUT_REASON, settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
-import { _apiInvestigateBundle, _apiSearchBundle, _apiSetOrderPaidCash } from '../../api/orders';
+import { _apiGetOrderByID, _apiInvestigateBundle, _apiSearchBundle, _apiSetOrderPaidCash } from '../../api/orders';
 import { printTickets, savePdf } from '../../documents';
 
 // What the dialog pays: a created order or shipment, or a booking opened again.
@@ -32,6 +32,12 @@ export function payableOf(record: unknown, seats?: number): Payable | undefined 
   return { id: id as Id, receiptnumber: typeof receiptnumber === 'string' ? receiptnumber : String(receiptnumber ?? ''), totalprice: totalprice as Amount, seats };
 }
 
+export interface PaymentState {
+  paymentstatus?: unknown;
+  paymentcash?: unknown;
+  paymentreturn?: unknown;
+}
+
 const isPaid = (reply: object) =>
   ((reply as { orders?: { paymentstatus?: unknown } | null }).orders ?? {}).paymentstatus === 'PAID';
 
@@ -47,8 +53,11 @@ export interface PaymentVariant {
   releaseBusy: 'beforePrint' | 'afterPrint' | null;
   bundles: boolean;
   backArrow: boolean;
-  // Prints the record's page through the print service, resolving once it took the job.
-  print: (id: Id) => Promise<unknown>;
+  // The record as the back-end holds it now, or undefined when it cannot be read.
+  reload: (paid: Payable) => Promise<PaymentState | undefined>;
+  // Prints the record's page through the print service, resolving once it took the job;
+  // `afterPayment` tells a failed print as one that followed a recorded payment.
+  print: (id: Id, afterPayment?: boolean) => Promise<unknown>;
   saveFile: (id: Id, receipt: string) => Promise<void>;
 }
 
@@ -57,6 +66,10 @@ export const bookingPayment: PaymentVariant = {
   amountCheck: { message: 'Masukan nominal bayar', refuses: (amount) => amount < 0 },
   initialChange: '-',
   payCash: (id, amount) => _apiSetOrderPaidCash(id, amount, 0, 0),
+  reload: async (paid) => {
+    const reply = readReply(await _apiGetOrderByID(paid.id));
+    return reply.kind === 'ok' ? reply.reply.orders : undefined;
+  },
   cashToast: (receipt, change) =>
     'Reservasi baru ' + receipt + ' telah dibuat dan dibayar lunas. Uang kembalian: ' + change,
   releaseBusy: 'beforePrint',
@@ -114,7 +127,7 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
     setOutputShown(false);
   };
 
-  const print = (paid: Payable) => variant.print(paid.id);
+  const print = (paid: Payable, afterPayment?: boolean) => variant.print(paid.id, afterPayment);
   const stillCurrent = (paid: Payable) => current.current === paid;
 
   const payCash = async () => {
@@ -136,19 +149,36 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
       held = false;
     };
     try {
-      // A refused payment is not reported as paid and prints nothing.
-      const reply = settle(await variant.payCash(paid.id, cashAmount), { reason: 'either' });
-      if (!reply) return;
+      const result = await variant.payCash(paid.id, cashAmount);
+      const settled = readReply(result, 'either');
+      let change: Amount | undefined;
+      if (settled.kind === 'refused') {
+        // The retry of a payment whose reply was lost is refused as already paid: the record
+        // says so, and a paid one is shown paid. Any other refusal prints nothing.
+        const record = await variant.reload(paid);
+        if (record?.paymentstatus !== 'PAID') {
+          showAlert(undefined, settled.reason || REFUSED_WITHOUT_REASON);
+          return;
+        }
+        change = readWholeNumber(record.paymentreturn) ?? 0;
+        // The amount shown is the one the payment was made with, beside its change.
+        const recorded = readWholeNumber(record.paymentcash);
+        if (recorded !== undefined && stillCurrent(paid)) setCashAmountState(String(recorded));
+      } else {
+        const reply = settle(result);
+        if (!reply) return;
+        change = reply.paymentreturn;
+      }
       // A reply without the change is no payment: nothing is shown as paid or printed.
-      if (readWholeNumber(reply.paymentreturn) === undefined) {
+      if (change === undefined || readWholeNumber(change) === undefined) {
         alertConnectionFailed();
         return;
       }
-      const change = number_format(reply.paymentreturn);
-      if (stillCurrent(paid)) setChangeText(change);
-      showToast(variant.cashToast(paid.receiptnumber, change));
+      const changeText = number_format(change);
+      if (stillCurrent(paid)) setChangeText(changeText);
+      showToast(variant.cashToast(paid.receiptnumber, changeText));
       if (variant.releaseBusy === 'beforePrint') release();
-      await print(paid);
+      await print(paid, true);
       if (stillCurrent(paid)) setOutputShown(true);
     } finally {
       release();
@@ -174,7 +204,7 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
         const reply = settle(await _apiSetOrderPaidCash(paid.id, 0, 0, bundle.id), { reason: 'Message' });
         if (!reply) return;
         showToast('Reservasi baru ' + paid.receiptnumber + ' telah dibuat dan dibayar dengan bundles.');
-        await print(paid);
+        await print(paid, true);
         if (isPaid(reply)) break;
       }
       if (stillCurrent(paid)) setOutputShown(true);

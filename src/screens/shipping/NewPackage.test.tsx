@@ -69,6 +69,22 @@ describe('NewPackage', () => {
     expect(current()?.params).toEqual({ homebasefr: 1, homebaseto: 2, idschedule: 31, selecteddate: today(), ...expected });
   });
 
+  it('loads a list whose load failed again on the next focus, and a loaded one never again', async () => {
+    let outletsFail = true;
+    const sent = backend(undefined, [[/^homebase\/search$/, () => (outletsFail ? OFFLINE : { homebase: OUTLETS })]]);
+    const { navigation } = await openScreen();
+    await waitFor(() => expect(sent.to(/^homebase/)).toHaveLength(1));
+    expect(sent.to(/^cargopricing/)).toHaveLength(0);
+    outletsFail = false;
+    for (const times of [2, 2]) {
+      act(() => navigation.navigate('ReservasiPenumpang'));
+      act(() => navigation.navigate('NewPackage'));
+      await waitFor(() => expect(sent.to(/^cargopricing/)).toHaveLength(1));
+      expect(sent.to(/^homebase/)).toHaveLength(times);
+    }
+    expect(screen.getByTestId('outlet-from').props.items.map((i: { label: string }) => i.label)).toContain('(JKT) Jakarta Kuningan');
+  });
+
   it('searches for the route held, today first, and again for a tapped day', async () => {
     const sent = backend();
     await openScreen();

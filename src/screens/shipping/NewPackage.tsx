@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
 import { _apiCargoPricings } from '../../api/cargo';
 import { _apiSearchHomeBase } from '../../api/masterdata';
 import { listOf } from '../../api/reply';
@@ -25,27 +26,36 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
   const { schedules } = useDepartureSearch(route.homebasefr, route.homebaseto, day.date, 'focus');
 
   // Outlets and goods groups are fetched once per life of the screen; a failure ends the
-  // start, and the pickers show with what was loaded.
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const found = settle(await _apiSearchHomeBase(), { refusal: 'pass' });
-        if (!alive || !found) return;
-        const homebases = listOf<Homebase>(found, 'homebase');
-        if (homebases.length > 0) setOutlets(homebases);
-        const pricings = settle(await _apiCargoPricings(), { refusal: 'pass' });
-        if (!alive || !pricings) return;
-        const groupsFound = listOf<CargoPricing>(pricings, 'cargopricing');
-        if (groupsFound.length > 0) setGroups(groupsFound);
-      } finally {
-        if (alive) setLoading(false);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // start, the pickers show with what was loaded, and a list that failed is fetched again on
+  // the next focus.
+  const loaded = useRef({ outlets: false, groups: false });
+  useFocusEffect(
+    useCallback(() => {
+      if (loaded.current.outlets && loaded.current.groups) return;
+      let alive = true;
+      (async () => {
+        try {
+          if (!loaded.current.outlets) {
+            const found = settle(await _apiSearchHomeBase(), { refusal: 'pass' });
+            if (!alive || !found) return;
+            loaded.current.outlets = true;
+            const homebases = listOf<Homebase>(found, 'homebase');
+            if (homebases.length > 0) setOutlets(homebases);
+          }
+          const pricings = settle(await _apiCargoPricings(), { refusal: 'pass' });
+          if (!alive || !pricings) return;
+          loaded.current.groups = true;
+          const groupsFound = listOf<CargoPricing>(pricings, 'cargopricing');
+          if (groupsFound.length > 0) setGroups(groupsFound);
+        } finally {
+          if (alive) setLoading(false);
+        }
+      })();
+      return () => {
+        alive = false;
+      };
+    }, []),
+  );
 
   // A double tap on a departure opens the next screen once.
   const open = useOnceUntilFocus(async (schedule: Schedule) =>

@@ -75,10 +75,19 @@ describe('on creation', () => {
     expect(labels('outlet-to')).toEqual(['Pilih Outlet Tujuan', ...all]);
   });
 
-  it('shows the connection alert when the outlets cannot be loaded', async () => {
-    backend({}, [[/^homebase\/search$/, () => OFFLINE]]);
-    open();
+  it('shows the connection alert when the outlets cannot be loaded, and loads them on the next focus', async () => {
+    let fail = true;
+    const b = backend({}, [[/^homebase\/search$/, () => (fail ? OFFLINE : { homebase: OUTLETS })]]);
+    const { navigation } = open();
     await waitFor(() => expect(alerts).toEqual(['connection']));
+    fail = false;
+    for (let visit = 0; visit < 2; visit++) {
+      act(() => navigation.navigate('ReservasiPenumpang'));
+      act(() => navigation.navigate('NewReservation'));
+      await waitFor(() => expect(screen.getByTestId('outlet-from').props.items).toHaveLength(1 + OUTLETS.length));
+    }
+    // Once loaded, the list is not fetched again.
+    expect(b.to(/^homebase\/search$/)).toHaveLength(2);
   });
 });
 

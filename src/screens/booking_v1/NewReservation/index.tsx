@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
 import { _apiSearchHomeBase } from '../../../api/masterdata';
 import type { Homebase, Schedule } from '../../../api/records';
 import { listOf } from '../../../api/reply';
@@ -46,15 +47,24 @@ export default function NewReservation({ navigation }: DrawerProps<'NewReservati
   // Searched on every change of date or outlet, and not again on a later visit.
   const { schedules } = useDepartureSearch(outlets.homebasefr, outlets.homebaseto, day.date, 'change');
 
-  // Once, when the screen is created.
-  useEffect(() => {
-    void (async () => {
-      const reply = settle(await _apiSearchHomeBase(), { refusal: 'pass' });
-      if (!reply) return;
-      const found = listOf<Homebase>(reply, 'homebase');
-      if (found.length > 0) setHomebases(found);
-    })();
-  }, []);
+  // Once, on the first focus; a load that failed is tried again on the next.
+  const loaded = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (loaded.current) return;
+      let alive = true;
+      void (async () => {
+        const reply = settle(await _apiSearchHomeBase(), { refusal: 'pass' });
+        if (!alive || !reply) return;
+        loaded.current = true;
+        const found = listOf<Homebase>(reply, 'homebase');
+        if (found.length > 0) setHomebases(found);
+      })();
+      return () => {
+        alive = false;
+      };
+    }, []),
+  );
 
   const open = useOnceUntilFocus(async (schedule: Schedule) => {
     navigation.navigate('SeatsDrawer', {

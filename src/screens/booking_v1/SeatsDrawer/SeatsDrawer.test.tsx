@@ -155,6 +155,19 @@ describe('loading', () => {
     expect(await screen.findByLabelText('choose seats')).toBeTruthy();
     expect(screen.getByText('7, Bamba')).toBeTruthy();
   });
+
+  it("draws no grid of the departure before under another one's time when its load fails", async () => {
+    const b = backend();
+    const view = await open();
+    expect(screen.getByText('7, Bamba')).toBeTruthy();
+    b.replaceHandlers([[/^schedule\/32$/, () => OFFLINE]]);
+    act(() => view.navigation.navigate('NewReservation'));
+    act(() => view.navigation.navigate('SeatsDrawer', { ...PARAMS, idschedule: 32, departuretime: '09:00' }));
+    await waitFor(() => expect(alerts).toEqual(['connection']));
+    expect(screen.getByText('Berangkat: 09:00')).toBeTruthy();
+    expect(screen.queryByText('7, Bamba')).toBeNull();
+    expect(screen.queryByLabelText('1-1')).toBeNull();
+  });
 });
 
 describe('seat checks', () => {
@@ -310,7 +323,7 @@ describe('the booking', () => {
   it.each([
     ['Booking Saja'],
     ['Booking, Bayar dan Cetak Tiket'],
-  ])('after "%s", a reply that comes once the officer left neither moves them nor opens a payment', async (button) => {
+  ])('after "%s", a reply that comes once the officer left is told, and neither moves them nor opens a payment until "Bayar"', async (button) => {
     const late = deferred();
     backend([[/^orders\/create$/, () => late.promise]]);
     const view = await open();
@@ -323,10 +336,32 @@ describe('the booking', () => {
     await settle();
     expect(view.current()?.name).toBe('ReservasiPenumpang');
     expect(screen.queryByTestId('payment-dialog', { includeHiddenElements: true })).toBeNull();
+    expect(alerts).toEqual([`Reservasi ${ORDER.receiptnumber} sudah dibuat dan belum dibayar.`]);
+    const buttons = jest.mocked(alert.showAlert).mock.calls[0][2] ?? [];
+    act(() => buttons.find((b) => b.text === 'Bayar')?.onPress?.());
+    await waitFor(() => expect(view.current()?.name).toBe('SeatsDrawer'));
+    expect(await screen.findByTestId('payment-dialog')).toBeTruthy();
   });
 });
 
 describe('payment', () => {
+  it('draws the booked seat taken and no longer ticked beneath the payment dialog', async () => {
+    let booked = false;
+    const hadi = { seatnumber: 1, guestpertickets: 'Hadi', slug: 'JKT-BDG', paymentchanel: 'cash', paymentstatus: 'UNPAID', idorderdetails: 71 };
+    const b = backend([
+      [/^orders\/create$/, () => ((booked = true), { orders: ORDER })],
+      [/^carseatnumbers\/search$/, () => (booked ? { ...SEATS, takenseats: [...SEATS.takenseats, hadi] } : SEATS)],
+    ]);
+    await open();
+    tick('1-1');
+    chooseCategory(0);
+    press('Booking, Bayar dan Cetak Tiket');
+    expect(await screen.findByTestId('payment-dialog')).toBeTruthy();
+    await waitFor(() => expect(b.to(/carseatnumbers/)).toHaveLength(2));
+    expect(await screen.findByText('1, Hadi', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await AsyncStorage.getItem(CHOOSE_SEAT_KEY)).toBeNull();
+  });
+
   it('takes cash without a back arrow or bundles, prints, and opens the next order fresh', async () => {
     let next = 0;
     const orders = [ORDER, { id: 502, receiptnumber: 'KRV2612240002', totalprice: 150000 }];

@@ -5,8 +5,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { MemberOrPaymentDialog, bookingPayment, createOrder, usePayment } from '../../../components/PaymentDialog';
-import type { FormDialogMode, PaymentVariant } from '../../../components/PaymentDialog';
+import { MemberOrPaymentDialog, bookingPayment, createOrder, tellLateCreate, usePayment } from '../../../components/PaymentDialog';
+import type { FormDialogMode, Payable, PaymentVariant } from '../../../components/PaymentDialog';
 import { TripSeatView, readChosenSeats } from '../../../components/TripSeatView';
 import Button from '../../../ui/Button';
 import { useCodeCheck, useFormDialog } from '../../../ui/form';
@@ -68,6 +68,11 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
 
   const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
 
+  const pay = (created: Payable) => {
+    payment.start(created);
+    dialog.open('Payments');
+  };
+
   const submit = async (andPay: boolean) => {
     const checked = checkSeats(await readChosenSeats());
     if ('refusal' in checked) {
@@ -94,13 +99,20 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
     });
     const created = await createOrder(booking, checked.seats.length);
     if (!created) return;
-    if (opening.current !== openedAs) return;
+    if (opening.current !== openedAs) {
+      tellLateCreate('booking', created, () => {
+        navigation.navigate('SeatsDrawer', params);
+        pay(created);
+      });
+      return;
+    }
     if (!andPay) {
       navigation.goBack();
       return;
     }
-    payment.start(created);
-    dialog.open('Payments');
+    // The booked seats are taken now: drawn so beneath the dialog, and no longer ticked.
+    void reload();
+    pay(created);
   };
 
   const finish = () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiGetCarSeatsNumbers, _apiScheduleById } from '../../../api/schedule';
 import type { CarSeatNumber, Homebase, Id, TakenSeat } from '../../../api/records';
@@ -59,10 +59,17 @@ export function useDepartureLoad(idschedule: Id, layouts: unknown, selecteddate:
   const latest = useLatestLoad();
   const [record, setRecord] = useState<DepartureRecord>(EMPTY_DEPARTURE);
   const [viewShown, setViewShown] = useState(false);
+  // The departure and date the record shows: another one's grid is never shown under this one.
+  const shownFor = useRef('');
 
   const reload = useCallback(async () => {
     const ticket = latest.begin();
     setViewShown(false);
+    const wanted = `${idschedule} ${selecteddate}`;
+    if (shownFor.current !== wanted) {
+      shownFor.current = '';
+      setRecord(EMPTY_DEPARTURE);
+    }
     await clearChosenSeats();
     try {
       // Only a failed request stops the load; the replies are read for their members alone.
@@ -75,6 +82,7 @@ export function useDepartureLoad(idschedule: Id, layouts: unknown, selecteddate:
       const seats = settle(layout, { refusal: 'pass' });
       if (!seats) return;
       setRecord(departureRecord(found.schedule, seats));
+      shownFor.current = wanted;
     } finally {
       if (latest.isLatest(ticket)) setViewShown(true);
     }

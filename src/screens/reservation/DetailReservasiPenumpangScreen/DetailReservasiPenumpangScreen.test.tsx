@@ -524,13 +524,13 @@ describe('the cash payment', () => {
       'Booking Ticket baru telah dibuat',
       'Reservasi baru KRV-0001 telah dibuat dan dibayar lunas. Uang kembalian: Rp. 0',
     ]);
-    expect(printMock.mock.calls).toEqual([[expect.stringMatching(/\/api\/orders\/501\/3\/open\/checkin$/), 'token-1']]);
+    expect(printMock.mock.calls).toEqual([[expect.stringMatching(/\/api\/orders\/501\/3\/open\/checkin$/), expect.any(Function)]]);
 
     press('Cetak ulang');
     await waitFor(() => expect(printMock).toHaveBeenCalledTimes(2));
     press('Simpan file PDF');
     await waitFor(() => expect(downloadMock).toHaveBeenCalledTimes(1));
-    expect(downloadMock.mock.calls[0][0]).toMatchObject({ name: 'KRV-0001', ext: 'pdf', description: 'Mengunduh e-tickets...', token: 'token-1' });
+    expect(downloadMock.mock.calls[0][0]).toMatchObject({ name: 'KRV-0001', ext: 'pdf', description: 'Mengunduh e-tickets...', headers: { Authorization: 'Bearer token-1' } });
     expect(downloadMock.mock.calls[0][0].url).toMatch(/\/api\/orders\/501\/checkin$/);
 
     press('Selesai');
@@ -767,6 +767,8 @@ describe('between openings', () => {
       await act(async () => reply.resolve({ orders: ORDER }));
       await settle();
       expect(toasts).toEqual(['Booking Ticket baru telah dibuat']);
+      // The officer learns of the booking made by the earlier opening, and nothing else moves.
+      expect(alerts).toEqual([{ title: undefined, message: 'Reservasi KRV-0001 sudah dibuat dan belum dibayar.' }]);
       expect(screen.queryByTestId('payment-dialog')).toBeNull();
       expect(screen.queryByText('Papan reservasi')).toBeNull();
       expect(screen.getByPlaceholderText('Nama Customer').props.value).toBe('Pelanggan Berikut');

@@ -3,8 +3,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { MemberOrPaymentDialog, bookingPayment, createOrder, usePayment } from '../../../components/PaymentDialog';
-import type { FormDialogMode } from '../../../components/PaymentDialog';
+import { MemberOrPaymentDialog, bookingPayment, createOrder, tellLateCreate, usePayment } from '../../../components/PaymentDialog';
+import type { FormDialogMode, Payable } from '../../../components/PaymentDialog';
 import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import Screen from '../../../ui/Screen';
 import { showToast } from '../../../ui/toast';
@@ -63,6 +63,11 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
 
   const pricing: Pricing[] = useMemo(() => (Array.isArray(params.pricing) ? params.pricing : []), [params.pricing]);
 
+  const pay = (created: Payable) => {
+    payment.start(created);
+    dialog.open('Payments');
+  };
+
   const submit = async (andPay: boolean) => {
     if (!hasCategory(category, pricing)) {
       showToast('Pilih Jenis dan Kategori penumpang.');
@@ -92,14 +97,17 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
       // board, if shown, draws the seat taken.
       if (opening.current !== openedAs) {
         boardChanged();
+        tellLateCreate('booking', created, () => {
+          navigation.navigate('DetailReservasiPenumpangScreen', params);
+          pay(created);
+        });
         return;
       }
       if (!andPay) {
         navigation.goBack();
         return;
       }
-      payment.start(created);
-      dialog.open('Payments');
+      pay(created);
     } finally {
       busy.end();
     }

@@ -6,6 +6,7 @@ import { openWebAddress } from '../../../platform/browser';
 import * as toast from '../../../ui/toast';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import DetailUpdateReservasiPenumpangScreen from '.';
+import { onBoardChanged } from '../boardRefresh';
 
 jest.mock('../../../platform/tokenStorage', () => ({
   getToken: jest.fn(async () => 'tok'),
@@ -123,6 +124,11 @@ describe('the "Administrasi" tab', () => {
         Outlet: 'JKT - Jakarta Kuningan',
         'CSO Pencetak': 'Budi Santoso',
       },
+    ],
+    [
+      'a paid booking: its change',
+      { paymentstatus: 'PAID', paymentcash: 300000, _paymentreturn: 40000 },
+      { 'Pembayaran Customer': 'Rp. 300,000', 'Kembalian Pembayaran': 'Rp. 40,000' },
     ],
     [
       'empty texts',
@@ -284,6 +290,21 @@ describe('cancelling', () => {
     expect(view.current()?.name).toBe('ReservasiPenumpang');
   });
 
+  it('tells the board, shown again while the cancel ran, to draw the seat anew', async () => {
+    const reply = deferred();
+    fakeBackend([[/cancel$/, () => reply.promise]]);
+    const view = await openDetail();
+    press('Batal (*Unseat)');
+    await answer('Batalkan');
+    act(() => view.navigation.navigate('ReservasiPenumpang'));
+    const redraw = jest.fn();
+    const stop = onBoardChanged(redraw);
+    await act(async () => reply.resolve({ message: 'ok' }));
+    stop();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(view.current()?.name).toBe('ReservasiPenumpang');
+  });
+
   it('a refused cancel shows the reason and stays', async () => {
     fakeBackend([[/cancel$/, () => ({ exception: { Message: 'Reservasi sudah lunas. Gunakan Batal Total.' } })]]);
     const view = await openDetail();
@@ -301,7 +322,7 @@ describe('"Cetak Tiket"', () => {
     await openDetail({ ...UNPAID, paymentstatus: 'PAID' });
     expect(screen.queryByLabelText('Perbarui Data')).toBeNull();
     press('Cetak Tiket');
-    await waitFor(() => expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/orders\/501\/3\/open\/checkin$/), expect.any(String)));
+    await waitFor(() => expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/orders\/501\/3\/open\/checkin$/), expect.any(Function)));
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
     expect(backend.sent).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { categoriesOf } from '../../../components/BookingBlocks';
 import { FormDialog, useBusyFlag, useFormDialog } from '../../../ui/form';
 import type { Payable } from '../../../components/PaymentDialog';
 import { useLatestCallback } from '../../../core/useLatestCallback';
+import { number_format } from '../../../core/formatters';
 import { openWebAddress } from '../../../platform/browser';
 import { showAlert } from '../../../ui/alert';
 import { settle } from '../../../ui/settle';
@@ -20,6 +21,7 @@ import Select from '../../../ui/Select';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { showToast } from '../../../ui/toast';
+import { boardChanged } from '../boardRefresh';
 import AdministrasiTab from './AdministrasiTab';
 import { detailPayment } from './payment';
 import { bundleRow, isPaid, shown, voucherRow } from './rows';
@@ -142,6 +144,8 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
             try {
               if (!settle(await call(params.id ?? 0), { reason: 'Message' })) return;
               showToast(done);
+              // A board shown meanwhile drew the seat before it was freed.
+              boardChanged();
             } finally {
               busy.end();
             }
@@ -302,7 +306,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
       ) : (
         <AdministrasiTab
           params={params}
-          changeText={payment.changeText}
+          changeText={paid && payment.changeText === detailPayment.initialChange ? number_format(params._paymentreturn ?? 0) : payment.changeText}
           onOpenPaymentPage={(url) => void openWebAddress(url)}
         />
       )}

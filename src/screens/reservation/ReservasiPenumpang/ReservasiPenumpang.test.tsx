@@ -430,7 +430,7 @@ describe('the settings sheet', () => {
     await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
     openSheet();
     fireEvent.press(screen.getByLabelText(item));
-    await waitFor(() => expect(printDocument).toHaveBeenCalledWith(url(), 'tok'));
+    await waitFor(() => expect(printDocument).toHaveBeenCalledWith(url(), expect.any(Function)));
     // Open while the print service has the page.
     expectSheetOpen();
     await act(async () => printing.resolve({ kind: 'printed' }));

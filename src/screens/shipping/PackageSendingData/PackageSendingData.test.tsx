@@ -174,6 +174,23 @@ describe('submitting', () => {
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
   });
 
+  it('tells of a shipment made after the officer left, and opens its payment on "Bayar"', async () => {
+    const reply = deferred();
+    backend([[/^cargo\/create$/, () => reply.promise]]);
+    const { navigation, current } = await openForm();
+    press('Submit Kiriman Paket');
+    await flush();
+    act(() => navigation.goBack());
+    await act(async () => reply.resolve({ cargo: CARGO }));
+    expect(alerts).toEqual(['Kiriman paket KRG2612240002 sudah dibuat dan belum dibayar.']);
+    const buttons = jest.mocked(alert.showAlert).mock.calls[0][2] ?? [];
+    expect(buttons.map((b) => b.text)).toEqual(['Nanti', 'Bayar']);
+    act(() => buttons[1].onPress?.());
+    await waitFor(() => expect(current()?.name).toBe('PackageSendingData'));
+    expect(await screen.findByTestId('payment-dialog')).toBeTruthy();
+    expect(screen.getByTestId('payment-total')).toHaveTextContent('Rp. 45,000');
+  });
+
   it('alerts a lost connection and opens nothing', async () => {
     backend([[/^cargo\/create$/, () => false]]);
     await openForm();
@@ -208,7 +225,7 @@ describe('paying a shipment', () => {
     expect(sent.to(/cash$/)[0]).toMatchObject({ path: 'cargo/90/cash', body: { paymentcash: '50000' } });
     expect(screen.getByTestId('payment-change')).toHaveTextContent('Rp. 5,000');
     expect(toasts).toContain('Pengiriman paket dokumen baru KRG2612240002 telah dibuat dan dibayar lunas. Uang kembalian: Rp. 5,000');
-    expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/\/api\/cargo\/90\/3\/open\/checkin$/), expect.any(String));
+    expect(printMock).toHaveBeenCalledWith(expect.stringMatching(/\/api\/cargo\/90\/3\/open\/checkin$/), expect.any(Function));
 
     press('Cetak ulang');
     await flush();

@@ -6,7 +6,7 @@ import { _apiCreateCargo } from '../../../api/cargo';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
 import { VoucherStep } from '../../../components/BookingBlocks';
-import { MemberOrPaymentDialog, cargoPayment, payableOf, usePayment, type FormDialogMode } from '../../../components/PaymentDialog';
+import { MemberOrPaymentDialog, cargoPayment, payableOf, tellLateCreate, usePayment, type FormDialogMode, type Payable } from '../../../components/PaymentDialog';
 import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
 import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
@@ -60,7 +60,7 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
   const payment = usePayment({ variant: cargoPayment, homebasefr: route.params.homebasefr, homebaseto: route.params.homebaseto });
 
   // Counts focus changes: a create reply that comes after the officer left must not open
-  // the payment over whatever the screen shows by then.
+  // the payment over whatever the screen shows by then; the officer is told of it instead.
   const opening = useRef(0);
   useFocusEffect(
     useCallback(() => {
@@ -70,6 +70,11 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
       };
     }, []),
   );
+
+  const pay = (payable: Payable) => {
+    payment.start(payable);
+    dialog.open('Payments');
+  };
 
   const submit = async () => {
     if (!busy.begin()) return;
@@ -98,9 +103,14 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
         alertConnectionFailed();
         return;
       }
-      if (opening.current !== openedAs) return;
-      payment.start(payable);
-      dialog.open('Payments');
+      if (opening.current !== openedAs) {
+        tellLateCreate('shipment', payable, () => {
+          navigation.navigate('PackageSendingData', route.params);
+          pay(payable);
+        });
+        return;
+      }
+      pay(payable);
     } finally {
       busy.end();
     }
