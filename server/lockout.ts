@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { refuse } from './http';
 import type { SignInLimits } from './settings';
+import { now as clockNow } from '../src/core/clock';
 
 interface Count {
   failures: number;
@@ -30,7 +31,7 @@ export class SignInLocks {
   // pending until `settle` is called with its outcome.
   begin(name: string, address: string): [string, string] {
     const keys: [string, string] = [`name:${name.trim().toLowerCase()}`, `addr:${address}`];
-    const now = Date.now();
+    const now = +clockNow();
     const maxOf = [this.limits.maxFailuresPerName, this.limits.maxFailuresPerAddress];
     keys.forEach((key, i) => {
       const c = this.count(key, now);
@@ -50,7 +51,7 @@ export class SignInLocks {
       if (n > 0) this.pending.set(k, n);
       else this.pending.delete(k);
     }
-    const now = Date.now();
+    const now = +clockNow();
     if (ok) {
       this.db.prepare('DELETE FROM signinfailures WHERE key = ?').run(keys[0]);
       return;
