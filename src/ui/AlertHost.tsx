@@ -1,6 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { TextButton } from './pressables';
+import { settled, useSettling } from './pressGuard';
 import { color } from './palette';
 import { alerts } from './alert';
 import { orderedButtons, pressAlertButton as press, useAlertControls } from './alertControls';
@@ -8,6 +10,7 @@ import { orderedButtons, pressAlertButton as press, useAlertControls } from './a
 export function AlertHost() {
   const current = alerts.useFirst();
   const box = useAlertControls(current);
+  const settling = useSettling();
   if (!current) return null;
   const ordered = orderedButtons(current);
 
@@ -18,11 +21,13 @@ export function AlertHost() {
         visible
         dismissable={current.cancelable}
         dismissableBackButton={current.cancelable}
-        onDismiss={() => alerts.remove(current.id)}
+        onDismiss={() => {
+          if (settled()) alerts.remove(current.id);
+        }}
         style={styles.dialog}
         testID="alert"
       >
-        <View ref={box} {...(Platform.OS === 'web' ? { role: 'alertdialog', 'aria-label': current.title || current.message } : null)}>
+        <View ref={box} aria-disabled={settling || undefined} {...(Platform.OS === 'web' ? { role: 'alertdialog', 'aria-label': current.title || current.message } : null)}>
           {current.title ? <Dialog.Title style={styles.title}>{current.title}</Dialog.Title> : null}
           <Dialog.Content>
             <Text variant="bodyMedium" style={styles.message}>
@@ -31,7 +36,7 @@ export function AlertHost() {
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
             {ordered.map((button, index) => (
-              <Button
+              <TextButton
                 key={index}
                 onPress={() => press(current, button)}
                 accessibilityLabel={button.text}
@@ -44,7 +49,7 @@ export function AlertHost() {
                 }
               >
                 {button.text}
-              </Button>
+              </TextButton>
             ))}
           </Dialog.Actions>
         </View>

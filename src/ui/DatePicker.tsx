@@ -1,5 +1,6 @@
 import React from 'react';
 import { useBrowserBack } from './useBrowserBack';
+import { useShownMark } from './pressGuard';
 
 interface Props {
   visible: boolean;
@@ -27,6 +28,7 @@ function loadModal() {
 // A single-date picker in a modal, Indonesian texts.
 export default function DatePicker({ visible, date, onConfirm, onDismiss, validRange, label }: Props) {
   useBrowserBack(visible, onDismiss);
+  useShownMark(visible);
   if (!visible) return null;
   const DatePickerModal = loadModal();
   return (

@@ -6,13 +6,13 @@ import {
   Image,
   ImageBackground,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
+import { Pressable } from '../../ui/pressGuard';
 import type { Id } from '../../api/records';
 import { color } from '../../ui/palette';
 import { DRIVER_SEAT_NAME, freeSeatName, takenSeatName, type TakenLook } from './grid';
@@ -75,6 +75,7 @@ export const TakenCell = memo(function TakenCell({ number, look, onPress }: Take
     <Pressable
       style={styles.cell}
       testID={`seat-${number}`}
+      role="button"
       accessibilityLabel={takenSeatName(number, look)}
       onPress={() => onPress(number, look.idorderdetails)}
       onLongPress={ignoreLongPress}
@@ -154,6 +155,7 @@ export const FreeCell = memo(function FreeCell({ number, marked, onPress, onLong
     <Pressable
       style={styles.cell}
       testID={`seat-${number}`}
+      role="button"
       accessibilityLabel={freeSeatName(number, marked)}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}

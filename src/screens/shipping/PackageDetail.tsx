@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
+import { IconButton } from '../../ui/pressables';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { _apiAddFlowToCargo, _apiDeliverCargo, _apiSearchFlowToCargo } from '../../api/cargo';
 import { listOf } from '../../api/reply';

@@ -6,6 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { color } from '../palette';
 import { useSystemBack } from './useSystemBack';
 import { useDialogFocus } from '../useDialogFocus';
+import { useShownMark } from '../pressGuard';
 
 interface Props {
   visible: boolean;
@@ -38,6 +39,8 @@ export default function FormDialog({ visible, onRequestClose, children, label, t
   const focused = useIsFocused();
   useSystemBack(visible && focused, onRequestClose);
   const box = useDialogFocus(visible && focused);
+  // The screen's settle gate holds the dialog too.
+  useShownMark(visible);
 
   if (!visible) return null;
   // From just below the window's edge. On web the sheet's own height is known to the browser

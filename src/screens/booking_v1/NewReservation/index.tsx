@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '../../../ui/pressGuard';
 import { Text } from 'react-native-paper';
 import { _apiSearchHomeBase } from '../../../api/masterdata';
 import type { Homebase, Schedule } from '../../../api/records';
