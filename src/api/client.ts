@@ -1,4 +1,5 @@
 import { API, REQUEST_TIMEOUT_MS } from '../core/settings';
+import { sentFrom } from '../core/frontScreen';
 import { withTimeLimit } from '../platform/timeLimit';
 import { readToken } from './session';
 import { checkReply, plainReply, type ReplyShape } from './shape';
@@ -40,12 +41,16 @@ export function body(members: Record<string, unknown>): Record<string, unknown> 
  * A request not answered within REQUEST_TIMEOUT_MS yields false. An object reply comes back
  * checked against `options.shape`. Never throws.
  */
-export async function request<T extends ApiReply = ApiReply>(
+export function request<T extends ApiReply = ApiReply>(
   method: Method,
   path: string,
   payload?: unknown,
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
+  return sentFrom(() => send<T>(method, path, payload, options));
+}
+
+async function send<T extends ApiReply>(method: Method, path: string, payload: unknown, options: RequestOptions): Promise<ApiResult<T>> {
   try {
     const headers: Record<string, string> = {
       Accept: 'application/json',

@@ -11,6 +11,7 @@ import DrawerMenu from './DrawerMenu';
 import { confirmSignOut } from './signOut';
 import { guardBrowserHistory } from '../platform/systemBack';
 import { markShown, SettleGate } from '../ui/pressGuard';
+import { setFrontScreen } from '../core/frontScreen';
 import ErrorBoundary from '../ui/ErrorBoundary';
 import FocusMemory from '../ui/FocusMemory';
 
@@ -28,6 +29,8 @@ export default function DashboardScreen({ navigation }: RootScreenProps) {
   const drawerStyle = { width: Math.min(MENU_WIDTH, Math.round(width * 0.85)) };
   const drawer = useNavigationContainerRef<DrawerParamList>();
   // In a browser, Back while signed in goes one screen back (or closes the menu), never off the app.
+  // Signed out, no screen of the menu is in front.
+  useEffect(() => () => setFrontScreen(undefined), []);
   useEffect(
     () =>
       guardBrowserHistory(() => {
@@ -39,7 +42,15 @@ export default function DashboardScreen({ navigation }: RootScreenProps) {
     <PaperRoot>
       <GestureHandlerRootView style={styles.root}>
         <NavigationIndependentTree>
-          <NavigationContainer ref={drawer} documentTitle={NO_ROUTE_TITLE} onStateChange={() => markShown()}>
+          <NavigationContainer
+            ref={drawer}
+            documentTitle={NO_ROUTE_TITLE}
+            onReady={() => setFrontScreen(drawer.getCurrentRoute()?.key)}
+            onStateChange={() => {
+              markShown();
+              setFrontScreen(drawer.getCurrentRoute()?.key);
+            }}
+          >
             <Drawer.Navigator
               initialRouteName="ReservasiPenumpang"
               backBehavior="history"

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Pressable, settled, useSettling, useShownMark } from './pressGuard';
+import { Pressable, useSettling, useShownMark } from './pressGuard';
 import { Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useBrowserBack } from './useBrowserBack';
 import { useEscapeKey } from './useEscapeKey';
@@ -31,9 +31,8 @@ export default function ActionSheet({ visible, onDismiss, items, title }: Props)
     <Portal>
       <Modal
         visible={visible}
-        onDismiss={() => {
-          if (settled()) onDismiss();
-        }}
+        onDismiss={onDismiss}
+        dismissable={!settling}
         contentContainerStyle={styles.sheet}
         style={styles.modal}
         testID="action-sheet"

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { TextButton } from './pressables';
-import { settled, useSettling } from './pressGuard';
+import { useSettling } from './pressGuard';
 import { color } from './palette';
 import { alerts } from './alert';
 import { orderedButtons, pressAlertButton as press, useAlertControls } from './alertControls';
@@ -19,11 +19,10 @@ export function AlertHost() {
       <Dialog
         key={current.id}
         visible
-        dismissable={current.cancelable}
+        // A tap beside it (on the toolkit's backdrop) counts once it has settled, as a press does.
+        dismissable={current.cancelable && !settling}
         dismissableBackButton={current.cancelable}
-        onDismiss={() => {
-          if (settled()) alerts.remove(current.id);
-        }}
+        onDismiss={() => alerts.remove(current.id)}
         style={styles.dialog}
         testID="alert"
       >

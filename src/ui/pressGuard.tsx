@@ -27,12 +27,6 @@ export function markShown(at: number = Date.now()): void {
   timer = setTimeout(() => setSettling(false), SETTLE_MS);
 }
 
-// Whether what is in front has settled: a tap beside a dialog (on its backdrop, which the
-// toolkit draws) counts only then.
-export function settled(now: number = Date.now()): boolean {
-  return now - shownAt >= SETTLE_MS;
-}
-
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {

@@ -188,7 +188,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
       contentStyle={styles.content}
       testID="detail-update-screen"
       overlay={
-        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Total Bayar" testID="form-dialog">
+        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Total Bayar" testID="form-dialog" showEnd={payment.outputShown}>
           <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
         </FormDialog>
       }

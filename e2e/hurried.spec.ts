@@ -113,3 +113,36 @@ test('v1: a departure tapped twice opens its seats and ticks none; "Selesai" tap
   await expect(row('09:00')).toBeVisible();
   expect(creates).toHaveLength(1);
 });
+
+test("a toast of a screen that was left never shows on the next; the screen's own toast does", async ({ page }) => {
+  await openBoard(page, server, '13:00 JKT-BDG 13:00');
+  const toast = page.getByTestId('toast');
+  let answer: () => void = () => {};
+  await page.route('**/api/users/search', async (route) => {
+    await new Promise<void>((resolve) => (answer = resolve));
+    await route.continue();
+  });
+  const search = async () => {
+    await byLabel(page, 'Kursi 6, kosong').click();
+    await field(page, 'Cari Customer').fill('zzzz');
+    await byLabel(page, 'Cari').click();
+  };
+
+  await search();
+  const replied = page.waitForResponse((r) => r.url().endsWith('/api/users/search'));
+  answer();
+  await replied;
+  await expect(toast).toHaveText('Tidak ada data ditemukan.');
+
+  await byLabel(page, 'Kembali').click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  await expect(toast).toHaveCount(0);
+  await search();
+  await byLabel(page, 'Kembali').click();
+  await expect(visible(page.getByTestId('seat-map'))).toBeVisible();
+  const late = page.waitForResponse((r) => r.url().endsWith('/api/users/search'));
+  answer();
+  await late;
+  await page.waitForTimeout(1000);
+  await expect(toast).toHaveCount(0);
+});
