@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff' },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: color('gray.800') },
   hint: { marginTop: 10, fontSize: 13, fontStyle: 'italic', color: color('gray.600') },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700') },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700'), borderRadius: 28 },
 });

@@ -127,8 +127,8 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
           style={styles.input}
         />
         <View style={styles.dialogButtons}>
-          <Button label="Batal" mode="outlined" tone="gray" onPress={closeDialog} />
           <Button label="Simpan" icon="content-save" onPress={save} />
+          <Button label="Batal" mode="outlined" tone="gray" onPress={closeDialog} />
         </View>
       </View>
     </View>

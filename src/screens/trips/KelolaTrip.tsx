@@ -88,6 +88,7 @@ export default function KelolaTrip() {
         <DatePicker
           visible={pickerShown}
           date={date}
+          confirmOnChoice
           onDismiss={() => setPickerShown(false)}
           onConfirm={(chosen) => {
             setPickerShown(false);

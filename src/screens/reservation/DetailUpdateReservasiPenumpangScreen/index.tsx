@@ -32,11 +32,14 @@ const NO_PARAMS: DetailUpdateReservasiPenumpangParams = {};
 const CANCEL_QUESTION =
   'Apakah anda yakin untuk membatalkan reservasi ini dan membuat kursi yang diambil menjadi kembali tersedia?';
 
-// The inputs open filled in, so each is named above it as well as by its placeholder.
+// The inputs open filled in, so each is named above it as well as by its placeholder. The
+// field itself carries the name: a screen reader does not hear the label above it as well.
 function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
   return (
     <View>
-      <Text style={styles.fieldLabel}>{props.placeholder}</Text>
+      <Text style={styles.fieldLabel} aria-hidden importantForAccessibility="no">
+        {props.placeholder}
+      </Text>
       <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />
     </View>
   );
@@ -203,7 +206,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
               onPress={() => setTab(name)}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`tab-${name}`}
             >
               <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{name}</Text>

@@ -134,6 +134,7 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
           onChangeSearchText={members.setSearchText}
           onSearch={members.search}
           busy={false}
+          italicLabel
         />
         <Field label="Nama Pengirim" placeholder="Nama Pengirim" value={senderName} onChangeText={setSenderName} />
         <Field label="No. Telepon Pengirim" placeholder="Telpon Pengirim" keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
