@@ -28,9 +28,9 @@ export default function DashboardScreen({ navigation }: RootScreenProps) {
   const { width } = useWindowDimensions();
   const drawerStyle = { width: Math.min(MENU_WIDTH, Math.round(width * 0.85)) };
   const drawer = useNavigationContainerRef<DrawerParamList>();
-  // In a browser, Back while signed in goes one screen back (or closes the menu), never off the app.
   // Signed out, no screen of the menu is in front.
   useEffect(() => () => setFrontScreen(undefined), []);
+  // In a browser, Back while signed in goes one screen back (or closes the menu), never off the app.
   useEffect(
     () =>
       guardBrowserHistory(() => {

@@ -1,5 +1,5 @@
 import React, { useRef, useSyncExternalStore } from 'react';
-import { Pressable as NativePressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable as NativePressable, StyleSheet, View } from 'react-native';
 
 // A screen or dialog just shown ignores the tail of the tap that opened it: a press counts
 // only when it began after the screen (or dialog) in front had settled, and on that one, so
@@ -83,11 +83,13 @@ export function guarded<P extends Pressing<never>>(Component: React.ComponentTyp
 
 export const Pressable = guarded(NativePressable, 'Pressable');
 
-// Wraps a screen or a dialog, marking it not ready while it settles.
-export function SettleGate({ children, style = styles.gate }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+// Wraps a screen, marking it not ready while it settles. In a browser it also takes no pointer
+// events meanwhile, so that tools that wait for a control to receive the click wait for the
+// controls without a role (seat cells) too; on phones the press guard alone answers.
+export function SettleGate({ children }: { children: React.ReactNode }) {
   const busy = useSettling();
   return (
-    <View style={style} aria-disabled={busy || undefined}>
+    <View style={styles.gate} aria-disabled={busy || undefined} pointerEvents={busy && Platform.OS === 'web' ? 'none' : 'auto'}>
       {children}
     </View>
   );

@@ -11,8 +11,10 @@ const FAREWELL_MS = 200;
 // Toasts queue: each shows in turn. Each belongs to the screen it was raised for.
 export const toasts = createHostQueue<{ text: string; screen: string | undefined; at: number }>();
 
-export function showToast(text: string): void {
-  const screen = workingFor();
+// `anywhere`: a record made tells itself on whatever screen is in front, even when the officer
+// left the one that made it.
+export function showToast(text: string, options?: { anywhere?: boolean }): void {
+  const screen = options?.anywhere ? frontScreen() : workingFor();
   // A reply read for a screen the officer has left tells nothing on the one now in front.
   if (screen !== frontScreen()) return;
   // A newer toast of the screen takes the place of its older one still waiting (the first is shown).

@@ -75,7 +75,6 @@ export const TakenCell = memo(function TakenCell({ number, look, onPress }: Take
     <Pressable
       style={styles.cell}
       testID={`seat-${number}`}
-      role="button"
       accessibilityLabel={takenSeatName(number, look)}
       onPress={() => onPress(number, look.idorderdetails)}
       onLongPress={ignoreLongPress}
@@ -155,7 +154,6 @@ export const FreeCell = memo(function FreeCell({ number, marked, onPress, onLong
     <Pressable
       style={styles.cell}
       testID={`seat-${number}`}
-      role="button"
       accessibilityLabel={freeSeatName(number, marked)}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
