@@ -112,6 +112,34 @@ test('the calendar is Indonesian, refuses yesterday, and the route search lists,
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(SHOTS, 'calendar.png'), fullPage: true });
   await scanScreen(page, 'new-reservation-screen');
+  // The chosen day in the Parts' colour with white text.
+  const chosen = visible(page.getByTestId(`calendar.day_${iso(tomorrow)}`));
+  await expect(chosen).toHaveCSS('background-color', 'rgb(0, 176, 191)');
+  await expect(chosen.getByText(String(tomorrow.getDate()), { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  // A mouse drag across the days turns the month, as a swipe does on a phone, and chooses no day.
+  const title = (date: Date) => calendar.getByText(`${months[date.getMonth()]} ${date.getFullYear()}`);
+  const shownMonth = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), 1);
+  const nextMonth = new Date(tomorrow.getFullYear(), tomorrow.getMonth() + 1, 1);
+  const drag = async (dx: number) => {
+    const box = await calendar.boundingBox();
+    if (!box) throw new Error('no calendar');
+    // From the middle of the days, which starts on a day's button.
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.6;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y, { steps: 5 });
+    await page.mouse.move(x + dx, y, { steps: 5 });
+    await page.mouse.up();
+  };
+  const searched = searches.length;
+  await drag(-150);
+  await expect(title(nextMonth)).toBeVisible();
+  await drag(150);
+  await expect(title(shownMonth)).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(searches.length).toBe(searched);
 
   const before = searches.length;
   await visible(page.getByRole('button', { name: 'Tukar posisi Outlet' })).click();

@@ -88,6 +88,9 @@ test('an unpaid seat is corrected, then paid and printed from its detail', async
   const changes = watchChanges(page);
   await openBoard(page, server, DEPARTURE);
   await openTakenSeat(page, 2, 'HEND');
+  // The tabs say which one is shown.
+  await expect(visible(page.getByRole('tab', { name: 'Penumpang' }))).toHaveAttribute('aria-selected', 'true');
+  await expect(visible(page.getByRole('tab', { name: 'Administrasi' }))).toHaveAttribute('aria-selected', 'false');
   await expect(visible(page.getByText('Kursi', { exact: true }))).toBeVisible();
   await expect(visible(page.getByText('No. Booking', { exact: true }))).toBeVisible();
   await expect(visible(page.getByText('No. Tiket', { exact: true }))).toBeVisible();

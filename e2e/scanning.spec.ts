@@ -193,3 +193,35 @@ test('a camera that is refused or left before it starts is never left running', 
     await filming.close();
   }
 });
+
+test('a ticket held up while the back-end cannot be reached raises one connection alert, not one per lookup', async ({ browser, server }) => {
+  test.setTimeout(120_000);
+  const api = await signInApi(server, 'cso1');
+  const { orderdetails } = await api.post('orderdetails/search', { ordernotes: SEEDED_TICKET });
+  const ticketPage = await api.page(`orders/${orderdetails[0].idorder}/{user}/open/checkin`);
+  const filming = await browserFilming(await qrPictureOf(browser, ticketPage), test.info().outputPath('ticket.y4m'));
+  try {
+    const { page, requested } = await openPage(filming, server.url);
+    const lookups = () => requested.filter((url) => url.endsWith('/api/orderdetails/search')).length;
+    await signIn(page, server, 'cso1');
+    await byLabel(page, 'Menu').click();
+    await byLabel(page, 'Scan QR Tiket').click();
+    // The back-end stopped, as the app sees it: its calls are refused (the page's own files,
+    // the camera's code reader among them, still come from the same server).
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await byLabel(page, 'Checkin').click();
+    const alert = visible(page.getByTestId('alert'));
+    await expect(alert).toContainText('Gagal menghubungkan. Periksa kembali koneksi internet anda.', { timeout: 20_000 });
+    await scanScreen(page);
+    // The ticket stays in view for six seconds more: still the one alert, and the one lookup.
+    await page.waitForTimeout(6000);
+    expect(lookups()).toBe(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(3000);
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    expect(lookups()).toBe(1);
+    await page.context().close();
+  } finally {
+    await filming.close();
+  }
+});

@@ -59,14 +59,20 @@ async function openTrips(page: Page) {
   await expect(page.getByRole('button', { name: 'Trip Driver', exact: true })).not.toBeInViewport();
 }
 
-// Picks a day in the date bar's calendar, turning to its month first.
-async function chooseDay(page: Page, shown: Date, day: Date) {
+// Picks a day in the date bar's calendar, turning to its month first; the choice closes the
+// picker, without "Simpan". `shot` names a screenshot of the open picker.
+async function chooseDay(page: Page, shown: Date, day: Date, shot?: string) {
   await byLabel(page, dmy(shown)).click();
   const months = (d: Date) => d.getFullYear() * 12 + d.getMonth();
   for (let m = months(shown); m < months(day); m++) await byLabel(page, 'Berikutnya').click();
   for (let m = months(shown); m > months(day); m--) await byLabel(page, 'Sebelumnya').click();
-  await visible(page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`)).click();
-  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  const dayButton = visible(page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`));
+  if (shot) {
+    await expect(dayButton).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(shot) });
+  }
+  await dayButton.click();
+  await expect(page.getByRole('button', { name: 'Simpan', exact: true })).toHaveCount(0);
   await expect(byLabel(page, dmy(day))).toBeVisible();
 }
 
@@ -139,7 +145,7 @@ test("a driver lists the day's trips, narrows them by slug and changes the day",
   await expect(cards(page)).toHaveCount(2);
 
   // Another day from the date bar lists that day's trip, and back.
-  await chooseDay(page, today, otherDay);
+  await chooseDay(page, today, otherDay, 'trip-date-picker.png');
   await expect(cards(page)).toHaveCount(1);
   const otherDayTrips: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.id, orderdate: dmy(otherDay) })).schedule;
   await expectCard(card(page, 'JKT-BGR 07:00'), otherDayTrips[0], otherDay);

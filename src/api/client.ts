@@ -1,4 +1,5 @@
 import { API, REQUEST_TIMEOUT_MS } from '../core/settings';
+import { sentFrom } from '../core/frontScreen';
 import { withTimeLimit } from '../platform/timeLimit';
 import { readToken } from './session';
 import { checkReply, plainReply, type ReplyShape } from './shape';
@@ -91,12 +92,16 @@ function newKey(): string {
  * A request not answered within REQUEST_TIMEOUT_MS yields false. An object reply comes back
  * checked against `options.shape`. Never throws.
  */
-export async function request<T extends ApiReply = ApiReply>(
+export function request<T extends ApiReply = ApiReply>(
   method: Method,
   path: string,
   payload?: unknown,
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
+  return sentFrom(() => requestNow<T>(method, path, payload, options));
+}
+
+async function requestNow<T extends ApiReply>(method: Method, path: string, payload: unknown, options: RequestOptions): Promise<ApiResult<T>> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   const sentBody = method !== 'GET' && payload !== undefined ? JSON.stringify(payload) : undefined;
   const submission = options.once ? `${method} ${path} ${sentBody ?? ''}` : undefined;

@@ -12,6 +12,7 @@ import { confirmSignOut } from './signOut';
 import { onSessionEndedElsewhere } from '../api/session';
 import { guardBrowserHistory } from '../platform/systemBack';
 import { markShown, SettleGate } from '../ui/pressGuard';
+import { setFrontScreen } from '../core/frontScreen';
 import ErrorBoundary from '../ui/ErrorBoundary';
 import FocusMemory from '../ui/FocusMemory';
 
@@ -30,6 +31,8 @@ export default function DashboardScreen({ navigation }: RootScreenProps) {
   const { width } = useWindowDimensions();
   const drawerStyle = { width: Math.min(MENU_WIDTH, Math.round(width * 0.85)) };
   const drawer = useNavigationContainerRef<DrawerParamList>();
+  // Signed out, no screen of the menu is in front.
+  useEffect(() => () => setFrontScreen(undefined), []);
   // In a browser, Back while signed in goes one screen back (or closes the menu), never off the app.
   useEffect(
     () =>
@@ -42,7 +45,15 @@ export default function DashboardScreen({ navigation }: RootScreenProps) {
     <PaperRoot>
       <GestureHandlerRootView style={styles.root}>
         <NavigationIndependentTree>
-          <NavigationContainer ref={drawer} documentTitle={NO_ROUTE_TITLE} onStateChange={() => markShown()}>
+          <NavigationContainer
+            ref={drawer}
+            documentTitle={NO_ROUTE_TITLE}
+            onReady={() => setFrontScreen(drawer.getCurrentRoute()?.key)}
+            onStateChange={() => {
+              markShown();
+              setFrontScreen(drawer.getCurrentRoute()?.key);
+            }}
+          >
             <Drawer.Navigator
               initialRouteName="ReservasiPenumpang"
               backBehavior="history"

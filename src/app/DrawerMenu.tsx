@@ -1,5 +1,6 @@
 import React, { useCallback, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, useSettling } from '../ui/pressGuard';
 import { Divider, Icon } from 'react-native-paper';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +24,7 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
   const [menu, setMenu] = useState<View | null>(null);
   useLayoutEffect(() => setInert(menu, !open), [menu, open]);
   const keys = useDialogFocus(open);
+  const settling = useSettling();
   // Stable: a new ref callback on every redraw would let the menu go and take it again.
   const hold = useCallback(
     (view: View | null) => {
@@ -41,7 +43,7 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
   };
 
   return (
-    <View ref={hold} style={styles.root}>
+    <View ref={hold} style={styles.root} aria-disabled={settling || undefined}>
       <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
         {/* Over the light menu the status bar turns dark; closing it gives the top bar's back. */}
         {open ? <StatusBar barStyle="dark-content" /> : null}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable, useSettling, useShownMark } from './pressGuard';
 import { Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useBrowserBack } from './useBrowserBack';
 import { useEscapeKey } from './useEscapeKey';
@@ -24,16 +25,19 @@ export default function ActionSheet({ visible, onDismiss, items, title }: Props)
   useBrowserBack(visible, onDismiss);
   useEscapeKey(visible, onDismiss);
   const box = useDialogFocus(visible);
+  useShownMark(visible);
+  const settling = useSettling();
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        dismissable={!settling}
         contentContainerStyle={styles.sheet}
         style={styles.modal}
         testID="action-sheet"
       >
-        <View ref={box}>
+        <View ref={box} aria-disabled={settling || undefined}>
           {title ? (
             <Text variant="titleMedium" style={styles.title}>
               {title}

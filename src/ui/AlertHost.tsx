@@ -1,6 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { TextButton } from './pressables';
+import { useSettling } from './pressGuard';
 import { color } from './palette';
 import { alerts } from './alert';
 import { orderedButtons, pressAlertButton as press, useAlertControls } from './alertControls';
@@ -8,6 +10,7 @@ import { orderedButtons, pressAlertButton as press, useAlertControls } from './a
 export function AlertHost() {
   const current = alerts.useFirst();
   const box = useAlertControls(current);
+  const settling = useSettling();
   if (!current) return null;
   const ordered = orderedButtons(current);
 
@@ -16,13 +19,14 @@ export function AlertHost() {
       <Dialog
         key={current.id}
         visible
-        dismissable={current.cancelable}
+        // A tap beside it (on the toolkit's backdrop) counts once it has settled, as a press does.
+        dismissable={current.cancelable && !settling}
         dismissableBackButton={current.cancelable}
         onDismiss={() => alerts.remove(current.id)}
         style={styles.dialog}
         testID="alert"
       >
-        <View ref={box} {...(Platform.OS === 'web' ? { role: 'alertdialog', 'aria-label': current.title || current.message } : null)}>
+        <View ref={box} aria-disabled={settling || undefined} {...(Platform.OS === 'web' ? { role: 'alertdialog', 'aria-label': current.title || current.message } : null)}>
           {current.title ? <Dialog.Title style={styles.title}>{current.title}</Dialog.Title> : null}
           <Dialog.Content>
             <Text variant="bodyMedium" style={styles.message}>
@@ -31,7 +35,7 @@ export function AlertHost() {
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
             {ordered.map((button, index) => (
-              <Button
+              <TextButton
                 key={index}
                 onPress={() => press(current, button)}
                 accessibilityLabel={button.text}
@@ -44,7 +48,7 @@ export function AlertHost() {
                 }
               >
                 {button.text}
-              </Button>
+              </TextButton>
             ))}
           </Dialog.Actions>
         </View>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { useBrowserBack } from './useBrowserBack';
+import { useShownMark } from './pressGuard';
 
 interface Props {
   visible: boolean;
@@ -8,6 +9,8 @@ interface Props {
   onDismiss: () => void;
   validRange?: { startDate?: Date; endDate?: Date };
   label?: string;
+  // Choosing a day confirms it at once, without "Simpan".
+  confirmOnChoice?: boolean;
 }
 
 let translated = false;
@@ -25,8 +28,9 @@ function loadModal() {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A single-date picker in a modal, Indonesian texts.
-export default function DatePicker({ visible, date, onConfirm, onDismiss, validRange, label }: Props) {
+export default function DatePicker({ visible, date, onConfirm, onDismiss, validRange, label, confirmOnChoice }: Props) {
   useBrowserBack(visible, onDismiss);
+  useShownMark(visible);
   if (!visible) return null;
   const DatePickerModal = loadModal();
   return (
@@ -39,6 +43,13 @@ export default function DatePicker({ visible, date, onConfirm, onDismiss, validR
       validRange={validRange}
       label={label}
       onDismiss={onDismiss}
+      onChange={
+        confirmOnChoice
+          ? ({ date: chosen }: { date: Date | undefined }) => {
+              if (chosen) onConfirm(chosen);
+            }
+          : undefined
+      }
       onConfirm={({ date: chosen }: { date: Date | undefined }) => {
         if (chosen) onConfirm(chosen);
         else onDismiss();

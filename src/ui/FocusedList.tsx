@@ -1,7 +1,8 @@
 // <FocusedList {...useFocusedList(fetch, alertConnectionFailed)} loading={…} empty={…}
 //   keyExtractor={…} renderItem={(item) => <ListCard label={…} onPress={…}>…</ListCard>} />
 import React from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Pressable } from './pressGuard';
 import { color } from './palette';
 
 interface Props<T> {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from './pressGuard';
 import { Icon } from 'react-native-paper';
 import { idCalendarLocale } from './calendarLocale';
 import { color } from './palette';

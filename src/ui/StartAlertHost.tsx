@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, useSettling } from './pressGuard';
 import { alerts } from './alert';
 import { orderedButtons, pressAlertButton, useAlertControls } from './alertControls';
 import { color } from './palette';
@@ -11,6 +12,7 @@ import { color } from './palette';
 export default function StartAlertHost({ active }: { active: boolean }) {
   const current = alerts.useFirst();
   const box = useAlertControls(current, active);
+  const settling = useSettling();
   if (!active || !current) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="alert">
@@ -24,7 +26,7 @@ export default function StartAlertHost({ active }: { active: boolean }) {
       />
       <View style={styles.wrapper} pointerEvents="box-none">
         <View style={styles.surface}>
-          <View ref={box} style={styles.first} {...(Platform.OS === 'web' ? { role: 'alertdialog', 'aria-label': current.title || current.message } : null)}>
+          <View ref={box} style={styles.first} aria-disabled={settling || undefined} {...(Platform.OS === 'web' ? { role: 'alertdialog', 'aria-label': current.title || current.message } : null)}>
             {current.title ? (
               <Text style={styles.title} role="heading">
                 {current.title}

@@ -24,7 +24,10 @@ export function ToastHost() {
   );
 }
 
+const FLOATING_BUTTON_ROOM = 16 + 56 + 16;
+
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, justifyContent: 'flex-end' },
-  snackbar: { marginBottom: 24, alignSelf: 'center', maxWidth: 560 },
+  // Clear of the floating button in the bottom right corner (56 wide, 16 from the edge).
+  snackbar: { marginBottom: 24, marginLeft: 16, marginRight: FLOATING_BUTTON_ROOM, alignSelf: 'center', maxWidth: 560 },
 });

@@ -1,6 +1,9 @@
 import React, { useCallback } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
+// The bar and its title only; its actions are the guarded TopBarAction.
+// eslint-disable-next-line no-restricted-imports
 import { Appbar, Text } from 'react-native-paper';
+import { TopBarAction } from './pressables';
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { setPageTitle } from '../platform/pageTitle';
 import { useLargeText } from './largeText';
@@ -32,7 +35,7 @@ function TopBar({ title, kind, right, hideTitle, tint }: Props) {
         elevated
       >
         {kind === 'menu' ? (
-          <Appbar.Action
+          <TopBarAction
             icon="menu"
             color="#fff"
             accessibilityLabel="Menu"
@@ -41,7 +44,7 @@ function TopBar({ title, kind, right, hideTitle, tint }: Props) {
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           />
         ) : (
-          <Appbar.Action
+          <TopBarAction
             icon="arrow-left"
             color="#fff"
             accessibilityLabel="Kembali"

@@ -7,6 +7,7 @@ import { useLatestCallback } from '../core/useLatestCallback';
 import { alerts, type AlertButton, type AlertRequest } from './alert';
 import { useBrowserBack } from './useBrowserBack';
 import { useDialogFocus } from './useDialogFocus';
+import { useShownMark } from './pressGuard';
 
 type ShownAlert = AlertRequest & { id: number };
 
@@ -27,6 +28,7 @@ export function orderedButtons(alert: ShownAlert): AlertButton[] {
 // raised it.
 export function useAlertControls(current: ShownAlert | undefined, active = true): (view: View | null) => void {
   const shown = active && current !== undefined;
+  useShownMark(shown ? current.id : undefined);
   useBrowserBack(shown, () => {
     if (current?.cancelable) alerts.remove(current.id);
   });

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import MonthCalendar from './MonthCalendar';
 import DatePicker from './DatePicker';
 import { idCalendarLocale } from './calendarLocale';
+import { DAY_MARK } from '../components/RouteDateSearch';
 
 // The date library's own copy of "color" ships as untranspiled ESM; the app's copy has the same API.
 jest.mock('../../node_modules/react-native-paper-dates/node_modules/color', () => require('color'));
@@ -29,6 +30,14 @@ describe('month calendar', () => {
     fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
     fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
     expect(screen.getByText('November 2026')).toBeTruthy();
+  });
+
+  it('reads its days to a screen reader in Indonesian, the chosen one as chosen', () => {
+    render(<MonthCalendar current="2026-08-14" markedDates={{ '2026-08-14': DAY_MARK }} />);
+    const labels = screen.getAllByRole('button').map((day) => String(day.props.accessibilityLabel ?? '').trim());
+    expect(labels).toContain('Jumat 14 Agustus 2026 dipilih');
+    expect(labels).toContain('Sabtu 15 Agustus 2026');
+    expect(labels.filter((label) => /[A-Za-z]*(selected|entries|You)/.test(label))).toEqual([]);
   });
 
   it('carries the names of every month and day', () => {

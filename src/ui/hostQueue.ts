@@ -30,6 +30,10 @@ export function createHostQueue<T>() {
     remove(id: number): void {
       publish(queue.filter((entry) => entry.id !== id));
     },
+    // Drops or changes entries (waiting or shown); an entry kept under its id stays shown.
+    revise(change: (entries: Entry[]) => Entry[]): void {
+      publish(change(queue));
+    },
     // Whether an entry waiting or shown fits the test.
     some(test: (entry: T) => boolean): boolean {
       return queue.some(test);

@@ -6,6 +6,8 @@ import { AlertHost } from './AlertHost';
 import { alertConnectionFailed, showAlert } from './alert';
 import { ToastHost } from './ToastHost';
 import { showToast } from './toast';
+import { SETTLE_MS } from './pressGuard';
+import { sentFrom, setFrontScreen } from '../core/frontScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -59,8 +61,14 @@ describe('alert host', () => {
   ])('with cancelable %p, a tap beside the dialog %s', (cancelable, outcome) => {
     const pressed: string[] = [];
     renderHosts();
+    jest.useFakeTimers();
     act(() => showAlert('Judul', 'Isi', [{ text: 'Ya', onPress: () => pressed.push('Ya') }], { cancelable }));
+    // The tail of the tap that raised it does not close it; a tap once it has settled does.
     fireEvent.press(screen.getByTestId('alert-backdrop'));
+    expect(screen.getByText('Isi')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    fireEvent.press(screen.getByTestId('alert-backdrop'));
+    jest.useRealTimers();
     expect(screen.queryByText('Isi') !== null).toBe(outcome === 'stays');
     expect(pressed).toEqual([]);
   });
@@ -163,5 +171,58 @@ describe('toast host', () => {
     expect(screen.getByText('Password anda berhasil diperbarui.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3500));
     expect(screen.queryByText('Password anda berhasil diperbarui.')).toBeNull();
+  });
+
+  describe('each toast belongs to its screen', () => {
+    const shows = (text: string) => screen.queryByText(text) !== null;
+    afterEach(() => act(() => setFrontScreen(undefined)));
+
+    it('a newer toast of the screen replaces its older one still waiting; the shown one stays', () => {
+      act(() => setFrontScreen('members'));
+      renderHosts();
+      act(() => {
+        showToast('Tidak ada data ditemukan.');
+        showToast('Validasi data pertama');
+        showToast('Validasi data kedua');
+      });
+      expect(shows('Tidak ada data ditemukan.')).toBe(true);
+      act(() => jest.advanceTimersByTime(3500));
+      expect(shows('Validasi data pertama')).toBe(false);
+      expect(shows('Validasi data kedua')).toBe(true);
+    });
+
+    it.each([
+      ['leaving drops its toasts, shown and waiting', 1000, false],
+      ['a screen that closes itself right after its toast hands it on', 0, true],
+    ])('%s', (_case, before, stays) => {
+      act(() => setFrontScreen('detail'));
+      renderHosts();
+      act(() => {
+        showToast('Validasi data …');
+        jest.advanceTimersByTime(before);
+        setFrontScreen('board');
+      });
+      expect(shows('Validasi data …')).toBe(stays);
+    });
+
+    it("a reply read for a screen that was left raises no toast on the next; the next's own reply does", async () => {
+      act(() => setFrontScreen('form'));
+      renderHosts();
+      let answer: (value: string) => void = () => {};
+      const slow = sentFrom(() => new Promise<string>((resolve) => (answer = resolve)));
+      act(() => setFrontScreen('payment'));
+      await act(async () => {
+        answer('refused');
+        await slow;
+        showToast('Kursi 9 sudah terisi');
+      });
+      expect(shows('Kursi 9 sudah terisi')).toBe(false);
+      act(() => jest.advanceTimersByTime(10));
+      await act(async () => {
+        await sentFrom(async () => 'refused');
+        showToast('Pembayaran ditolak');
+      });
+      expect(shows('Pembayaran ditolak')).toBe(true);
+    });
   });
 });

@@ -6,7 +6,8 @@ import Select from './Select';
 import Badge from './Badge';
 import Button from './Button';
 import { color } from './palette';
-import { markShown } from './pressGuard';
+import { markShown, Pressable, SETTLE_MS } from './pressGuard';
+import { IconButton } from './pressables';
 import FocusedList from './FocusedList';
 import MemberList from '../components/MemberList/MemberList';
 import { EMPTY_MEMBER } from '../components/MemberList';
@@ -123,22 +124,31 @@ describe('Badge and Button', () => {
   });
 });
 
-describe('a button on a screen just shown', () => {
-  it.each([
-    ['the tail of the tap that opened the screen is ignored', { nativeEvent: { pageX: 10, pageY: 10 } }, 0],
-    ['a key (Enter in a browser) presses it at once', { nativeEvent: { key: 'Enter' } }, 1],
-  ])('%s', (_case, pressIn, presses) => {
-    const onPress = jest.fn();
-    render(
-      <PaperProvider>
-        <Button label="Multiple Booking" onPress={onPress} />
-      </PaperProvider>,
-    );
-    markShown();
-    const button = screen.getByLabelText('Multiple Booking');
-    fireEvent(button, 'pressIn', pressIn);
-    fireEvent(button, 'press');
-    expect(onPress).toHaveBeenCalledTimes(presses);
+describe('a control on a screen just shown', () => {
+  const tail = { nativeEvent: { pageX: 10, pageY: 10 } };
+  const controls: [string, (onPress: () => void) => React.ReactElement][] = [
+    ['the app button', (onPress) => <Button label="Multiple Booking" onPress={onPress} />],
+    ['a row', (onPress) => <Pressable accessibilityLabel="Multiple Booking" onPress={onPress} />],
+    ['a toolkit icon', (onPress) => <IconButton icon="menu" accessibilityLabel="Multiple Booking" onPress={onPress} />],
+  ];
+  // [case, press-in, shown before the press-in (ms ago; null: shown after it), presses]
+  const cases: [string, object, number | null, number][] = [
+    ['the tail of the tap that opened the screen is ignored', tail, 0, 0],
+    ['a tap on the settled screen counts', tail, SETTLE_MS, 1],
+    ['a tap begun before the screen changed is ignored', tail, null, 0],
+    ['a key (Enter in a browser) presses it at once', { nativeEvent: { key: 'Enter' } }, 0, 1],
+  ];
+  describe.each(controls)('%s', (_control, draw) => {
+    it.each(cases)('%s', (_case, pressIn, shownAgo, presses) => {
+      const onPress = jest.fn();
+      render(<PaperProvider>{draw(onPress)}</PaperProvider>);
+      if (shownAgo !== null) markShown(Date.now() - shownAgo);
+      const control = screen.getByLabelText('Multiple Booking');
+      fireEvent(control, 'pressIn', pressIn);
+      if (shownAgo === null) markShown();
+      fireEvent(control, 'press');
+      expect(onPress).toHaveBeenCalledTimes(presses);
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { Pressable } from '../../ui/pressGuard';
 import { useWrappingField } from '../../ui/form/wrappingField';
 import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '../../ui/outlinedField';
 import StartIcon from '../../ui/StartIcon';

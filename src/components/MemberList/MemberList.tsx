@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Pressable } from '../../ui/pressGuard';
 import { Text } from 'react-native-paper';
 import type { User } from '../../api/records';
 import { color } from '../../ui/palette';

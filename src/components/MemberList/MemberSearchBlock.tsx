@@ -11,12 +11,14 @@ interface Props {
   onSearch: () => void;
   // Shows the loading state and refuses presses; forms without a busy flag pass false.
   busy: boolean;
+  // The shipment form's label is italic as well as bold.
+  italicLabel?: boolean;
 }
 
-export default function MemberSearchBlock({ searchText, onChangeSearchText, onSearch, busy }: Props) {
+export default function MemberSearchBlock({ searchText, onChangeSearchText, onSearch, busy, italicLabel }: Props) {
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>Cari Customer</Text>
+      <Text style={[styles.label, italicLabel && styles.italic]}>Cari Customer</Text>
       <InputWithButton
         placeholder="Cari Customer"
         value={searchText}
@@ -32,5 +34,6 @@ export default function MemberSearchBlock({ searchText, onChangeSearchText, onSe
 const styles = StyleSheet.create({
   block: { marginBottom: 8 },
   label: { fontWeight: '600', marginBottom: 4, color: color('gray.800') },
+  italic: { fontStyle: 'italic', fontWeight: '700' },
   note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginTop: 4 },
 });

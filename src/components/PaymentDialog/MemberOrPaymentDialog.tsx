@@ -26,6 +26,7 @@ export default function MemberOrPaymentDialog({ dialog, members, setName, setPho
       onRequestClose={dialog.close}
       label={dialog.mode === 'FilterUsers' ? 'Pilih Data Member' : 'Total Bayar'}
       testID="form-dialog"
+      showEnd={dialog.mode === 'Payments' && payment.outputShown}
     >
       {dialog.mode === 'FilterUsers' ? (
         <MemberDialogContent

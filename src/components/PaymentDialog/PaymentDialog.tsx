@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
+import { IconButton } from '../../ui/pressables';
 import { number_format } from '../../core/formatters';
 import Button from '../../ui/Button';
 import { color } from '../../ui/palette';

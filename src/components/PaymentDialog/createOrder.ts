@@ -18,6 +18,6 @@ export async function createOrder(body: object, seats: number): Promise<Payable 
     alertConnectionFailed();
     return undefined;
   }
-  showToast('Booking Ticket baru telah dibuat');
+  showToast('Booking Ticket baru telah dibuat', { anywhere: true });
   return created;
 }

@@ -6,13 +6,13 @@ import {
   Image,
   ImageBackground,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
+import { Pressable } from '../../ui/pressGuard';
 import type { Id } from '../../api/records';
 import { color } from '../../ui/palette';
 import { DRIVER_SEAT_NAME, freeSeatName, takenSeatName, type TakenLook } from './grid';

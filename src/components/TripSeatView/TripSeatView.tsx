@@ -1,5 +1,6 @@
 import React, { memo, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../ui/pressGuard';
 import SeatGrid from '../SeatMap/SeatGrid';
 import { Icon } from 'react-native-paper';
 import type { CarSeatNumber, TakenSeat } from '../../api/records';

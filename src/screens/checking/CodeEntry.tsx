@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card, FAB, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { FAB } from '../../ui/pressables';
 import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff' },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: color('gray.800') },
   hint: { marginTop: 10, fontSize: 13, fontStyle: 'italic', color: color('gray.600') },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700') },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700'), borderRadius: 28 },
 });

@@ -51,7 +51,9 @@ export default function Scanner({ kind }: { kind: LookupKind }) {
       for (const code of codes) {
         if (typeof code?.data !== 'string') continue;
         const label = typeof code.type === 'string' ? code.type : String(code.type ?? '');
-        if (sightings.take(label, code.data)) void lookUpCode(kind, code.data, label, show, { announce: false });
+        const data = code.data;
+        if (!sightings.take(label, data)) continue;
+        void lookUpCode(kind, data, label, show, { announce: false }).then((opened) => sightings.looked(label, data, opened));
       }
     },
     [kind, show, sightings],

@@ -62,20 +62,21 @@ function foundList(reply: ApiReply, member: Family['member']): Found[] | undefin
 /**
  * Looks a code up and opens what it finds: every found record in turn, so the screen that
  * stays is that of the last one. `label` says where the code came from ("TEXT" when typed,
- * the reader's format name when scanned).
+ * the reader's format name when scanned). Yields whether it opened anything.
  */
-export async function lookUpCode(kind: LookupKind, code: string, label: string, show: ShowTarget, options: LookupOptions): Promise<void> {
+export async function lookUpCode(kind: LookupKind, code: string, label: string, show: ShowTarget, options: LookupOptions): Promise<boolean> {
   const family = families[kind];
   if (options.announce) showToast('Validasi data ' + label + ' terpindai ' + code + ' ke server...');
   // A refusal (no rights for checking, say) is told in the back-end's words, not swallowed.
   const reply = settle(await family.search(code), { okWith: family.member, blankAsOffline: true });
-  if (!reply) return;
+  if (!reply) return false;
   const list = foundList(reply, family.member);
   // A reply that is neither a refusal nor a list names nothing to open.
-  if (list === undefined) return;
+  if (list === undefined) return false;
   if (list.length === 0) {
     showToast('Data ' + label + ' terpindai ' + code + ' tidak dikenali / tidak valid.');
-    return;
+    return false;
   }
   for (const record of list) show(family.target, family.params(record));
+  return true;
 }

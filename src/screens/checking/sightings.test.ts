@@ -1,7 +1,8 @@
 import { AGAIN_AFTER_MS, createSightings, OUT_OF_VIEW_MS } from './sightings';
 
-// Reports at given times (ms); which of them are looked up.
-function lookedUp(reports: [number, string, string][], clearAt?: number) {
+// Reports at given times (ms); which of them are looked up. Each lookup ends at once, having
+// opened what it found (`opened`), or not; `running` leaves every lookup running.
+function lookedUp(reports: [number, string, string][], clearAt?: number, outcome: 'opened' | 'nothing' | 'running' = 'opened') {
   let t = 0;
   const sightings = createSightings(() => t);
   return reports.filter(([at, type, data]) => {
@@ -10,7 +11,9 @@ function lookedUp(reports: [number, string, string][], clearAt?: number) {
       clearAt = undefined;
     }
     t = at;
-    return sightings.take(type, data);
+    const taken = sightings.take(type, data);
+    if (taken && outcome !== 'running') sightings.looked(type, data, outcome === 'opened');
+    return taken;
   }).map(([at]) => at);
 }
 
@@ -40,6 +43,15 @@ describe('one lookup per sighting', () => {
       [AGAIN_AFTER_MS, 'qr', 'A'],
     ];
     expect(lookedUp(reports)).toEqual([0, 30, 90, AGAIN_AFTER_MS]);
+  });
+
+  // One toast or alert per code held up: an unknown code, a refusal, the back-end out of reach.
+  it.each([
+    ['opened nothing', 'nothing'],
+    ['is still running', 'running'],
+  ] as const)('held up for 4.5 s, the code is not looked up again while its lookup %s; again once out of view', (_, outcome) => {
+    const reports = [...held(0, 4500, 33), ...held(4500 + OUT_OF_VIEW_MS + 1, 6000, 100)];
+    expect(lookedUp(reports, undefined, outcome)).toEqual([0, 5301]);
   });
 
   it('starts afresh once cleared', () => {

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { TopBarAction } from '../../ui/pressables';
 import type { DrawerProps } from '../../navigation/routes';
 import type { Car, Id, RefCar, User } from '../../api/records';
 import { _apiSearchCar, _apiSearchCarImplementation, _apiSearchDriver } from '../../api/masterdata';
@@ -161,7 +162,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
       preset="form"
       background="gray"
       contentStyle={styles.content}
-      right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
+      right={<TopBarAction icon="refresh" color="#fff" accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
     >
       <Choice
         title="Driver Bertugas"

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { TopBarAction } from '../../ui/pressables';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiOrderUpdate, SeatChoice } from '../../api/orders';
 import type { Id } from '../../api/records';
@@ -106,7 +106,7 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
       tint={MODE_BAR}
       contentStyle={styles.content}
       testID="mutasi-screen"
-      right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
+      right={<TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
       overlay={
         <DatePicker
           visible={pickerShown}

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { TopBarAction } from '../../ui/pressables';
 import type { DrawerProps } from '../../navigation/routes';
 import type { Schedule } from '../../api/records';
 import { _apiSearchSchedule } from '../../api/orders';
@@ -54,7 +55,7 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
     <Screen
       title={params?.title ?? ''}
       preset="list"
-      right={<Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void reload()} />}
+      right={<TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void reload()} />}
     >
       <View style={styles.route}>
         <View style={styles.codes}>

@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
+import { IconButton } from '../../ui/pressables';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { _apiAddFlowToCargo, _apiDeliverCargo, _apiSearchFlowToCargo } from '../../api/cargo';
 import { listOf } from '../../api/reply';
@@ -128,8 +129,8 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
           style={styles.input}
         />
         <View style={styles.dialogButtons}>
-          <Button label="Batal" mode="outlined" tone="gray" onPress={closeDialog} />
           <Button label="Simpan" icon="content-save" onPress={save} />
+          <Button label="Batal" mode="outlined" tone="gray" onPress={closeDialog} />
         </View>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Icon, Text, TextInput } from 'react-native-paper';
+import { IconButton } from '../../ui/pressables';
 import type { DrawerProps } from '../../navigation/routes';
 import { FormDialog, useFormDialog } from '../../ui/form';
 import { TripSeatView } from '../../components/TripSeatView';

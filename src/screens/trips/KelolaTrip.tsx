@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Pressable } from '../../ui/pressGuard';
 import { Text, TextInput } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
@@ -87,6 +88,7 @@ export default function KelolaTrip() {
         <DatePicker
           visible={pickerShown}
           date={date}
+          confirmOnChoice
           onDismiss={() => setPickerShown(false)}
           onConfirm={(chosen) => {
             setPickerShown(false);

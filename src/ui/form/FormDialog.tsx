@@ -1,11 +1,12 @@
 // <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Total Bayar">…</FormDialog>, drawn last in
 // the screen; with useFormDialog its mode picks the content. The system back action closes it.
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { color } from '../palette';
 import { useSystemBack } from './useSystemBack';
 import { useDialogFocus } from '../useDialogFocus';
+import { useShownMark } from '../pressGuard';
 
 interface Props {
   visible: boolean;
@@ -15,12 +16,20 @@ interface Props {
   // What a screen reader calls the dialog: the title it shows.
   label: string;
   testID?: string;
+  // Turned true, the dialog scrolls to its end: the buttons shown after an outcome (a payment's
+  // "Cetak ulang") come into view clear of the toast that reports it.
+  showEnd?: boolean;
 }
 
 // A form's one dialog, drawn inside the screen rather than in a native modal so that the
 // app's alerts and toasts stay above it.
-export default function FormDialog({ visible, onRequestClose, children, label, testID }: Props) {
+export default function FormDialog({ visible, onRequestClose, children, label, testID, showEnd }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
+  const scroll = useRef<ScrollView>(null);
+  const endWanted = useRef(false);
+  useLayoutEffect(() => {
+    endWanted.current = !!showEnd;
+  }, [showEnd]);
 
   // Started as the dialog is drawn, not after the frame that shows it: on a slow phone that
   // frame alone takes a good part of the slide.
@@ -38,6 +47,8 @@ export default function FormDialog({ visible, onRequestClose, children, label, t
   const focused = useIsFocused();
   useSystemBack(visible && focused, onRequestClose);
   const box = useDialogFocus(visible && focused);
+  // The screen's settle gate holds the dialog too.
+  useShownMark(visible);
 
   if (!visible) return null;
   // From just below the window's edge. On web the sheet's own height is known to the browser
@@ -52,7 +63,16 @@ export default function FormDialog({ visible, onRequestClose, children, label, t
     // sit in its lower half; elsewhere the window itself makes room.
     <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
       <Animated.View ref={box} style={[styles.sheet, { transform: [{ translateY: offset }] }]} aria-modal role="dialog" aria-label={label}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={() => {
+            if (!endWanted.current) return;
+            endWanted.current = false;
+            scroll.current?.scrollToEnd({ animated: false });
+          }}
+        >
           {children}
         </ScrollView>
       </Animated.View>
@@ -75,6 +95,7 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  // Room below the last button for a toast, which would otherwise hide "Selesai" after a payment.
-  content: { padding: 16, paddingBottom: 96 },
+  // Room below the last button for a toast of three lines, which would otherwise hide the
+  // buttons after a payment.
+  content: { padding: 16, paddingBottom: 136 },
 });

@@ -11,7 +11,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { IconButton } from '../pressables';
 import { color } from '../palette';
 import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '../outlinedField';
 import { useWrappingField } from './wrappingField';

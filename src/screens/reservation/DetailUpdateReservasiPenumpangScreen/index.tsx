@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '../../../ui/pressGuard';
 import { Text, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ApiResult } from '../../../api/client';
@@ -34,11 +35,14 @@ const NO_PARAMS: DetailUpdateReservasiPenumpangParams = {};
 const CANCEL_QUESTION =
   'Apakah anda yakin untuk membatalkan reservasi ini dan membuat kursi yang diambil menjadi kembali tersedia?';
 
-// The inputs open filled in, so each is named above it as well as by its placeholder.
+// The inputs open filled in, so each is named above it as well as by its placeholder. The
+// field itself carries the name: a screen reader does not hear the label above it as well.
 function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
   return (
     <View>
-      <Text style={styles.fieldLabel}>{props.placeholder}</Text>
+      <Text style={styles.fieldLabel} aria-hidden importantForAccessibility="no">
+        {props.placeholder}
+      </Text>
       <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />
     </View>
   );
@@ -192,7 +196,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
       contentStyle={styles.content}
       testID="detail-update-screen"
       overlay={
-        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Total Bayar" testID="form-dialog">
+        <FormDialog visible={dialog.shown} onRequestClose={dialog.close} label="Total Bayar" testID="form-dialog" showEnd={payment.outputShown}>
           <PaymentDialog payment={payment} onBack={dialog.close} onDone={finish} />
         </FormDialog>
       }
@@ -207,7 +211,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
               onPress={() => setTab(name)}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`tab-${name}`}
             >
               <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{name}</Text>

@@ -1,7 +1,8 @@
 // The pieces the reservation board and the transfer screen share: the date bar, the outlet
 // bar, the seat legend and the map box.
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable } from '../../../ui/pressGuard';
 import { Icon, Text } from 'react-native-paper';
 import SeatMap from '../../../components/SeatMap';
 import type { SeatMapProps } from '../../../components/SeatMap';

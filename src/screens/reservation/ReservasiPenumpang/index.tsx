@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { TopBarAction, FAB } from '../../../ui/pressables';
 import { useFocusEffect } from '@react-navigation/native';
 import { useOnceUntilFocus } from '../../../core/latestLoad';
 import { useLatestCallback } from '../../../core/useLatestCallback';
@@ -165,7 +165,7 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
 
   // Stable, so that the bar, the date and the button redraw only when what they show changes.
   const refresh = useMemo(
-    () => <Appbar.Action icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />,
+    () => <TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />,
     [load, date],
   );
   const showPicker = useCallback(() => setPickerShown(true), []);

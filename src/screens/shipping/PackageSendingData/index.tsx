@@ -145,6 +145,7 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
           onChangeSearchText={members.setSearchText}
           onSearch={members.search}
           busy={false}
+          italicLabel
         />
         <Field label="Nama Pengirim" placeholder="Nama Pengirim" maxLength={TEXT_BOUNDS.name} value={senderName} onChangeText={setSenderName} />
         <Field label="No. Telepon Pengirim" placeholder="Telpon Pengirim" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
