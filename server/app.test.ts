@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expectRefusal, Kit, makeKit } from './testkit';
+import { expectRefusal, Kit, makeKit } from './testing/testkit';
 
 let kit: Kit;
 let webRoot: string;

@@ -25,7 +25,7 @@ jest.mock('./screens', () => {
             ? { ...entry, getComponent: () => require('../testing/standInScreens').Opener }
             : entry.name === 'OrderDetail'
               ? { ...entry, getComponent: () => require('../testing/standInScreens').ParamsShown }
-              : { ...entry, getComponent: () => require('./Placeholder').default },
+              : { ...entry, getComponent: () => require('../testing/Placeholder').default },
     ),
   };
 });

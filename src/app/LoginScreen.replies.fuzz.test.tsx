@@ -8,7 +8,7 @@ import LoginScreen from './LoginScreen';
 import { confirmSignOut } from './signOut';
 import { saveToken } from '../api/session';
 import { _apiLogin } from '../api/users';
-import { PASSWORD } from '../../server/testkit';
+import { PASSWORD } from '../../server/testing/testkit';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { fuzzLoads, Guard, settleAll, type Entry } from '../testing/fuzz/harness';

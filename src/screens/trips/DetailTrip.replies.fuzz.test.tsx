@@ -1,5 +1,5 @@
 import { fuzzLoads } from '../../testing/fuzz/harness';
-import { openTrip, reopen } from './tripFuzz';
+import { openTrip, reopen } from '../../testing/fuzz/tripSteps';
 
 jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));

@@ -1,5 +1,5 @@
 import { fuzzLoads, press } from '../../testing/fuzz/harness';
-import { openLoaded, restStop } from './tripFuzz';
+import { openLoaded, restStop } from '../../testing/fuzz/tripSteps';
 
 jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
