@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 // A test fails on any console.error or console.warn it did not expect: a warning from React or
 // a library (an update outside act(), a value that the navigation state cannot keep) is a fault
 // to mend, not noise. A test that expects output says so with
@@ -13,7 +15,7 @@ const unexpected: string[] = [];
 for (const level of ['error', 'warn'] as const) {
   const print = console[level];
   console[level] = (...args: unknown[]) => {
-    const text = args.map(String).join(' ');
+    const text = format(...args);
     if (IGNORED.includes(text)) return;
     unexpected.push(`console.${level}: ${text.split('\n')[0]}`);
     print(...args);

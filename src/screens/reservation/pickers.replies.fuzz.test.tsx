@@ -15,7 +15,7 @@ let view: ReturnType<typeof renderDrawer>;
 type Picker = 'OutletListPicker' | 'ScheduleListPicker';
 const params = (): Pick<DrawerParamList, Picker> => ({
   OutletListPicker: { idoutletfrom: 1, title: 'Pilih Outlet Tujuan' },
-  ScheduleListPicker: { idoutletfrom: 1, idoutletto: 2, date: live.server.kit.today, dateobject: new Date(), title: 'Pilih Jadwal' },
+  ScheduleListPicker: { idoutletfrom: 1, idoutletto: 2, date: live.server.kit.today, dateobject: Date.now(), title: 'Pilih Jadwal' },
 });
 
 // The board opens a picker; each reply the officer sees after opening it again.

@@ -104,7 +104,7 @@ const pickerParams = {
   idoutletfrom: '1',
   idoutletto: '4',
   date: '24/12/2026',
-  dateobject: new Date(2026, 11, 24),
+  dateobject: new Date(2026, 11, 24).getTime(),
   outletfrom: 'Jakarta Kuningan',
   outletto: 'Bandung Pasteur',
   outletcodefrom: 'JKT',

@@ -287,7 +287,8 @@ describe('the booking', () => {
     press('Booking Saja');
     await waitFor(() => expect(toasts).toEqual(['Gagal menyimpan data reservasi: Kursi 3 sudah terisi']));
     expect(current()?.name).toBe('SeatsDrawer');
-    expect(await readChosenSeats()).toEqual({ 3: true });
+    // Reading the ticks refreshes the seat view from the store.
+    expect(await act(() => readChosenSeats())).toEqual({ 3: true });
     expect(created(b)).toHaveLength(1);
   });
 

@@ -519,6 +519,6 @@ describe('opening the pickers', () => {
       outletcodeto: 'BDG',
       title: 'Pilih Jadwal Reservasi',
     });
-    expect(params.dateobject).toBeInstanceOf(Date);
+    expect(date_toDMY_format(new Date(params.dateobject as number))).toBe(params.date);
   });
 });
