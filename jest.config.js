@@ -1,17 +1,22 @@
+// Screens, components and the app's modules, under React Native's test preset.
+const app = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.waits.ts', '<rootDir>/jest.console.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg))',
+  ],
+};
+
 module.exports = {
   // A guard against hangs, not a speed check: a cold transform cache on a busy machine is slow.
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.waits.ts', '<rootDir>/jest.console.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg))',
-      ],
-    },
+    { ...app, displayName: 'app', testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.tsx$'] },
+    // The seeded fuzz of the screens' loads: the longest files, in a project of their own so that a
+    // run can take them or leave them (--selectProjects app server).
+    { ...app, displayName: 'fuzz', testMatch: ['**/*.fuzz.test.tsx'] },
     {
       displayName: 'server',
       testEnvironment: 'node',
