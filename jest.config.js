@@ -16,7 +16,7 @@ module.exports = {
     { ...app, displayName: 'app', testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.tsx$'] },
     // The seeded fuzz of the screens' loads: the longest files, in a project of their own so that a
     // run can take them or leave them (--selectProjects app server).
-    { ...app, displayName: 'fuzz', testMatch: ['**/*.fuzz.test.tsx'] },
+    { ...app, displayName: 'fuzz', testMatch: ['**/*.fuzz.test.tsx'], setupFiles: [...app.setupFiles, '<rootDir>/src/testing/fuzz/setup.ts'] },
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -5,7 +5,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import App from './App';
 import { _retrieveKeyValue, _storeKeyValue } from '../core/store';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // A screen that throws while rendering, to reach the root error boundary.
 function mockCrashing(): never {
   throw new Error('screen crashed');

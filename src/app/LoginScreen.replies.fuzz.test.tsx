@@ -14,9 +14,6 @@ import { ToastHost } from '../ui/ToastHost';
 import { fuzzLoads, Guard, settleAll, type Entry } from '../testing/fuzz/harness';
 import { startLiveServer } from '../testing/fuzz/server';
 
-jest.mock('../core/settings', () => require('../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 startLiveServer();
 
 // The menu stands in for the dashboard: its only request is the sign-out's.

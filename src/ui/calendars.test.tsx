@@ -6,7 +6,6 @@ import DatePicker from './DatePicker';
 
 // The date library's own copy of "color" ships as untranspiled ESM; the app's copy has the same API.
 jest.mock('../../node_modules/react-native-paper-dates/node_modules/color', () => require('color'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 describe('month calendar', () => {
   it('draws the month and the weekdays in Indonesian, weeks beginning on Monday', () => {

@@ -7,8 +7,6 @@ import { alertConnectionFailed, showAlert } from './alert';
 import { ToastHost } from './ToastHost';
 import { showToast } from './toast';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 // The browser's Escape, pressed by the tests: the newest listener takes it.
 const escapeListeners: (() => void)[] = [];
 jest.mock('../platform/escapeKey', () => ({

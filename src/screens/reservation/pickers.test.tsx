@@ -5,12 +5,10 @@ import OutletListPicker from './OutletListPicker';
 import ScheduleListPicker from './ScheduleListPicker';
 import { readBoardSelection, DEFAULT_BOARD_SELECTION } from './boardSelection';
 import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
+import { saveToken } from '../../api/session';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 

@@ -1,9 +1,6 @@
 import { fuzzLoads } from '../../testing/fuzz/harness';
 import { openTrip, reopen } from '../../testing/fuzz/tripSteps';
 
-jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 fuzzLoads('trip detail', [
   { load: 'departure', path: /^schedule\/\d+$/, open: openTrip('waiting'), again: reopen('waiting') },
   { load: 'seats', path: /^carseatnumbers\/search$/, open: openTrip('underWay'), again: reopen('underWay') },

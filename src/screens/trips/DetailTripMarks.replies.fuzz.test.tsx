@@ -1,9 +1,6 @@
 import { fuzzLoads, press } from '../../testing/fuzz/harness';
 import { openLoaded, restStop } from '../../testing/fuzz/tripSteps';
 
-jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 // What the server answers to a departure or arrival mark; the runs never mark for real, or the
 // trip would move on and its button be gone.
 const marked = (checkpoint: string, notes: string) => ({

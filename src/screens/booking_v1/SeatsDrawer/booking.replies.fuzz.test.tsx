@@ -2,9 +2,6 @@ import { fuzzLoads } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 import { seatsDrawerSteps } from '../../../testing/fuzz/seatsDrawerSteps';
 
-jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 const { TYPED, openForm, book, bookAndPayCash } = seatsDrawerSteps(startLiveServer());
 
 fuzzLoads('seat and passenger booking, the booking', [

@@ -6,12 +6,10 @@ import { openWebAddress } from '../../../platform/browser';
 import * as toast from '../../../ui/toast';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import DetailUpdateReservasiPenumpangScreen from '.';
+import { saveToken } from '../../../api/session';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 
 const printMock = printDocument as jest.Mock;
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';

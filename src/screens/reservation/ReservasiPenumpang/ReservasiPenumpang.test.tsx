@@ -8,12 +8,10 @@ import { color } from '../../../ui/palette';
 import { printDocument, type PrintOutcome } from '../../../platform/print';
 import ReservasiPenumpang from '.';
 import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
+import { saveToken } from '../../../api/session';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 // The calendar itself is the toolkit's; here it only reports a day or a dismissal.
 jest.mock('../../../ui/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
