@@ -30,6 +30,13 @@ module.exports = {
       from: { path: '^src/screens/' },
       to: { path: '^src/app/' },
     },
+    {
+      name: 'tests-stay-out-of-the-app',
+      comment: 'Test helpers live under src/testing and server/testing; the app and the server never load them.',
+      severity: 'error',
+      from: { path: '^(src|server)/', pathNot: ['\\.test\\.tsx?$', '^(src|server)/testing/'] },
+      to: { path: '^(src|server)/testing/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,5 +1,5 @@
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, listChoice, openBoard, seatCell, serverOfItsOwn, test, visible } from './fixtures';
+import { barField, byLabel, expect, listChoice, openBoard, seatCell, serverOfItsOwn, signInApi, test, visible } from './fixtures';
 
 // A full departure and a printed manifest, on a server of their own.
 const server = serverOfItsOwn();
@@ -10,25 +10,7 @@ const today = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYea
 const NOT_SET_UP = '*Pengaturan kendaraan dan layout kursi belum dilakukan untuk jadwal ini.';
 const PRINTED = 'Manifests perjalanan sudah dicetak';
 
-// Another counter working on the back-end directly.
-async function counter(username: string) {
-  const call = async (path: string, payload?: unknown, token?: string) => {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (payload !== undefined) headers['Content-Type'] = 'application/json';
-    if (token) headers.Authorization = 'Bearer ' + token;
-    const reply = await fetch(`${server.url}/api/${path}`, {
-      method: payload === undefined ? 'GET' : 'POST',
-      headers,
-      body: payload === undefined ? undefined : JSON.stringify(payload),
-    });
-    return reply;
-  };
-  const { token } = await (await call('users/login', { username, password: server.password })).json();
-  return {
-    post: async (path: string, payload: unknown) => (await call(path, payload, token)).json(),
-    get: (path: string) => call(path, undefined, token),
-  };
-}
+const counter = (username: string) => signInApi(server, username);
 
 async function departure(api: Awaited<ReturnType<typeof counter>>, time: string) {
   const found = await api.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 2, orderdate: today, status: 'AVAILABLE', isactive: 1 });

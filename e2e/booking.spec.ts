@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, serverOfItsOwn, startServer, test, visible } from './fixtures';
+import { barField, byLabel, expect, field, listChoice, openBoard, seatCell, serverOfItsOwn, signInApi, startServer, test, visible } from './fixtures';
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const DEPARTURE = '09:00 JKT-BDG 09:00';
@@ -68,19 +68,6 @@ async function markSeats(page: Page, seats: number[]) {
     await page.mouse.up();
     await expect(visible(page.getByTestId(`seat-${seat}-ground`))).toHaveCSS('background-color', marked);
   }
-}
-
-// Another counter talking to the back-end directly.
-async function signInApi(server: { url: string; password: string }, username: string) {
-  const call = async (path: string, payload: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    if (token) headers.Authorization = 'Bearer ' + token;
-    const reply = await fetch(`${server.url}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(payload) });
-    return reply.json();
-  };
-  const { token } = await call('users/login', { username, password: server.password });
-  expect(token).toBeTruthy();
-  return { post: (path: string, payload: unknown) => call(path, payload, token) };
 }
 
 test.describe.configure({ mode: 'serial' });

@@ -132,6 +132,30 @@ export async function signIn(page: Page, server: { url: string; password: string
   await expect(page.getByPlaceholder('Username')).toBeHidden({ timeout: 20_000 });
 }
 
+// Another device signed in on the back-end directly: calls with its token, and its user id.
+export async function signInApi(server: { url: string; password: string }, username: string) {
+  const call = (path: string, token: string | null, payload?: unknown) =>
+    fetch(`${server.url}/api/${path}`, {
+      method: payload === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+      body: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+  const login = await (await call('users/login', null, { username, password: server.password })).json();
+  const token: string = login.token;
+  expect(token).toBeTruthy();
+  return {
+    userId: login.users.user.id as number,
+    post: async (path: string, payload: unknown) => (await call(path, token, payload)).json(),
+    get: (path: string) => call(path, token),
+    // A page the server renders (a ticket, a receipt), as text.
+    page: async (path: string) => {
+      const reply = await call(path, token);
+      expect(reply.ok).toBe(true);
+      return reply.text();
+    },
+  };
+}
+
 // Locators limited to what is on screen: the drawer keeps hidden screens mounted.
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 export const byLabel = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));

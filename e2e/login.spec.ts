@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { expect, signIn, startServer, test, type TestServer } from './fixtures';
+import { expect, signIn, signInApi, startServer, test, type TestServer } from './fixtures';
 
 interface Account {
   user: { id: number; nama: string; email: string; telepon: string; username: string };
@@ -9,23 +9,10 @@ interface Account {
 }
 
 // What the back-end itself says about an account, so the test does not restate the demo data.
-async function account(server: { url: string }, username: string, password: string): Promise<Account> {
-  const login = await (
-    await fetch(server.url + '/api/users/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password }),
-    })
-  ).json();
-  const auth = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + login.token };
-  const session = await (await fetch(server.url + '/api/users/session', { headers: auth })).json();
-  const access = await (
-    await fetch(server.url + '/api/homebaseaccess/search', {
-      method: 'POST',
-      headers: auth,
-      body: JSON.stringify({ iduser: session.users.user.id }),
-    })
-  ).json();
+async function account(server: { url: string; password: string }, username: string): Promise<Account> {
+  const api = await signInApi(server, username);
+  const session = await (await api.get('users/session')).json();
+  const access = await api.post('homebaseaccess/search', { iduser: api.userId });
   return { user: session.users.user, permissions: session.users.permissions, outlets: access.homebaseaccess };
 }
 
@@ -67,7 +54,7 @@ test.describe('signing in, the menu, the account and signing out', () => {
   });
 
   test('a counter officer signs in, edits the account and signs out for good', async ({ page }) => {
-    const expected = await account(own, 'cso1', own.password);
+    const expected = await account(own, 'cso1');
     await page.goto(own.url + '/');
 
     await expect(page.getByText('Masuk ke Korvane')).toBeVisible();

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type LaunchOptions, type Page } from '@playwright/test';
-import { byLabel, expect, signIn, test, visible } from './fixtures';
+import { byLabel, expect, signIn, signInApi, test, visible } from './fixtures';
 import { scanScreen } from './accessibility';
 import { qrPictureOf, writeQrVideo } from './qrVideo';
 
@@ -10,32 +10,6 @@ function yymmdd(date = new Date()) {
 // Seat 5 of today's Jakarta - Bandung 06:00, booked at Bandung; and the day's shipment.
 const SEEDED_TICKET = `KRV${yymmdd()}0003-1`;
 const SEEDED_SHIPMENT = `KRG${yymmdd()}0001`;
-
-// The back-end as another device talks to it: the printed pages need the token.
-async function signInApi(server: { url: string; password: string }, username: string) {
-  const headers = (token?: string): Record<string, string> => ({
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-    ...(token ? { Authorization: 'Bearer ' + token } : {}),
-  });
-  const login = await fetch(`${server.url}/api/users/login`, {
-    method: 'POST',
-    headers: headers(),
-    body: JSON.stringify({ username, password: server.password }),
-  }).then((r) => r.json());
-  const token: string = login.token;
-  expect(token).toBeTruthy();
-  const userId = login.users.user.id;
-  return {
-    post: (path: string, payload: unknown) =>
-      fetch(`${server.url}/api/${path}`, { method: 'POST', headers: headers(token), body: JSON.stringify(payload) }).then((r) => r.json()),
-    page: async (path: string) => {
-      const reply = await fetch(`${server.url}/api/${path.replace('{user}', String(userId))}`, { headers: headers(token) });
-      expect(reply.ok).toBe(true);
-      return reply.text();
-    },
-  };
-}
 
 // A browser whose camera films the given picture of a QR code.
 async function browserFilming(picture: Buffer, file: string): Promise<Browser> {
@@ -94,7 +68,7 @@ test('a ticket held up to the camera opens its boarding screen; leaving the scan
   const api = await signInApi(server, 'cso1');
   const { orderdetails } = await api.post('orderdetails/search', { ordernotes: SEEDED_TICKET });
   expect(orderdetails).toHaveLength(1);
-  const ticketPage = await api.page(`orders/${orderdetails[0].idorder}/{user}/open/checkin`);
+  const ticketPage = await api.page(`orders/${orderdetails[0].idorder}/${api.userId}/open/checkin`);
   const filming = await browserFilming(await qrPictureOf(browser, ticketPage), test.info().outputPath('ticket.y4m'));
   try {
     const { page, requested } = await openPage(filming, server.url);
@@ -137,7 +111,7 @@ test("a receipt's QR code read by the document scanner opens its shipment", asyn
   const api = await signInApi(server, 'cso1');
   const { cargo } = await api.post('cargo/search', { receiptnumber: SEEDED_SHIPMENT });
   expect(cargo).toHaveLength(1);
-  const receiptPage = await api.page(`cargo/${cargo[0].id}/{user}/open/checkin`);
+  const receiptPage = await api.page(`cargo/${cargo[0].id}/${api.userId}/open/checkin`);
   const filming = await browserFilming(await qrPictureOf(browser, receiptPage), test.info().outputPath('receipt.y4m'));
   try {
     const { page, requested } = await openPage(filming, server.url);

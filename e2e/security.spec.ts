@@ -1,5 +1,5 @@
 import { chromium, type Browser, type LaunchOptions, type Page } from '@playwright/test';
-import { byLabel, expect, openBoard, signIn, test, visible } from './fixtures';
+import { byLabel, expect, openBoard, signIn, signInApi, test, visible } from './fixtures';
 import { qrPictureOf, writeQrVideo } from './qrVideo';
 
 // The headers the app is served with, and the app still working under them: start, sign-in,
@@ -134,14 +134,9 @@ test('under the policy the app starts, signs in, prints a page and compiles the 
 });
 
 test('a ticket is scanned under the policy', async ({ browser, server }) => {
-  const login = await fetch(`${server.url}/api/users/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'cso1', password: server.password }),
-  }).then((r) => r.json());
-  const auth = { Authorization: 'Bearer ' + login.token, 'Content-Type': 'application/json' };
-  const found = await fetch(`${server.url}/api/orderdetails/search`, { method: 'POST', headers: auth, body: JSON.stringify({ ordernotes: SEEDED_TICKET }) }).then((r) => r.json());
-  const ticketPage = await fetch(`${server.url}/api/orders/${found.orderdetails[0].idorder}/${login.users.user.id}/open/checkin`, { headers: auth }).then((r) => r.text());
+  const api = await signInApi(server, 'cso1');
+  const found = await api.post('orderdetails/search', { ordernotes: SEEDED_TICKET });
+  const ticketPage = await api.page(`orders/${found.orderdetails[0].idorder}/${api.userId}/open/checkin`);
 
   const file = test.info().outputPath('ticket.y4m');
   writeQrVideo(await qrPictureOf(browser, ticketPage), file);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { byLabel, expect, field, serverOfItsOwn, signIn, test, visible } from './fixtures';
+import { byLabel, expect, field, serverOfItsOwn, signIn, signInApi, test, visible } from './fixtures';
 
 // The driver's trips against the reference back-end, on a server of its own: these steps
 // mark a trip and assign the driver to another day's departure.
@@ -32,20 +32,6 @@ interface Trip {
   takenseats: number;
   availableseats: number;
   totalseats: number;
-}
-
-// Another device talking to the back-end directly.
-async function signInApi(username: string) {
-  const call = async (path: string, payload?: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    if (token) headers.Authorization = 'Bearer ' + token;
-    const init: RequestInit = payload === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(payload) };
-    return (await fetch(`${server.url}/api/${path}`, init)).json();
-  };
-  const { token } = await call('users/login', { username, password: server.password });
-  expect(token).toBeTruthy();
-  const session = await call('users/session', undefined, token);
-  return { id: session.users.user.id as number, post: (path: string, payload: unknown) => call(path, payload, token) };
 }
 
 const card = (page: Page, slug: string) => visible(page.getByTestId(/^trip-\d+$/)).filter({ hasText: slug });
@@ -103,15 +89,15 @@ const markButtons = async (page: Page) => {
 test.describe.configure({ mode: 'serial' });
 
 test("a driver lists the day's trips, narrows them by slug and changes the day", async ({ page }) => {
-  const driver = await signInApi('driver1');
-  const seeded: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.id, orderdate: dmy(today) })).schedule;
+  const driver = await signInApi(server, 'driver1');
+  const seeded: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.userId, orderdate: dmy(today) })).schedule;
   expect(seeded.map((t) => t.slug)).toEqual(['JKT-BDG 06:00', 'BDG-JKT 15:00']);
 
   // The counter assigns driver1 to the Jakarta - Bogor 07:00 of the other day.
-  const cso = await signInApi('cso1');
+  const cso = await signInApi(server, 'cso1');
   const bogor: Trip[] = (await cso.post('schedule/search', { idhomebasefrom: 1, idhomebaseto: 3, orderdate: dmy(otherDay) })).schedule;
   const extra = bogor.find((t) => t.slug === 'JKT-BGR 07:00')!;
-  await cso.post('scheduledrivers/create', { idschedule: extra.id, iduserdriver: driver.id, scheduledate: dmy(otherDay) });
+  await cso.post('scheduledrivers/create', { idschedule: extra.id, iduserdriver: driver.userId, scheduledate: dmy(otherDay) });
 
   await signIn(page, server, 'driver1');
   await openTrips(page);
@@ -147,7 +133,7 @@ test("a driver lists the day's trips, narrows them by slug and changes the day",
   // Another day from the date bar lists that day's trip, and back.
   await chooseDay(page, today, otherDay, 'trip-date-picker.png');
   await expect(cards(page)).toHaveCount(1);
-  const otherDayTrips: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.id, orderdate: dmy(otherDay) })).schedule;
+  const otherDayTrips: Trip[] = (await driver.post('schedule/search', { iduserdriver: driver.userId, orderdate: dmy(otherDay) })).schedule;
   await expectCard(card(page, 'JKT-BGR 07:00'), otherDayTrips[0], otherDay);
 
   // That trip opens, but marks are for the day's own trips: the back-end's reason is shown,

@@ -1,4 +1,4 @@
-import { expectRefusal, Kit, makeKit, Res } from './testkit';
+import { expectRefusal, Kit, makeKit, Res } from './testing/testkit';
 
 // Who may do what. Each row is one route, called once by every demo account: the accounts
 // named are let through (the first of them gets a success), every other one is refused with

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { expectRefusal, Kit, makeKit } from './testkit';
+import { expectRefusal, Kit, makeKit } from './testing/testkit';
 
 let kit: Kit;
 let webRoot: string;

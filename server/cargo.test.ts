@@ -1,4 +1,4 @@
-import { expectRefusal, signedInKitForEachTest } from './testkit';
+import { expectRefusal, signedInKitForEachTest } from './testing/testkit';
 
 // Goods groups: 1 DOKUMEN 15000/kg, 2 PAKET KECIL 10000/kg, 3 PAKET BESAR 8000/kg.
 const kit = signedInKitForEachTest();

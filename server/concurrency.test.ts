@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { isoDate, openDatabase, toDmyDate } from './db';
 import { storageFromEnv } from './settings';
-import { Kit, makeKit, PASSWORD } from './testkit';
+import { Kit, makeKit, PASSWORD } from './testing/testkit';
 import { now } from '../src/core/clock';
 
 const seatBody = (orderdate: string, guest: string) => ({

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { MAX_KEYWORD } from './http';
 import { BOOKING_WINDOW_DAYS, MAX_WEIGHT_KG } from './limits';
-import { expectRefusal, Kit, makeKit, PASSWORD } from './testkit';
+import { expectRefusal, Kit, makeKit, PASSWORD } from './testing/testkit';
 
 let kit: Kit;
 beforeEach(async () => {

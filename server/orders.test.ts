@@ -1,4 +1,4 @@
-import { expectRefusal, signedInKitForEachTest } from './testkit';
+import { expectRefusal, signedInKitForEachTest } from './testing/testkit';
 
 // Demo day on departure 1 (JKT-BDG 06:00): seat 1 paid cash (order 1), seats 2-3 unpaid (order 2),
 // seat 5 paid by transfer (order 3), seat 7 unpaid (order 4). Departure 2 (JKT-BDG 09:00) is empty.

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { reference } from './reference';
-import { Kit, makeKit } from './testkit';
+import { Kit, makeKit } from './testing/testkit';
 
 // Outlets, departures, fares and layouts are served from memory: a change to them, made by this
 // server's own connection or by another process on the same file, must show in the next reply.

@@ -1,4 +1,4 @@
-import { expectRefusal, signedInKitForEachTest } from './testkit';
+import { expectRefusal, signedInKitForEachTest } from './testing/testkit';
 
 const kit = signedInKitForEachTest();
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Kit, makeKit } from './testkit';
+import { Kit, makeKit } from './testing/testkit';
 
 let webRoot: string;
 const open: Kit[] = [];

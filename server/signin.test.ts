@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { DEFAULT_SETTINGS, ServerSettings } from './settings';
-import { expectRefusal, Kit, makeKit, PASSWORD } from './testkit';
+import { expectRefusal, Kit, makeKit, PASSWORD } from './testing/testkit';
 
 // Sign-ins hash on purpose slowly; on a busy machine a test of many takes its time.
 jest.setTimeout(120_000);

@@ -1,4 +1,4 @@
-import { expectRefusal, Kit, makeKit, PASSWORD } from './testkit';
+import { expectRefusal, Kit, makeKit, PASSWORD } from './testing/testkit';
 
 let kit: Kit;
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { expectRefusal, Kit, makeKit } from '../testkit';
+import { expectRefusal, Kit, makeKit } from '../testing/testkit';
 import { toIsoDate } from '../db';
 
 // The printed pages and PDFs, driven through the real server on a seeded in-memory database.

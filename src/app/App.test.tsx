@@ -5,7 +5,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import App from './App';
 import { _retrieveKeyValue, _storeKeyValue } from '../core/store';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // A screen that throws while rendering, to reach the root error boundary.
 function mockCrashing(): never {
   throw new Error('screen crashed');
@@ -25,7 +24,7 @@ jest.mock('./screens', () => {
             ? { ...entry, getComponent: () => require('../testing/standInScreens').Opener }
             : entry.name === 'OrderDetail'
               ? { ...entry, getComponent: () => require('../testing/standInScreens').ParamsShown }
-              : { ...entry, getComponent: () => require('./Placeholder').default },
+              : { ...entry, getComponent: () => require('../testing/Placeholder').default },
     ),
   };
 });

@@ -4,8 +4,6 @@ import Hosts from './Hosts';
 import { showAlert } from '../ui/alert';
 import { showToast } from '../ui/toast';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 // The hosts' layer covers the whole screen: while it shows nothing it must not be there at
 // all (it would take the login screen's taps), and under a toast it must let taps through.
 it.each([

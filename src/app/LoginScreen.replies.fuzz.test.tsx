@@ -8,14 +8,11 @@ import LoginScreen from './LoginScreen';
 import { confirmSignOut } from './signOut';
 import { saveToken } from '../api/session';
 import { _apiLogin } from '../api/users';
-import { PASSWORD } from '../../server/testkit';
+import { PASSWORD } from '../../server/testing/testkit';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { fuzzLoads, Guard, settleAll, type Entry } from '../testing/fuzz/harness';
 import { startLiveServer } from '../testing/fuzz/server';
-
-jest.mock('../core/settings', () => require('../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 startLiveServer();
 

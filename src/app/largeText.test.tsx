@@ -9,12 +9,10 @@ import { clearSeatMarks } from '../components/SeatMap/marks';
 import { cutTextFaults, setFontScale, textLayout, type TextLayout } from '../testing/largeText';
 import { fakeBackend, renderDrawer } from '../testing/renderDrawer';
 import { openForm, renderBooking } from '../testing/renderBooking';
+import { saveToken } from '../api/session';
 
-jest.mock('../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'token-1'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('token-1'));
 
 // A departure with every kind of cell: booked and paid, by cash and by a partner, a transit
 // booking, the driver's seat, an empty cell and free seats; names as long as a cell shows.

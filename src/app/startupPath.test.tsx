@@ -21,7 +21,6 @@ for (const name of LATER) {
     return {};
   });
 }
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 it('shows the login screen without the toolkit, the navigation library, the menu, the calendars, the date picker or the camera', async () => {
   jest.useFakeTimers();

@@ -7,8 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import Laporan from '../screens/account/Laporan';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 const Stack = createNativeStackNavigator();
 
 // A screen to come from, so that a back button has somewhere to return to.

@@ -56,7 +56,8 @@ export interface ScheduleListPickerParams {
   idoutletfrom: Id;
   idoutletto: Id;
   date: string;
-  dateobject: Date;
+  // The same day as a time value (ms): the navigation state holds data only, which a Date is not.
+  dateobject: number;
   outletfrom?: string;
   outletto?: string;
   outletcodefrom?: string;

@@ -4,8 +4,6 @@ import { screen } from '@testing-library/react-native';
 import { renderDrawer } from '../testing/renderDrawer';
 import Screen from './Screen';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 const Form = () => (
   <Screen title="Formulir" preset="form">
     <Text>isi formulir</Text>

@@ -3,33 +3,43 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import MonthCalendar from './MonthCalendar';
 import DatePicker from './DatePicker';
-import { idCalendarLocale } from './calendarLocale';
 import { DAY_MARK } from '../components/RouteDateSearch';
 
 // The date library's own copy of "color" ships as untranspiled ESM; the app's copy has the same API.
 jest.mock('../../node_modules/react-native-paper-dates/node_modules/color', () => require('color'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 describe('month calendar', () => {
-  it('draws in Indonesian, the "id" locale made default before it shows', () => {
+  it('draws the month and the weekdays in Indonesian, weeks beginning on Monday', () => {
     render(<MonthCalendar current="2026-08-01" />);
     // The calendar hides its header from screen readers, hence the hidden elements.
     expect(screen.getByText('Agustus 2026', { includeHiddenElements: true })).toBeTruthy();
     const days = screen.getAllByText(/^(Mgg|Sen|Sel|Rab|Kam|Jum|Sab)$/, { includeHiddenElements: true });
-    // Weeks begin on Monday.
     expect(days.map((d) => d.props.children)).toEqual(['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Mgg']);
-    const { LocaleConfig } = require('react-native-calendars');
-    expect(LocaleConfig.defaultLocale).toBe('id');
-    expect(LocaleConfig.locales.id).toBe(idCalendarLocale);
   });
 
-  it('moves a month back and forth with its two named arrow buttons', () => {
+  it.each([
+    ['2026-08-02', 'Minggu 2 Agustus 2026'],
+    ['2026-08-17', 'Senin 17 Agustus 2026'],
+    ['2026-08-21', 'Jumat 21 Agustus 2026'],
+  ])('reads the day %s out as "%s"', (day, spoken) => {
+    render(<MonthCalendar current="2026-08-01" />);
+    expect(screen.getByLabelText(new RegExp(`\\b${spoken}\\b`))).toBeTruthy();
+  });
+
+  it('moves a month back and forth with its two named arrow buttons, through every month name', () => {
     render(<MonthCalendar current="2026-12-24" testID="calendar" />);
-    fireEvent.press(screen.getByLabelText('Bulan berikutnya'));
-    expect(screen.getByText('Januari 2027')).toBeTruthy();
+    const shown: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      fireEvent.press(screen.getByLabelText('Bulan berikutnya'));
+      shown.push(screen.getByText(/ 2027$/).props.children);
+    }
+    expect(shown).toEqual(
+      ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'].map(
+        (month) => `${month} 2027`,
+      ),
+    );
     fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
-    fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
-    expect(screen.getByText('November 2026')).toBeTruthy();
+    expect(screen.getByText('November 2027')).toBeTruthy();
   });
 
   it('reads its days to a screen reader in Indonesian, the chosen one as chosen', () => {
@@ -38,13 +48,6 @@ describe('month calendar', () => {
     expect(labels).toContain('Jumat 14 Agustus 2026 dipilih');
     expect(labels).toContain('Sabtu 15 Agustus 2026');
     expect(labels.filter((label) => /[A-Za-z]*(selected|entries|You)/.test(label))).toEqual([]);
-  });
-
-  it('carries the names of every month and day', () => {
-    expect(idCalendarLocale.monthNamesShort[7]).toBe('Ags');
-    expect(idCalendarLocale.monthNames[4]).toBe(idCalendarLocale.monthNamesShort[4]);
-    expect(idCalendarLocale.dayNames[0]).toBe('Minggu');
-    expect(idCalendarLocale.today).toBe('Hari ini');
   });
 });
 

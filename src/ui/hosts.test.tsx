@@ -9,8 +9,6 @@ import { showToast } from './toast';
 import { SETTLE_MS } from './pressGuard';
 import { sentFrom, setFrontScreen } from '../core/frontScreen';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 // The browser's Escape, pressed by the tests: the newest listener takes it.
 const escapeListeners: (() => void)[] = [];
 jest.mock('../platform/escapeKey', () => ({

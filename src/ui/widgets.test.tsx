@@ -12,8 +12,6 @@ import FocusedList from './FocusedList';
 import MemberList from '../components/MemberList/MemberList';
 import { EMPTY_MEMBER } from '../components/MemberList';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 const OUTLETS = [
   { label: 'JKT - Jakarta', value: 1 },
   { label: 'BDG - Bandung', value: 2 },

@@ -1,12 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import Profile from './Profile';
-import { PASSWORD } from '../../../server/testkit';
+import { PASSWORD } from '../../../server/testing/testkit';
 import { renderDrawer } from '../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
-
-jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 startLiveServer();
 

@@ -8,7 +8,6 @@ import { AlertHost } from '../../ui/AlertHost';
 import { ToastHost } from '../../ui/ToastHost';
 import { _storeKeyValue } from '../../core/store';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://api.test/', VERSION: '1.3.0-prod' }));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';

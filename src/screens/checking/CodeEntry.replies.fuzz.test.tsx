@@ -12,9 +12,6 @@ import { renderDrawer } from '../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
-jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 // The camera as the scanner sees it: a view that hands on the codes it is given.
 const mockCamera: { report?: (codes: ScannedCode[]) => void } = {};
 function MockCamera({ onCodes }: QrCameraProps) {

@@ -7,9 +7,6 @@ import { renderDrawer } from '../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, press } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
-jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 const live = startLiveServer();
 let params: KendaraanDriverPickerParams;
 let view: ReturnType<typeof renderDrawer>;

@@ -2,12 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import KendaraanDriverPicker from './KendaraanDriverPicker';
 import { deferred, fakeBackend, OFFLINE, renderDrawer, Handler } from '../../testing/renderDrawer';
+import { saveToken } from '../../api/session';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 // What the screen shows for an unreached back-end and for a refusal with its reason.

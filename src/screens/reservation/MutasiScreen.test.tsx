@@ -7,12 +7,10 @@ import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../tes
 import type { SentRequest } from '../../testing/renderDrawer';
 import MutasiScreen from './MutasiScreen';
 import { now } from '../../core/clock';
+import { saveToken } from '../../api/session';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const NO_MARKS =

@@ -49,7 +49,7 @@ export async function openSchedulePicker(
     idoutletfrom: from as string,
     idoutletto: to as string,
     date: date_toDMY_format(date),
-    dateobject: date,
+    dateobject: date.getTime(),
     outletfrom: selection.homebasefrom.homebase ?? '',
     outletto: selection.homebaseto.homebase ?? '',
     outletcodefrom: selection.homebasefrom.shortcode ?? '',

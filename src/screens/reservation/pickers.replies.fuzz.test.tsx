@@ -7,16 +7,13 @@ import { fuzzLoads, Guard } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 import { now } from '../../core/clock';
 
-jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 const live = startLiveServer();
 let view: ReturnType<typeof renderDrawer>;
 
 type Picker = 'OutletListPicker' | 'ScheduleListPicker';
 const params = (): Pick<DrawerParamList, Picker> => ({
   OutletListPicker: { idoutletfrom: 1, title: 'Pilih Outlet Tujuan' },
-  ScheduleListPicker: { idoutletfrom: 1, idoutletto: 2, date: live.server.kit.today, dateobject: now(), title: 'Pilih Jadwal' },
+  ScheduleListPicker: { idoutletfrom: 1, idoutletto: 2, date: live.server.kit.today, dateobject: +now(), title: 'Pilih Jadwal' },
 });
 
 // The board opens a picker; each reply the officer sees after opening it again.

@@ -5,12 +5,10 @@ import OutletListPicker from './OutletListPicker';
 import ScheduleListPicker from './ScheduleListPicker';
 import { readBoardSelection, DEFAULT_BOARD_SELECTION } from './boardSelection';
 import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
+import { saveToken } from '../../api/session';
 
-jest.mock('../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 
@@ -104,7 +102,7 @@ const pickerParams = {
   idoutletfrom: '1',
   idoutletto: '4',
   date: '24/12/2026',
-  dateobject: new Date(2026, 11, 24),
+  dateobject: new Date(2026, 11, 24).getTime(),
   outletfrom: 'Jakarta Kuningan',
   outletto: 'Bandung Pasteur',
   outletcodefrom: 'JKT',

@@ -1,8 +1,5 @@
 import { fuzzLoads } from '../../testing/fuzz/harness';
-import { openTrip, reopen } from './tripFuzz';
-
-jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+import { openTrip, reopen } from '../../testing/fuzz/tripSteps';
 
 fuzzLoads('trip detail', [
   { load: 'departure', path: /^schedule\/\d+$/, open: openTrip('waiting'), again: reopen('waiting') },

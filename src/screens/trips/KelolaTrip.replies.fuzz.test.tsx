@@ -5,9 +5,6 @@ import { renderDrawer } from '../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
-jest.mock('../../core/settings', () => require('../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 // driver1 drives today's JKT-BDG 06:00 and BDG-JKT 15:00.
 startLiveServer('driver1');
 

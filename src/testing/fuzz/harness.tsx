@@ -73,9 +73,11 @@ interface Transport {
   started: number;
   replay: RegExp[];
   replayed: Map<string, { status: number; text: string }>;
+  // Requests answered by a reply that never comes, each with the way to end it as its time limit would.
+  waiting: Set<() => void>;
 }
 
-const transport: Transport = { fuzzed: null, reply: null, recording: null, recorded: null, hits: 0, inflight: 0, started: 0, replay: [], replayed: new Map() };
+const transport: Transport = { fuzzed: null, reply: null, recording: null, recorded: null, hits: 0, inflight: 0, started: 0, replay: [], replayed: new Map(), waiting: new Set() };
 
 function pathOf(url: string) {
   return String(url).replace(/^.*?\/api\//, '');
@@ -91,10 +93,14 @@ function answer(reply: FuzzReply, signal: AbortSignal | null | undefined): Promi
   if (reply.delay === 'now') return Promise.resolve(response);
   return new Promise((resolve, reject) => {
     const timer = reply.delay === 'late' ? setTimeout(() => resolve(response), LATE_MS) : undefined;
-    signal?.addEventListener('abort', () => {
+    const abort = () => {
       clearTimeout(timer);
+      transport.waiting.delete(abort);
       reject(new Error('aborted'));
-    });
+    };
+    signal?.addEventListener('abort', abort);
+    // Only a request with a time limit can end without a reply.
+    if (reply.delay === 'never' && signal) transport.waiting.add(abort);
   });
 }
 
@@ -187,12 +193,17 @@ function takeRunnerErrors(): string[] {
 }
 
 // Lets the app finish with every reply: no request in flight, and none started, over a few turns.
+// When all that is left in flight are replies that never come, the app would sit out its time
+// limit and then have the request aborted: they are aborted at once, the same failure, sooner.
 export async function settleAll(): Promise<void> {
   let quiet = 0;
   for (let turn = 0; turn < 2000 && quiet < 3; turn++) {
     const before = transport.started;
     await act(async () => {
       await new Promise((resolve) => (transport.inflight > 0 ? setTimeout(resolve, 2) : setImmediate(resolve)));
+      if (transport.started === before && transport.inflight > 0 && transport.inflight === transport.waiting.size) {
+        for (const abort of [...transport.waiting]) abort();
+      }
     });
     quiet = transport.inflight === 0 && transport.started === before ? quiet + 1 : 0;
   }

@@ -1,8 +1,7 @@
-// Test helper: what every fuzz test file mocks, in one place. In a test file:
-//   jest.mock('…/core/settings', () => require('…/testing/fuzz/testSettings').fuzzSettings);
-//   jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+// Test helper: the settings of every fuzz test file (mocked in ./setup.ts).
 // A request unanswered for REQUEST_TIMEOUT_MS counts as failed; the fuzz keeps it short so a
-// reply that never comes costs 0.6 s, not half a minute. Only while such a reply is due: the
+// reply that never comes costs at most 0.6 s, not half a minute (settleAll aborts it sooner,
+// once nothing else is in flight). Only while such a reply is due: the
 // real server shares the test's event loop, and on a busy machine its answers can take longer.
 export const FUZZ_TIMEOUT_MS = 600;
 

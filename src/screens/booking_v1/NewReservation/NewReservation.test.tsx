@@ -4,12 +4,10 @@ import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../
 import NewReservation from '.';
 import { addDays, today } from '../../../core/clock';
 import { isoDate, isoToDMY, startupDate } from '../../../core/startupDate';
+import { saveToken } from '../../../api/session';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 // The app was started two days ago and has run since.
 jest.mock('../../../core/startupDate', () => {
   const actual = jest.requireActual('../../../core/startupDate');

@@ -7,12 +7,10 @@ import * as alert from '../../../ui/alert';
 import * as toast from '../../../ui/toast';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import SeatsDrawer from '.';
+import { saveToken } from '../../../api/session';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 
 const PRICING = [
   { id: 11, pricefor: 'UMUM', value: 150000 },
@@ -300,7 +298,8 @@ describe('the booking', () => {
     press('Booking Saja');
     await waitFor(() => expect(toasts).toEqual(['Gagal menyimpan data reservasi: Kursi 3 sudah terisi']));
     expect(current()?.name).toBe('SeatsDrawer');
-    expect(await readChosenSeats()).toEqual({ 3: true });
+    // Reading the ticks refreshes the seat view from the store.
+    expect(await act(() => readChosenSeats())).toEqual({ 3: true });
     expect(created(b)).toHaveLength(1);
   });
 

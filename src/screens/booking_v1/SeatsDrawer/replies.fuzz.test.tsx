@@ -1,9 +1,6 @@
 import { fuzzLoads } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
-import { seatsDrawerSteps } from './fuzzSteps';
-
-jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
+import { seatsDrawerSteps } from '../../../testing/fuzz/seatsDrawerSteps';
 
 const { TYPED, openForm, refocus, press, check } = seatsDrawerSteps(startLiveServer());
 

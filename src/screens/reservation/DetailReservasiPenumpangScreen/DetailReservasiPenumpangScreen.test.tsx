@@ -7,12 +7,10 @@ import { printDocument } from '../../../platform/print';
 import { startDownload } from '../../../platform/download';
 import { requestStoragePermission } from '../../../platform/permissions';
 import { deferred, fakeBackend, Handler, OFFLINE, openForm, OTHER_DEPARTURE, renderBooking } from '../../../testing/renderBooking';
+import { saveToken } from '../../../api/session';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'token-1'),
-  setToken: jest.fn(),
-  deleteToken: jest.fn(),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('token-1'));
 
 const printMock = printDocument as jest.Mock;
 const downloadMock = startDownload as jest.Mock;

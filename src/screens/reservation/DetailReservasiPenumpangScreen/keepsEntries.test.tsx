@@ -3,12 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as alert from '../../../ui/alert';
 import * as toast from '../../../ui/toast';
 import { fakeBackend, Handler, openForm, renderBooking } from '../../../testing/renderBooking';
+import { saveToken } from '../../../api/session';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'token-1'),
-  setToken: jest.fn(),
-  deleteToken: jest.fn(),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('token-1'));
 
 // A part of the form that throws while it is drawn, for as long as the test says.
 const mockFault = { on: false };

@@ -1,11 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import DetailReservasiPenumpangScreen from '.';
 import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
-
-jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 const live = startLiveServer();
 
@@ -16,17 +13,21 @@ const TYPED: Entry[] = [
   { placeholder: 'Keterangan', text: 'bawa koper' },
 ];
 
-// The form for one free seat of today's JKT-BDG 06:00 (seats 1, 2, 3, 5 and 7 are booked).
+// The form for one free seat of today's JKT-BDG 06:00 (seats 1, 2, 3, 5 and 7 are booked),
+// opened from the board as a seat press does: a booking made goes back there.
 function openForm(seatnumber: number) {
   return async () => {
-    renderDrawer({ DetailReservasiPenumpangScreen }, 'DetailReservasiPenumpangScreen', {
-      homebasefr: 1,
-      homebaseto: 2,
-      idschedule: live.departure.id,
-      seatnumber,
-      date: live.server.kit.today,
-      pricing: live.departure.pricing ?? [],
-    }, Guard);
+    const view = renderDrawer({ DetailReservasiPenumpangScreen }, 'ReservasiPenumpang', undefined, Guard);
+    act(() =>
+      view.navigation.navigate('DetailReservasiPenumpangScreen', {
+        homebasefr: 1,
+        homebaseto: 2,
+        idschedule: live.departure.id,
+        seatnumber,
+        date: live.server.kit.today,
+        pricing: live.departure.pricing ?? [],
+      }),
+    );
     await settleAll();
     fireEvent(screen.getByTestId('category'), 'valueChange', 'i0');
   };

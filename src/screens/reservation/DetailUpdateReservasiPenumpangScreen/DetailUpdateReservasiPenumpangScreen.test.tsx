@@ -7,12 +7,10 @@ import * as toast from '../../../ui/toast';
 import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import DetailUpdateReservasiPenumpangScreen from '.';
 import { onBoardChanged } from '../boardRefresh';
+import { saveToken } from '../../../api/session';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 
 const printMock = printDocument as jest.Mock;
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';

@@ -8,9 +8,6 @@ import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
-jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 const live = startLiveServer();
 
 // From the board of today's JKT-BDG 06:00 into a booked seat: 1 is paid, 2 is not.

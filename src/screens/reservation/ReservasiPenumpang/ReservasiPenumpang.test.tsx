@@ -9,12 +9,10 @@ import { printDocument, type PrintOutcome } from '../../../platform/print';
 import ReservasiPenumpang from '.';
 import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
 import { addDays, now, today as day } from '../../../core/clock';
+import { saveToken } from '../../../api/session';
 
-jest.mock('../../../platform/tokenStorage', () => ({
-  getToken: jest.fn(async () => 'tok'),
-  setToken: jest.fn(async () => undefined),
-  deleteToken: jest.fn(async () => undefined),
-}));
+// Signed in: every request carries a token.
+beforeEach(() => saveToken('tok'));
 // The calendar itself is the toolkit's; here it only reports a day or a dismissal.
 jest.mock('../../../ui/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -521,6 +519,6 @@ describe('opening the pickers', () => {
       outletcodeto: 'BDG',
       title: 'Pilih Jadwal Reservasi',
     });
-    expect(params.dateobject).toBeInstanceOf(Date);
+    expect(date_toDMY_format(new Date(params.dateobject as number))).toBe(params.date);
   });
 });

@@ -6,9 +6,7 @@ import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, press } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
-jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
 // The server's PDF library cannot load here; no load of these screens asks for a PDF.
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 
 const live = startLiveServer();
 

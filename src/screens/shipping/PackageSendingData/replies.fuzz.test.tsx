@@ -5,9 +5,6 @@ import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
 
-jest.mock('../../../core/settings', () => require('../../../testing/fuzz/testSettings').fuzzSettings);
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 const live = startLiveServer();
 
 // A 2 kg document on today's JKT-BDG 06:00.

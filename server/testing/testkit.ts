@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { isoDate, openDatabase, toDmyDate } from './db';
-import { ensureDemoDay, seed } from './seed';
-import type { ServerSettings } from './settings';
-import { addDays, today } from '../src/core/clock';
+import { buildServer } from '../app';
+import { isoDate, openDatabase, toDmyDate } from '../db';
+import { ensureDemoDay, seed } from '../seed';
+import type { ServerSettings } from '../settings';
+import { addDays, today } from '../../src/core/clock';
 
 // A server on a fresh in-memory database with the demo data, for tests.
 export const PASSWORD = 'rahasia123';
