@@ -1,5 +1,5 @@
 import { DEFAULT_SESSION_RULES } from './auth';
-import { makeKit, type Kit } from './testkit';
+import { makeKit, type Kit } from './testing/testkit';
 
 const shipment = (orderdate: string) => ({
   orderdate,

@@ -1,4 +1,4 @@
-import { expectRefusal, Kit, makeKit, Res } from './testkit';
+import { expectRefusal, Kit, makeKit, Res } from './testing/testkit';
 
 // What a staff account may read of bookings and shipments, and what a reply says about staff.
 let k: Kit;

@@ -1,5 +1,5 @@
 import { TEXT_BOUNDS, TextKind } from '../src/core/textBounds';
-import { expectRefusal, Kit, signedInKitForEachTest } from './testkit';
+import { expectRefusal, Kit, signedInKitForEachTest } from './testing/testkit';
 
 const kit = signedInKitForEachTest();
 

@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { Kit, makeKit, PASSWORD } from './testkit';
+import { Kit, makeKit, PASSWORD } from './testing/testkit';
 
 let kit: Kit;
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { Kit, makeKit } from '../testkit';
+import { Kit, makeKit } from '../testing/testkit';
 import { breakLongWords } from './pdf';
 
 const PDFDocument: typeof import('pdfkit') = createRequire(__filename)('pdfkit');
