@@ -70,6 +70,8 @@ export async function startServer(webRoot, extraEnv = {}) {
   }
   return {
     url,
+    // The process started (tsx, which runs the server as its child).
+    pid: child.pid,
     async stop() {
       if (child.exitCode === null) {
         const gone = new Promise((r) => child.once('exit', r));
