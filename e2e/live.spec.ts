@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { byLabel, chooseDeparture, expect, longPress, seatCell, serverOfItsOwn, signIn, test } from './fixtures';
+import { byLabel, chooseDeparture, expect, longPress, seatCell, serverOfItsOwn, signIn, test, visible } from './fixtures';
 
 // Two counters on one departure: what one sells shows at the other without a press. On a server
 // of its own, since seats are sold and the server is stopped.
@@ -13,15 +13,15 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
 const today = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
 
-// Sells `seat` on JKT-BDG 06:00 today with the session of the counter signed in on `page`.
-async function sellAt(page: Page, seat: number) {
+// Sells `seat` on JKT-BDG at `time` today with the session of the counter signed in on `page`.
+async function sellAt(page: Page, seat: number, time = '06:00') {
   const status = await page.evaluate(
-    async ({ seat, orderdate }) => {
+    async ({ seat, orderdate, time }) => {
       const auth = { authorization: 'Bearer ' + localStorage.getItem('korvane.secure.bearer'), 'content-type': 'application/json' };
       const call = (route: string, body: object) =>
         fetch('/api/' + route, { method: 'POST', headers: auth, body: JSON.stringify(body) }).then((r) => r.json());
       const { schedule } = await call('schedule/search', { idhomebasefrom: 1, idhomebaseto: 2, orderdate, status: 'AVAILABLE', isactive: 1 });
-      const departure = schedule.find((s: { departuretime: string }) => s.departuretime.startsWith('06:00'));
+      const departure = schedule.find((s: { departuretime: string }) => s.departuretime.startsWith(time));
       const reply = await call('orders/create', {
         idtransactionoutlets: 1,
         idmember: 0,
@@ -34,7 +34,7 @@ async function sellAt(page: Page, seat: number) {
       });
       return reply.exception ? JSON.stringify(reply.exception) : 'ok';
     },
-    { seat, orderdate: today },
+    { seat, orderdate: today, time },
   );
   expect(status).toBe('ok');
 }
@@ -114,4 +114,39 @@ test('no seat request while the tab is hidden or the settings sheet is open; one
   await expect(page.getByTestId('seat-map')).toBeVisible();
   loads.n = 0;
   await expect.poll(() => loads.n, { timeout: TWO_INTERVALS }).toBeGreaterThan(0);
+});
+
+test('the payment dialog of the first-version seat screen stays as it is while another counter sells', async ({ browser }) => {
+  const first = await (await browser.newContext()).newPage();
+  const second = await (await browser.newContext()).newPage();
+  await signIn(first, server, 'cso1');
+  await signIn(second, server, 'cso1');
+  await byLabel(second, 'Menu').click();
+  await visible(second.getByText('Pemesanan Tiket (v1)', { exact: true })).click();
+  await expect(second.getByRole('button', { name: 'Pemesanan Tiket (v1)', exact: true })).not.toBeInViewport();
+  await visible(second.getByTestId('outlet-from')).selectOption({ label: '(JKT) Jakarta Kuningan' });
+  await visible(second.getByTestId('outlet-to')).selectOption({ label: '(BDG) Bandung Pasteur' });
+  await visible(second.getByRole('button', { name: 'EXECUTIVE [13:00] 11 KURSI' })).click();
+  const seat = (text: string) =>
+    visible(second.getByTestId(/^trip-seat-\d+-\d+-cell$/)).filter({ has: second.getByText(text, { exact: true }) });
+  await seat('8').getByRole('checkbox').click();
+  await expect(seat('8').getByRole('checkbox')).toBeChecked();
+  // Without the dialog the seats are kept current, the tick too.
+  await sellAt(first, 10, '13:00');
+  await expect(seat('10, Loket')).toBeVisible({ timeout: TWO_INTERVALS });
+  await expect(seat('8').getByRole('checkbox')).toBeChecked();
+  await visible(second.getByTestId('category')).selectOption({ label: '(UMUM) Rp. 150,000' });
+  await visible(second.getByRole('button', { name: 'Booking, Bayar dan Cetak Tiket' })).click();
+  const dialog = visible(second.getByTestId('payment-dialog'));
+  await expect(dialog.getByTestId('payment-total')).toHaveText('Rp. 150,000');
+  await dialog.getByPlaceholder('Uang customer').fill('200000');
+
+  const loads = countLoads(second);
+  await sellAt(first, 9, '13:00');
+  await second.waitForTimeout(TWO_INTERVALS);
+  expect(loads.n).toBe(0);
+  await expect(dialog.getByPlaceholder('Uang customer')).toHaveValue('200000');
+  await expect(second.getByText(/sudah terisi/)).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Bayar' }).click();
+  await expect(dialog.getByTestId('payment-change')).toHaveText('Rp. 50,000');
 });
