@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { barField, expect, listChoice, serverOfItsOwn, signIn, test } from './fixtures';
+import { barField, chooseDeparture, expect, listChoice, longPress, serverOfItsOwn, signIn, test } from './fixtures';
 
 // The counter officer's board against the reference back-end, on a server of its own: these
 // steps print manifests and change a departure's assignment.
@@ -16,25 +16,6 @@ const RED = 'rgb(243, 165, 165)';
 const BLUE = 'rgb(163, 194, 255)';
 const PURPLE = 'rgb(202, 169, 244)';
 const MARKED = 'rgb(156, 197, 238)';
-
-async function chooseDeparture(page: Page, time = '06:00') {
-  await barField(page, 'Outlet Asal').click();
-  await listChoice(page, '(JKT) Jakarta Kuningan').click();
-  await barField(page, 'Outlet Tujuan').click();
-  await listChoice(page, '(BDG) Bandung Pasteur').click();
-  await barField(page, 'Jadwal').click();
-  await page.getByText(time, { exact: true }).first().click();
-  await expect(page.getByTestId('seat-map')).toBeVisible();
-}
-
-async function longPress(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 async function openSheetItem(page: Page, item: string) {
   await page.getByLabel('Pengaturan Reservasi Penumpang').click();

@@ -180,3 +180,24 @@ export async function openBoard(page: Page, server: { url: string; password: str
 }
 
 export { expect };
+
+// Chooses JKT to BDG and the departure at `time` on the board, and waits for its seat map.
+export async function chooseDeparture(page: Page, time = '06:00') {
+  await barField(page, 'Outlet Asal').click();
+  await listChoice(page, '(JKT) Jakarta Kuningan').click();
+  await barField(page, 'Outlet Tujuan').click();
+  await listChoice(page, '(BDG) Bandung Pasteur').click();
+  await barField(page, 'Jadwal').click();
+  await page.getByText(time, { exact: true }).first().click();
+  await expect(page.getByTestId('seat-map')).toBeVisible();
+}
+
+// Holds a press on the cell until it counts as a long press.
+export async function longPress(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}

@@ -72,6 +72,8 @@ export async function startServer(webRoot, extraEnv = {}, project = root) {
   return {
     url,
     dbFile: path.join(dir, 'bench.db'),
+    // The process started (tsx, which runs the server as its child).
+    pid: child.pid,
     async stop() {
       if (child.exitCode === null) {
         const gone = new Promise((r) => child.once('exit', r));

@@ -20,3 +20,12 @@ function resolveTimeLimit(): number {
 }
 
 export const REQUEST_TIMEOUT_MS: number = resolveTimeLimit();
+
+// How often a shown seat map loads its departure's seats again (ms), so a seat sold at another
+// counter shows without a refresh. A build may set it with EXPO_PUBLIC_LIVE_RELOAD_MS.
+function resolveLiveReload(): number {
+  const fromBuild = Number(process.env.EXPO_PUBLIC_LIVE_RELOAD_MS);
+  return Number.isFinite(fromBuild) && fromBuild > 0 ? fromBuild : 5_000;
+}
+
+export const LIVE_RELOAD_MS: number = resolveLiveReload();

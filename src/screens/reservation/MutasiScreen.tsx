@@ -17,6 +17,7 @@ import DatePicker from '../../ui/DatePicker';
 import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
 import { settle } from '../../ui/settle';
+import { useLiveReload } from '../../ui/useLiveReload';
 import { color } from '../../ui/palette';
 import { SELECTED_KEYS } from '../../core/storeKeys';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from './openPickers';
@@ -39,7 +40,14 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
   const id = route.params?.id;
   const [date, setDate] = useState(now);
   const [pickerShown, setPickerShown] = useState(false);
-  const { selection, selectionRef, seatMap, mapShown, load } = useBoardLoad();
+  const { selection, selectionRef, seatMap, mapShown, load, reloadSeats } = useBoardLoad();
+  // A transfer on its way leaves the map as it was.
+  const moving = useRef(false);
+  const track = useLiveReload(
+    () => reloadSeats(date),
+    () => pickerShown || moving.current,
+  );
+  const loadShown = () => void track(load(date));
 
   // Counts focus changes: a reply that arrives after the officer left must not go back from
   // wherever the officer is now.
@@ -47,18 +55,21 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
   useFocusEffect(
     useCallback(() => {
       opening.current += 1;
-      void load(date);
+      void track(load(date));
       return () => {
         opening.current += 1;
       };
-    }, [load, date]),
+    }, [track, load, date]),
   );
 
   const transfer = async (seats: SeatChoice[]): Promise<boolean> => {
     const openedAs = opening.current;
-    const stored = await _retrieveKeyValue(SELECTED_KEYS.scheduleId);
-    const idschedule = typeof stored === 'string' ? stored : undefined;
-    const reply = await _apiOrderUpdate(id as Id, idschedule, date_toDMY_format(date), seats);
+    moving.current = true;
+    const reply = await _retrieveKeyValue(SELECTED_KEYS.scheduleId)
+      .then((stored) => _apiOrderUpdate(id as Id, typeof stored === 'string' ? stored : undefined, date_toDMY_format(date), seats))
+      .finally(() => {
+        moving.current = false;
+      });
     if (!settle(reply)) return false;
     showAlert(undefined, 'Reservasi jadwal berhasil dimutasikan!');
     if (opening.current !== openedAs) return true;
@@ -106,7 +117,7 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
       tint={MODE_BAR}
       contentStyle={styles.content}
       testID="mutasi-screen"
-      right={<TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />}
+      right={<TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={loadShown} />}
       overlay={
         <DatePicker
           visible={pickerShown}

@@ -35,7 +35,17 @@ const shown = (value: unknown) => (value === null || value === undefined ? '' : 
 
 export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDrawer'>) {
   const params = route.params;
-  const { record, viewShown, reload } = useDepartureLoad(params.idschedule, params.layouts, params.selecteddate);
+  // Leaving the screen closes the dialog; the order it held stays as it is.
+  const dialog = useFormDialog<FormDialogMode>('FilterUsers');
+  // A booking on its way, or the dialog open, leaves the seats as they are: the officer's own
+  // seats would otherwise come back taken and lose their ticks.
+  const booking = useRef(false);
+  const { record, viewShown, reload } = useDepartureLoad(
+    params.idschedule,
+    params.layouts,
+    params.selecteddate,
+    () => booking.current || dialog.shown,
+  );
 
   const [guestName, setGuestName] = useState('');
   const [guestPhone, setGuestPhone] = useState('');
@@ -49,8 +59,6 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
   const idbundles = bundle.id ?? 0;
   const idvoucher = voucher.id ?? 0;
 
-  // Leaving the screen closes the dialog; the order it held stays as it is.
-  const dialog = useFormDialog<FormDialogMode>('FilterUsers');
   const members = useMemberSearch({ openDialog: () => dialog.open('FilterUsers') });
   const payment = usePayment({ variant: seatsDrawerPayment, homebasefr: params.homebasefr, homebaseto: params.homebaseto });
 
@@ -84,7 +92,7 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       return;
     }
     const openedAs = opening.current;
-    const booking = buildBooking({
+    const order = buildBooking({
       idtransactionoutlets: record.homebasefrom.id,
       idmember: members.member.id,
       guestname: guestName,
@@ -97,7 +105,10 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       idpricing: category,
       seats: checked.seats,
     });
-    const created = await createOrder(booking, checked.seats.length);
+    booking.current = true;
+    const created = await createOrder(order, checked.seats.length).finally(() => {
+      booking.current = false;
+    });
     if (!created) return;
     if (opening.current !== openedAs) {
       tellLateCreate('booking', created, () => {

@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { API } from '../../../core/settings';
+import { API, LIVE_RELOAD_MS } from '../../../core/settings';
 import { date_toDMY_format, date_toHumanLong_format } from '../../../core/formatters';
 import { clearSeatMarks, readSeatMarks } from '../../../components/SeatMap/marks';
 import { color } from '../../../ui/palette';
+import { toasts } from '../../../ui/toast';
 import { printDocument, type PrintOutcome } from '../../../platform/print';
 import ReservasiPenumpang from '.';
 import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
@@ -520,5 +521,132 @@ describe('opening the pickers', () => {
       title: 'Pilih Jadwal Reservasi',
     });
     expect(date_toDMY_format(new Date(params.dateobject as number))).toBe(params.date);
+  });
+});
+
+describe('live reload', () => {
+  // Seat 3 sold at another counter since the board loaded.
+  const soldElsewhere = () =>
+    layoutReply({
+      takenseats: [
+        ...layoutReply().takenseats,
+        { seatnumber: '3', guestpertickets: 'Budi', paymentstatus: 'UNPAID', slug: 'Y', idorderdetails: 905, originshortcode: 'JKT' },
+      ],
+    });
+  // The live reload's intervals are the test's: `tick()` runs the ones set now, at once.
+  const intervals = new Map<unknown, () => void>();
+  beforeEach(() => {
+    intervals.clear();
+    const setInterval = global.setInterval;
+    const clearInterval = global.clearInterval;
+    jest.spyOn(global, 'setInterval').mockImplementation(((run: () => void, ms?: number) => {
+      if (ms !== LIVE_RELOAD_MS) return setInterval(run, ms);
+      const handle = Symbol('live reload');
+      intervals.set(handle, run);
+      return handle;
+    }) as typeof global.setInterval);
+    jest.spyOn(global, 'clearInterval').mockImplementation((handle) => {
+      if (!intervals.delete(handle)) clearInterval(handle);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const tick = async (beats = 1) => {
+    for (let i = 0; i < beats; i++) {
+      await act(async () => intervals.forEach((run) => run()));
+    }
+  };
+  const loads = (backend: ReturnType<typeof fakeBackend>) => backend.to(/carseatnumbers/).length;
+
+  it('draws a seat sold elsewhere without a spinner, unmarks it with one notice and keeps the other marks', async () => {
+    await chooseRoute();
+    const backend = fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    const told: string[] = [];
+    const unwatch = toasts.watch(() => told.push('toast'));
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-3-ground')).toBeTruthy());
+    fireEvent(screen.getByTestId('seat-2'), 'longPress');
+    fireEvent(screen.getByTestId('seat-3'), 'longPress');
+    await waitFor(async () => expect(await readSeatMarks()).toEqual([2, 3]));
+    backend.replaceHandlers([[/^carseatnumbers\/search$/, () => soldElsewhere()]]);
+
+    await tick();
+    await waitFor(() => expect(screen.getByTestId('seat-3-box')).toBeTruthy());
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Kursi 3 sudah terisi')).toBeTruthy());
+    expect(await readSeatMarks()).toEqual([2]);
+    expect(screen.getByTestId('seat-2-ground')).toHaveStyle({ backgroundColor: color('primary.200') });
+
+    await tick(2);
+    await waitFor(() => expect(loads(backend)).toBe(4));
+    expect(told).toHaveLength(1);
+    unwatch();
+  });
+
+  it.each([
+    ['the date picker', () => fireEvent.press(screen.getByTestId('date-bar'))],
+    ['the settings sheet', () => fireEvent.press(screen.getByLabelText('Pengaturan Reservasi Penumpang'))],
+  ])('sends no seat request while %s is open', async (_case, open) => {
+    await chooseRoute();
+    const backend = fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+    open();
+    await tick(3);
+    expect(loads(backend)).toBe(1);
+  });
+
+  it("sends no seat request while a taken seat's booking is on its way", async () => {
+    await chooseRoute();
+    const detail = deferred();
+    const backend = fakeBackend([
+      [/^carseatnumbers\/search$/, () => layoutReply()],
+      [/^orderdetails\//, () => detail.promise],
+    ]);
+    const { current } = renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-4')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('seat-4'));
+    await waitFor(() => expect(backend.to(/^orderdetails/)).toHaveLength(1));
+    await tick(3);
+    expect(loads(backend)).toBe(1);
+    await act(async () => detail.resolve(detailReply));
+    await waitFor(() => expect(current()?.name).toBe('DetailUpdateReservasiPenumpangScreen'));
+  });
+
+  it('raises one connection alert for an outage and reloads again once a refresh succeeds', async () => {
+    await chooseRoute();
+    const backend = fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+    backend.replaceHandlers([[/^carseatnumbers\/search$/, () => OFFLINE]]);
+    await tick();
+    await waitFor(() => expect(screen.getByText(CONNECTION)).toBeTruthy());
+    fireEvent.press(screen.getByText('OK'));
+    await tick(3);
+    expect(loads(backend)).toBe(2);
+    expect(screen.queryByText(CONNECTION)).toBeNull();
+    // The map of before stays drawn through the outage.
+    expect(screen.getByTestId('seat-4-box')).toBeTruthy();
+
+    backend.replaceHandlers([[/^carseatnumbers\/search$/, () => soldElsewhere()]]);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByTestId('seat-3-box')).toBeTruthy());
+    await tick();
+    await waitFor(() => expect(loads(backend)).toBe(4));
+  });
+
+  it('draws a refresh over a live reply that comes after it', async () => {
+    await chooseRoute();
+    const late = deferred();
+    const backend = fakeBackend([[/^carseatnumbers\/search$/, () => layoutReply()]]);
+    renderBoard();
+    await waitFor(() => expect(screen.getByTestId('seat-map')).toBeTruthy());
+    backend.replaceHandlers([[/^carseatnumbers\/search$/, () => late.promise]]);
+    await tick();
+    await waitFor(() => expect(loads(backend)).toBe(2));
+    backend.replaceHandlers([[/^carseatnumbers\/search$/, () => soldElsewhere()]]);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByTestId('seat-3-box')).toBeTruthy());
+    await act(async () => late.resolve(layoutReply()));
+    expect(screen.getByTestId('seat-3-box')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TopBarAction, FAB } from '../../../ui/pressables';
 import { useFocusEffect } from '@react-navigation/native';
@@ -20,6 +20,7 @@ import DatePicker from '../../../ui/DatePicker';
 import TopBar from '../../../ui/TopBar';
 import { alertConnectionFailed, showAlert } from '../../../ui/alert';
 import { settle } from '../../../ui/settle';
+import { useLiveReload } from '../../../ui/useLiveReload';
 import { color } from '../../../ui/palette';
 import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';
@@ -52,13 +53,20 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
   const [date, setDate] = useState(now);
   const [pickerShown, setPickerShown] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { selection, selectionRef, seatMap, mapShown, load } = useBoardLoad();
+  const { selection, selectionRef, seatMap, mapShown, load, reloadSeats } = useBoardLoad();
+  // A taken seat's press waits for its booking; the map stays as it was meanwhile.
+  const pressing = useRef(false);
+  const track = useLiveReload(
+    () => reloadSeats(date),
+    () => pickerShown || sheetOpen || pressing.current,
+  );
+  const loadShown = useCallback(() => void track(load(date)), [track, load, date]);
 
   useFocusEffect(
     useCallback(() => {
-      void load(date);
-      return onBoardChanged(() => void load(date));
-    }, [load, date]),
+      loadShown();
+      return onBoardChanged(loadShown);
+    }, [loadShown]),
   );
 
   const dmy = () => date_toDMY_format(date);
@@ -75,7 +83,11 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
       return;
     }
     // A refusal (the booking was cancelled meanwhile) has no detail to open.
-    const reply = settle(await _apiGetOrderDetailByID(idorderdetails), { blankAsOffline: true, okWith: 'orderdetails' });
+    pressing.current = true;
+    const detail = await _apiGetOrderDetailByID(idorderdetails).finally(() => {
+      pressing.current = false;
+    });
+    const reply = settle(detail, { blankAsOffline: true, okWith: 'orderdetails' });
     if (!reply) return;
     if (!reply.orderdetails) {
       alertConnectionFailed();
@@ -151,7 +163,7 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     sheetItem('Cetak Manifest', 'printer', async () => {
       const printed = await print('Manifest Perjalanan', (chosen) => manifestUrl(chosen.schedule.id, dmy()));
       // Printing marks the departure's manifest as printed: show that at once.
-      if (printed) void load(date);
+      if (printed) loadShown();
       return printed;
     }),
     sheetItem('Laporan Harian', 'printer', () =>
@@ -165,8 +177,8 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
 
   // Stable, so that the bar, the date and the button redraw only when what they show changes.
   const refresh = useMemo(
-    () => <TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void load(date)} />,
-    [load, date],
+    () => <TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={loadShown} />,
+    [loadShown],
   );
   const showPicker = useCallback(() => setPickerShown(true), []);
   const onOrigin = useLatestCallback(() => void openOriginPicker(navigation));
