@@ -6,7 +6,8 @@ import { renderDrawer } from '../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
 
-const live = startLiveServer('checker1');
+// A checker of the trip's own outlets: cso1 holds the checker's right at JKT and BDG.
+const live = startLiveServer('cso1');
 let params: OrderDetailParams;
 let view: ReturnType<typeof renderDrawer>;
 

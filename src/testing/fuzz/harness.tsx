@@ -130,7 +130,11 @@ export function installFuzzFetch(real: typeof fetch): void {
         transport.hits++;
         return { ok: response.ok, status: response.status, text: async () => text } as unknown as Response;
       }
-      return response;
+      // The body counts as in flight too: a compressed one is still being unpacked after the
+      // headers came, and the screen is not settled before it has read it.
+      const body = await response.arrayBuffer();
+      const Built = response.constructor as typeof Response;
+      return new Built([101, 204, 205, 304].includes(response.status) ? null : body, response);
     } finally {
       transport.inflight--;
     }
