@@ -194,6 +194,8 @@ export async function chooseDeparture(page: Page, time = '06:00') {
 
 // Holds a press on the cell until it counts as a long press.
 export async function longPress(page: Page, testId: string) {
+  // Hovering waits until the seat takes pointer events: a screen just shown takes none while it settles.
+  await page.getByTestId(testId).hover();
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

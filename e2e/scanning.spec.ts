@@ -172,7 +172,7 @@ test('a ticket held up while the back-end cannot be reached raises one connectio
   test.setTimeout(120_000);
   const api = await signInApi(server, 'cso1');
   const { orderdetails } = await api.post('orderdetails/search', { ordernotes: SEEDED_TICKET });
-  const ticketPage = await api.page(`orders/${orderdetails[0].idorder}/{user}/open/checkin`);
+  const ticketPage = await api.page(`orders/${orderdetails[0].idorder}/${api.userId}/open/checkin`);
   const filming = await browserFilming(await qrPictureOf(browser, ticketPage), test.info().outputPath('ticket.y4m'));
   try {
     const { page, requested } = await openPage(filming, server.url);
