@@ -1,22 +1,14 @@
 import { Writable } from 'node:stream';
 import { MAX_KEYWORD } from './http';
 import { BOOKING_WINDOW_DAYS, MAX_WEIGHT_KG } from './limits';
-import { expectRefusal, Kit, makeKit, PASSWORD } from './testing/testkit';
+import { expectRefusal, makeKit, PASSWORD, signedInKitForEachTest } from './testing/testkit';
 
-let kit: Kit;
-beforeEach(async () => {
-  kit = await makeKit();
-  await kit.login();
-});
-afterEach(async () => {
-  await kit.app.close();
-  kit.db.close();
-});
+const kit = signedInKitForEachTest();
 
 const seat = (seatnumber: number) => ({ idschedule: 2, seatnumber, idpricing: 3, guestname: 'Tamu', guestphone: '0812' });
 const booking = (orderdate: string, seatnumber = 1) => ({ orderdate, idtransactionoutlets: 1, guestname: 'Tamu', guestphone: '0812', details: [seat(seatnumber)] });
 const shipment = (over: Record<string, unknown>) => ({
-  orderdate: kit.today,
+  orderdate: kit().today,
   weights: 2,
   idcargopricing: 1,
   sendername: 'PT Maju',
@@ -37,18 +29,18 @@ describe('search keywords', () => {
   ];
 
   it.each(searches)('for %s are bounded and free of control characters', async (_what, route, body) => {
-    expectRefusal(await kit.post(route, body('a'.repeat(60_000))), new RegExp(`paling banyak ${MAX_KEYWORD} karakter`));
-    expectRefusal(await kit.post(route, body('a'.repeat(MAX_KEYWORD + 1))), /paling banyak/);
-    for (const odd of ['\u0000', 'an\u0000d', 'and\n\u0007']) expectRefusal(await kit.post(route, body(odd)), /tidak diizinkan/);
-    const fits = await kit.post(route, body('a'.repeat(MAX_KEYWORD)));
+    expectRefusal(await kit().post(route, body('a'.repeat(60_000))), new RegExp(`paling banyak ${MAX_KEYWORD} karakter`));
+    expectRefusal(await kit().post(route, body('a'.repeat(MAX_KEYWORD + 1))), /paling banyak/);
+    for (const odd of ['\u0000', 'an\u0000d', 'and\n\u0007']) expectRefusal(await kit().post(route, body(odd)), /tidak diizinkan/);
+    const fits = await kit().post(route, body('a'.repeat(MAX_KEYWORD)));
     expect(fits.status).toBe(200);
   });
 
   it("for a driver's trips too", async () => {
-    const token = await kit.login('driver1');
-    const iduserdriver = (kit.db.prepare("SELECT id FROM users WHERE username = 'driver1'").get() as { id: number }).id;
-    expectRefusal(await kit.post('schedule/search', { iduserdriver, orderdate: kit.today, slug: 'x'.repeat(50_000) }, token), /paling banyak/);
-    expectRefusal(await kit.post('schedule/search', { iduserdriver, orderdate: kit.today, slug: 'J\u0000' }, token), /tidak diizinkan/);
+    const token = await kit().login('driver1');
+    const iduserdriver = (kit().db.prepare("SELECT id FROM users WHERE username = 'driver1'").get() as { id: number }).id;
+    expectRefusal(await kit().post('schedule/search', { iduserdriver, orderdate: kit().today, slug: 'x'.repeat(50_000) }, token), /paling banyak/);
+    expectRefusal(await kit().post('schedule/search', { iduserdriver, orderdate: kit().today, slug: 'J\u0000' }, token), /tidak diizinkan/);
   });
 });
 
@@ -58,24 +50,24 @@ describe('amounts, dates and weights', () => {
     ['a 16-digit text', '1000000000000000', false],
     ['the largest amount that can be typed', 999_999_999_999_999, true],
   ])('cash of %s', async (_name, paymentcash, accepted) => {
-    const order = (await kit.post('orders/create', booking(kit.today))).json.orders;
-    const res = await kit.post(`orders/${order.id}/cash`, { paymentcash });
+    const order = (await kit().post('orders/create', booking(kit().today))).json.orders;
+    const res = await kit().post(`orders/${order.id}/cash`, { paymentcash });
     if (accepted) expect(res.json.paymentreturn).toBe(999_999_999_999_999 - 150_000);
     else expectRefusal(res, /nominal/);
   });
 
   it('refuses cash for a shipment beyond what can be typed', async () => {
-    const id = (await kit.post('cargo/create', shipment({}))).json.cargo.id;
-    expectRefusal(await kit.post(`cargo/${id}/cash`, { paymentcash: 1e16 }), /nominal/);
+    const id = (await kit().post('cargo/create', shipment({}))).json.cargo.id;
+    expectRefusal(await kit().post(`cargo/${id}/cash`, { paymentcash: 1e16 }), /nominal/);
   });
 
   it('books within the booking window only', async () => {
-    expect((await kit.post('orders/create', booking(kit.dayAfter(BOOKING_WINDOW_DAYS), 1))).status).toBe(200);
-    for (const date of [kit.dayAfter(BOOKING_WINDOW_DAYS + 1), '31/12/9999']) {
-      expectRefusal(await kit.post('orders/create', booking(date, 2)), new RegExp(`paling jauh ${BOOKING_WINDOW_DAYS} hari`));
+    expect((await kit().post('orders/create', booking(kit().dayAfter(BOOKING_WINDOW_DAYS), 1))).status).toBe(200);
+    for (const date of [kit().dayAfter(BOOKING_WINDOW_DAYS + 1), '31/12/9999']) {
+      expectRefusal(await kit().post('orders/create', booking(date, 2)), new RegExp(`paling jauh ${BOOKING_WINDOW_DAYS} hari`));
     }
-    expectRefusal(await kit.post('orders/2/update', { idschedule: 2, orderdate: '01/01/9999', orderdetails: [{ number: 2 }, { number: 3 }] }), /paling jauh/);
-    expectRefusal(await kit.post('cargo/create', shipment({ orderdate: '31/12/9999' })), /paling jauh/);
+    expectRefusal(await kit().post('orders/2/update', { idschedule: 2, orderdate: '01/01/9999', orderdetails: [{ number: 2 }, { number: 3 }] }), /paling jauh/);
+    expectRefusal(await kit().post('cargo/create', shipment({ orderdate: '31/12/9999' })), /paling jauh/);
   });
 
   it.each([
@@ -83,7 +75,7 @@ describe('amounts, dates and weights', () => {
     [MAX_WEIGHT_KG + 1, false],
     [1_000_000, false],
   ])('a shipment of %s kg', async (weights, accepted) => {
-    const res = await kit.post('cargo/create', shipment({ weights, idcargopricing: 3 }));
+    const res = await kit().post('cargo/create', shipment({ weights, idcargopricing: 3 }));
     if (accepted) expect(res.json.cargo.weights).toBe(weights);
     else expectRefusal(res, new RegExp(`paling banyak ${MAX_WEIGHT_KG} kg`));
   });
