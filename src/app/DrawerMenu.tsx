@@ -8,6 +8,7 @@ import { menuGroups, MenuItem } from './menu';
 import { color } from '../ui/palette';
 import { useDialogFocus } from '../ui/useDialogFocus';
 import { setInert } from '../platform/focus';
+import { space, font } from '../ui/theme';
 
 const logo = require('../../assets/logo-wide.png');
 
@@ -44,11 +45,11 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
 
   return (
     <View ref={hold} style={styles.root} aria-disabled={settling || undefined}>
-      <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+      <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: insets.bottom + space.md }}>
         {/* Over the light menu the status bar turns dark; closing it gives the top bar's back. */}
         {open ? <StatusBar barStyle="dark-content" /> : null}
         {/* The logo band reaches under the status bar, as the top bars do. */}
-        <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
+        <View style={[styles.header, { paddingTop: space.lgPlus + insets.top }]}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
         </View>
         {menuGroups.map((group, index) => (
@@ -91,26 +92,27 @@ export default function DrawerMenu({ navigation, state, onSignOut }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: color('white') },
   header: {
-    paddingHorizontal: 20,
-    paddingVertical: 20,
+    paddingHorizontal: space.lgPlus,
+    paddingVertical: space.lgPlus,
     backgroundColor: color('primary.50'),
-    marginBottom: 8,
+    marginBottom: space.sm,
     alignItems: 'flex-start',
   },
   logo: { width: 200, height: 60 },
-  divider: { marginVertical: 6, marginHorizontal: 16 },
+  divider: { marginVertical: space.xsPlus, marginHorizontal: space.lg },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.lgPlus,
+    // With the 22-point icon, 13 above and below make the 48-point row of a touch target.
     paddingVertical: 13,
-    marginHorizontal: 8,
+    marginHorizontal: space.sm,
     borderRadius: 10,
   },
   active: { backgroundColor: color('primary.50') },
   pressed: { backgroundColor: color('gray.100') },
-  label: { marginLeft: 16, fontSize: 15, color: color('gray.800') },
+  label: { marginLeft: space.lg, fontSize: font.mdPlus, color: color('gray.800') },
   activeLabel: { color: color('primary.700'), fontWeight: '700' },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from './RootStack';
 import { useLatestCallback } from '../core/useLatestCallback';
 import { bootstrap } from './bootstrap';
+import { font } from '../ui/theme';
+import { color } from '../ui/palette';
 
 export default function Initialization({ navigation }: RootScreenProps) {
   const go = useLatestCallback((signedIn: boolean) => navigation.replace(signedIn ? 'DashboardScreen' : 'LoginScreen'));
@@ -27,6 +29,6 @@ export default function Initialization({ navigation }: RootScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#434a55' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color('white') },
+  text: { fontSize: font.lg, color: color('gray.700') },
 });

@@ -6,6 +6,8 @@ import { toasts } from '../ui/toast';
 import StartAlertHost from '../ui/StartAlertHost';
 import { loadLater } from './loadLater';
 import { loadLaterModule } from './laterModules';
+import { space, font } from '../ui/theme';
+import { color } from '../ui/palette';
 
 // Everything past the login screen comes in a chunk of its own on web, fetched once the
 // login screen is up or when first needed, so the login screen never waits for it.
@@ -22,7 +24,7 @@ export function preloadLater() {
 function Waiting() {
   return (
     <View style={styles.root}>
-      <ActivityIndicator color="#434a55" style={styles.spinner} />
+      <ActivityIndicator color={color('gray.700')} style={styles.spinner} />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );
@@ -86,7 +88,7 @@ export function LazyHosts() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  spinner: { marginBottom: 12 },
-  text: { fontSize: 16, color: '#434a55' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color('white') },
+  spinner: { marginBottom: space.md },
+  text: { fontSize: font.lg, color: color('gray.700') },
 });

@@ -7,6 +7,7 @@ import { number_format } from '../core/formatters';
 import { InputWithButton, type CodeCheck } from '../ui/form';
 import Select from '../ui/Select';
 import { color } from '../ui/palette';
+import { space, font } from '../ui/theme';
 
 // The departure's fares as the category choice shows them: "(" + pricefor + ") " + the fare; a
 // member the reply left out shows as nothing.
@@ -92,18 +93,18 @@ export function VoucherStep({ check, busy }: { check: CodeCheck<Voucher>; busy: 
 // "Booking, Bayar, Cetak" books and opens the payment; "Booking" only books.
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 8, backgroundColor: color('white') },
-  label: { fontWeight: '600', marginBottom: 4, marginTop: 8, color: color('gray.800') },
-  section: { marginTop: 8 },
-  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
+  field: { marginBottom: space.sm, backgroundColor: color('white') },
+  label: { fontWeight: '600', marginBottom: space.xs, marginTop: space.sm, color: color('gray.800') },
+  section: { marginTop: space.sm },
+  note: { fontStyle: 'italic', fontSize: font.sm, color: color('gray.600'), marginBottom: space.sm },
   bold: { fontWeight: '700' },
-  refused: { color: color('danger.600'), marginBottom: 8 },
+  refused: { color: color('danger.600'), marginBottom: space.sm },
   box: {
     backgroundColor: color('success.50'),
     borderColor: color('success.200'),
     borderWidth: 1,
     borderRadius: 8,
-    padding: 10,
-    marginBottom: 8,
+    padding: space.smPlus,
+    marginBottom: space.sm,
   },
 });

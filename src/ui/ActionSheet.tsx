@@ -6,6 +6,7 @@ import { useBrowserBack } from './useBrowserBack';
 import { useEscapeKey } from './useEscapeKey';
 import { useDialogFocus } from './useDialogFocus';
 import { color } from './palette';
+import { space } from './theme';
 
 export interface ActionSheetItem {
   label: string;
@@ -71,14 +72,14 @@ export default function ActionSheet({ visible, onDismiss, items, title }: Props)
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: color('white'),
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     marginTop: 'auto',
   },
-  title: { paddingHorizontal: 20, paddingVertical: 12, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  title: { paddingHorizontal: space.lgPlus, paddingVertical: space.md, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lgPlus, paddingVertical: space.mdPlus },
   pressed: { backgroundColor: color('gray.100') },
   icon: { width: 36 },
 });

@@ -6,6 +6,7 @@ import { useSettling } from './pressGuard';
 import { color } from './palette';
 import { alerts } from './alert';
 import { orderedButtons, pressAlertButton as press, useAlertControls } from './alertControls';
+import { font } from './theme';
 
 export function AlertHost() {
   const current = alerts.useFirst();
@@ -58,8 +59,8 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: '#fff', borderRadius: 12 },
-  title: { fontSize: 18, fontWeight: '700' },
-  message: { fontSize: 15, lineHeight: 22, color: color('gray.800') },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: color('white'), borderRadius: 12 },
+  title: { fontSize: font.xl, fontWeight: '700' },
+  message: { fontSize: font.mdPlus, lineHeight: 22, color: color('gray.800') },
   actions: { flexWrap: 'wrap' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { color } from './palette';
+import { space, font } from './theme';
 
 export type Tone = 'primary' | 'success' | 'danger' | 'warning' | 'info' | 'blue' | 'purple' | 'gray';
 
@@ -19,7 +20,7 @@ export default function Badge({ text, tone = 'primary', variant = 'solid', testI
       testID={testID}
       style={[styles.badge, { borderColor: main, backgroundColor: solid ? main : 'transparent' }]}
     >
-      <Text style={[styles.text, { color: solid ? '#fff' : main }]}>{text}</Text>
+      <Text style={[styles.text, { color: solid ? color('white') : main }]}>{text}</Text>
     </View>
   );
 }
@@ -28,11 +29,11 @@ const styles = StyleSheet.create({
   badge: {
     borderWidth: 1,
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginRight: 6,
-    marginBottom: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    marginRight: space.xsPlus,
+    marginBottom: space.xs,
     alignSelf: 'flex-start',
   },
-  text: { fontSize: 12, fontWeight: '600' },
+  text: { fontSize: font.sm, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { color, ColorToken } from './palette';
 import type { Tone } from './Badge';
 import { useSettledPress } from './pressGuard';
+import { space } from './theme';
 
 // White text on these tones' main shade is hard to read: a filled button takes a darker
 // shade of the same hue (at least 4.5:1 against the white label).
@@ -50,7 +51,7 @@ function Button({
 
   const contained = mode === 'contained';
   const backgroundColor = contained ? (disabled ? theme.colors.surfaceDisabled : fill) : 'transparent';
-  const labelColor = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? (contained ? '#fff' : main));
+  const labelColor = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? (contained ? color('white') : main));
   const border =
     mode === 'outlined'
       ? { borderWidth: 1, borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline }
@@ -63,7 +64,7 @@ function Button({
         onPress={press.onPress}
         onPressIn={press.onPressIn}
         disabled={disabled}
-        rippleColor={labelColor === '#fff' ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)'}
+        rippleColor={labelColor === color('white') ? color('whitePress') : color('blackPress')}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: !!disabled }}
@@ -103,8 +104,8 @@ const styles = StyleSheet.create({
   button: { minWidth: 64, borderRadius: RADIUS, borderStyle: 'solid' },
   touch: { borderRadius: RADIUS },
   insideBorder: { borderRadius: RADIUS - 1 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  icon: { marginLeft: 16, marginRight: -16 },
-  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24, flexShrink: 1 },
-  textLabel: { marginHorizontal: 12 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.xs },
+  icon: { marginLeft: space.lg, marginRight: -space.lg },
+  label: { textAlign: 'center', marginVertical: space.smPlus, marginHorizontal: space.xl, flexShrink: 1 },
+  textLabel: { marginHorizontal: space.md },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Pressable } from './pressGuard';
+import { space, font } from './theme';
+import { color } from './palette';
 
 interface Props {
   children: string;
@@ -50,17 +52,17 @@ const styles = StyleSheet.create({
     web: { overflow: 'hidden', cursor: 'pointer', transitionProperty: 'background-color', transitionDuration: '150ms' } as ViewStyle,
     default: { overflow: 'hidden' },
   }),
-  hovered: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  hovered: { backgroundColor: color('whiteHover') },
+  pressed: { backgroundColor: color('whitePress') },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: {
     ...LABEL_FONT,
-    marginVertical: 10,
-    marginHorizontal: 24,
-    fontSize: 14,
+    marginVertical: space.smPlus,
+    marginHorizontal: space.xl,
+    fontSize: font.md,
     letterSpacing: 0.1,
     lineHeight: 20,
-    color: '#ffffff',
+    color: color('white'),
     textAlign: 'center',
     flexShrink: 1,
   },

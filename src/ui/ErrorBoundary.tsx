@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ContainedButton from './ContainedButton';
 import { color } from './palette';
+import { space, font } from './theme';
 
 interface Props {
   // The button's text: "Coba lagi" draws the same part again, "Kembali ke menu" starts it over.
@@ -43,6 +44,6 @@ export default class ErrorBoundary extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 20, color: color('gray.800') },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, backgroundColor: color('white') },
+  title: { fontSize: font.xl, fontWeight: '700', marginBottom: space.lgPlus, color: color('gray.800') },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Pressable } from './pressGuard';
 import { color } from './palette';
+import { space } from './theme';
 
 interface Props<T> {
   items: T[];
@@ -54,13 +55,13 @@ export function ListCard({ label, onPress, children }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 12 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  list: { padding: space.md },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: color('white'),
     borderRadius: 10,
-    padding: 14,
-    marginBottom: 8,
+    padding: space.mdPlus,
+    marginBottom: space.sm,
     borderWidth: 1,
     borderColor: color('gray.200'),
   },

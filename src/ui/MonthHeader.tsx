@@ -4,6 +4,7 @@ import { Pressable } from './pressGuard';
 import { Icon } from 'react-native-paper';
 import { idCalendarLocale } from './calendarLocale';
 import { color } from './palette';
+import { space, font } from './theme';
 
 // What the calendar hands its header: the month shown and a way to move it.
 export interface MonthHeaderProps {
@@ -53,9 +54,10 @@ export default function MonthHeader({ month, addMonth, firstDay = 0, testID }: M
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, marginTop: 6 },
-  arrow: { padding: 6 },
-  title: { fontSize: 16, color: color('gray.800') },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.xs, marginTop: space.xsPlus },
+  arrow: { padding: space.xsPlus },
+  title: { fontSize: font.lg, color: color('gray.800') },
+  // 7 lines the weekday names up with the calendar's own day grid below.
   days: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
-  day: { width: 32, textAlign: 'center', fontSize: 13, color: color('gray.500') },
+  day: { width: 32, textAlign: 'center', fontSize: font.smPlus, color: color('gray.500') },
 });

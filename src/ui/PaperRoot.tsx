@@ -12,7 +12,7 @@ export const theme = {
     primary: color('primary.700'),
     secondary: color('primary.500'),
     error: color('danger'),
-    background: '#ffffff',
+    background: color('white'),
   },
 };
 

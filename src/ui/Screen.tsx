@@ -8,6 +8,7 @@ import { headerOf, type HeaderKind } from '../navigation/routes';
 import ErrorBoundary from './ErrorBoundary';
 import { color } from './palette';
 import TopBar from './TopBar';
+import { space } from './theme';
 
 interface Props {
   title: string;
@@ -49,7 +50,7 @@ export default function Screen({ title, preset, right, kind, hideTitle, backgrou
             // iOS lays the keyboard over the screen; elsewhere the window itself makes room.
             <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
               <ScrollView
-                contentContainerStyle={[styles.form, { paddingBottom: 48 + insets.bottom }, contentStyle]}
+                contentContainerStyle={[styles.form, { paddingBottom: space.xxxl + insets.bottom }, contentStyle]}
                 keyboardShouldPersistTaps="handled"
               >
                 {children}
@@ -67,5 +68,5 @@ export default function Screen({ title, preset, right, kind, hideTitle, backgrou
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  form: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  form: { padding: space.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

@@ -4,6 +4,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Icon } from 'react-native-paper';
 import { useLargeText } from './largeText';
 import { color } from './palette';
+import { space, font } from './theme';
 
 export interface SelectItem<V> {
   label: string;
@@ -78,13 +79,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color('gray.300'),
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: color('white'),
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 15, backgroundColor: 'transparent' },
-  shown: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 12, paddingRight: 6, paddingVertical: 6 },
-  shownText: { flexGrow: 1, flexShrink: 1, fontSize: 15, color: color('gray.900') },
+  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: space.sm, fontSize: font.mdPlus, backgroundColor: 'transparent' },
+  shown: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: space.md, paddingRight: space.xsPlus, paddingVertical: space.xsPlus },
+  shownText: { flexGrow: 1, flexShrink: 1, fontSize: font.mdPlus, color: color('gray.900') },
   shownPlaceholder: { color: color('gray.500') },
   overShown: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
   focused: { borderColor: color('primary.700'), borderWidth: 2 },

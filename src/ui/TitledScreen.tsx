@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import TopBar from './TopBar';
+import { color } from './palette';
 
 interface Props {
   title: string;
@@ -25,6 +26,6 @@ export default function TitledScreen({ title, kind, text, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: color('white') },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { TOAST_DURATION, toasts } from './toast';
+import { space } from './theme';
 
 export function ToastHost() {
   const current = toasts.useFirst();
@@ -24,10 +25,10 @@ export function ToastHost() {
   );
 }
 
-const FLOATING_BUTTON_ROOM = 16 + 56 + 16;
+const FLOATING_BUTTON_ROOM = space.lg + 56 + space.lg;
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, justifyContent: 'flex-end' },
   // Clear of the floating button in the bottom right corner (56 wide, 16 from the edge).
-  snackbar: { marginBottom: 24, marginLeft: 16, marginRight: FLOATING_BUTTON_ROOM, alignSelf: 'center', maxWidth: 560 },
+  snackbar: { marginBottom: space.xl, marginLeft: space.lg, marginRight: FLOATING_BUTTON_ROOM, alignSelf: 'center', maxWidth: 560 },
 });

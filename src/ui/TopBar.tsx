@@ -8,6 +8,7 @@ import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/
 import { setPageTitle } from '../platform/pageTitle';
 import { useLargeText } from './largeText';
 import { color } from './palette';
+import { space, font } from './theme';
 
 interface Props {
   title: string;
@@ -37,7 +38,7 @@ function TopBar({ title, kind, right, hideTitle, tint }: Props) {
         {kind === 'menu' ? (
           <TopBarAction
             icon="menu"
-            color="#fff"
+            color={color('white')}
             accessibilityLabel="Menu"
             style={narrow && styles.narrowAction}
             testID="menu-button"
@@ -46,7 +47,7 @@ function TopBar({ title, kind, right, hideTitle, tint }: Props) {
         ) : (
           <TopBarAction
             icon="arrow-left"
-            color="#fff"
+            color={color('white')}
             accessibilityLabel="Kembali"
             style={narrow && styles.narrowAction}
             testID="back-button"
@@ -79,9 +80,9 @@ export default React.memo(TopBar);
 const styles = StyleSheet.create({
   // The bar grows with a title that wraps; 64 is Paper's height for it.
   bar: { backgroundColor: color('primary.700'), height: 'auto' as unknown as number, minHeight: 64 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600', paddingVertical: 4 },
+  title: { color: color('white'), fontSize: font.xl, fontWeight: '600', paddingVertical: space.xs },
   spacer: { flex: 1 },
-  narrowBar: { paddingHorizontal: 0 },
-  narrowAction: { marginHorizontal: 0 },
-  narrowTitle: { marginLeft: 4 },
+  narrowBar: { paddingHorizontal: space.none },
+  narrowAction: { marginHorizontal: space.none },
+  narrowTitle: { marginLeft: space.xs },
 });

@@ -3,8 +3,9 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, type TextInputProps, type TextStyle } from 'react-native';
 import { color } from './palette';
+import { font } from './theme';
 
-export const ON_SURFACE_VARIANT = '#49454F';
+export const ON_SURFACE_VARIANT = color('onSurfaceVariant');
 
 // The colours a plain TextInput needs to look like the toolkit's.
 export const FIELD_COLOURS = {
@@ -38,7 +39,7 @@ export const outlined = StyleSheet.create({
     bottom: 0,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: '#79747E',
+    borderColor: color('outline'),
   },
   focused: { borderWidth: 2, borderColor: color('primary.700') },
   text: {
@@ -47,9 +48,9 @@ export const outlined = StyleSheet.create({
       ios: { fontFamily: 'System' },
       default: { fontFamily: 'sans-serif' },
     }),
-    fontSize: 16,
+    fontSize: font.lg,
     letterSpacing: 0.15,
-    color: '#1C1B1F',
+    color: color('onSurface'),
     textAlign: 'left',
     // The outline marks the focus, not the browser's ring.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),

@@ -25,6 +25,23 @@ const singles = {
   // The transfer screen's bars: red marks that a seat tap moves a booking.
   mutasi: '#bd2222',
   mutasiLight: '#ff3d3d',
+  // A member's name heading in the member dialog.
+  deepBlue: '#0067AC',
+  // The chosen day in the month calendar.
+  teal: '#00B0BF',
+  // Text and outline of Material's outlined fields and dialogs.
+  onSurface: '#1C1B1F',
+  onSurfaceVariant: '#49454F',
+  outline: '#79747E',
+  // Dims the page behind a dialog.
+  scrim: 'rgba(50, 47, 55, 0.4)',
+  backdrop: 'rgba(0,0,0,0.35)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  // Hover and press tints laid over a button: light ones on a filled button, dark ones on a plain one.
+  whiteHover: 'rgba(255, 255, 255, 0.06)',
+  whitePress: 'rgba(255, 255, 255, 0.12)',
+  blackPress: 'rgba(0,0,0,0.12)',
+  primaryPress: 'rgba(26, 105, 181, 0.12)',
 } as const;
 
 type Scale = keyof typeof scales;

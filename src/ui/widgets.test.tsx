@@ -62,7 +62,7 @@ describe('Select', () => {
 describe('Badge and Button', () => {
   it.each([
     ['outline', 'transparent', color('danger')],
-    ['solid', color('danger'), '#fff'],
+    ['solid', color('danger'), color('white')],
   ] as const)('a %s danger badge', (variant, background, text) => {
     render(<Badge text="RESERVASI" tone="danger" variant={variant} testID="badge" />);
     const style = StyleSheet.flatten(screen.getByTestId('badge').props.style);

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import MemberList, { MemberListProps } from './MemberList';
+import { space, font } from '../../ui/theme';
+import { color } from '../../ui/palette';
 
 // The "FilterUsers" content of a form's dialog; the dialog itself scrolls.
 export default function MemberDialogContent(props: MemberListProps) {
@@ -15,6 +17,6 @@ export default function MemberDialogContent(props: MemberListProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '700', color: '#0067AC', marginBottom: 8 },
-  divider: { marginBottom: 8 },
+  title: { fontSize: font.displaySm, fontWeight: '700', color: color('deepBlue'), marginBottom: space.sm },
+  divider: { marginBottom: space.sm },
 });

@@ -4,6 +4,7 @@ import { Pressable } from '../../ui/pressGuard';
 import { Text } from 'react-native-paper';
 import type { User } from '../../api/records';
 import { color } from '../../ui/palette';
+import { space, font } from '../../ui/theme';
 
 export interface MemberListProps {
   users: User[];
@@ -44,9 +45,9 @@ export default function MemberList({ users, setUser, setNamaPenumpang, setTelpon
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10, paddingHorizontal: 4, borderBottomWidth: 1, borderBottomColor: color('gray.200') },
+  row: { paddingVertical: space.smPlus, paddingHorizontal: space.xs, borderBottomWidth: 1, borderBottomColor: color('gray.200') },
   pressed: { backgroundColor: color('gray.100') },
-  name: { fontWeight: '700', fontSize: 15, color: color('gray.900') },
-  phone: { fontSize: 14, color: color('gray.700') },
-  email: { fontSize: 12, fontStyle: 'italic', color: color('gray.600') },
+  name: { fontWeight: '700', fontSize: font.mdPlus, color: color('gray.900') },
+  phone: { fontSize: font.md, color: color('gray.700') },
+  email: { fontSize: font.sm, fontStyle: 'italic', color: color('gray.600') },
 });

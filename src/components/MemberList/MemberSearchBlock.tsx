@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { color } from '../../ui/palette';
 import { InputWithButton } from '../../ui/form';
 import { SEARCH_HINT } from './useMemberSearch';
+import { space, font } from '../../ui/theme';
 
 interface Props {
   searchText: string;
@@ -32,8 +33,8 @@ export default function MemberSearchBlock({ searchText, onChangeSearchText, onSe
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 8 },
-  label: { fontWeight: '600', marginBottom: 4, color: color('gray.800') },
+  block: { marginBottom: space.sm },
+  label: { fontWeight: '600', marginBottom: space.xs, color: color('gray.800') },
   italic: { fontStyle: 'italic', fontWeight: '700' },
-  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginTop: 4 },
+  note: { fontStyle: 'italic', fontSize: font.sm, color: color('gray.600'), marginTop: space.xs },
 });

@@ -7,6 +7,7 @@ import Button from '../../ui/Button';
 import { color } from '../../ui/palette';
 import { InputWithButton } from '../../ui/form';
 import type { Payment } from './usePayment';
+import { space, font } from '../../ui/theme';
 
 interface Props {
   payment: Payment;
@@ -76,11 +77,11 @@ export default function PaymentDialog({ payment, onBack, onDone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  back: { marginLeft: -8, marginTop: -8 },
-  title: { fontSize: 20, fontWeight: '700', color: color('gray.900') },
-  spaced: { marginTop: 20 },
-  divider: { marginVertical: 8 },
-  line: { marginTop: 8, marginBottom: 4, color: color('gray.700') },
-  total: { fontSize: 20, fontWeight: '700', color: color('gray.900') },
-  outputs: { marginTop: 20, gap: 8 },
+  back: { marginLeft: -space.sm, marginTop: -space.sm },
+  title: { fontSize: font.xxl, fontWeight: '700', color: color('gray.900') },
+  spaced: { marginTop: space.lgPlus },
+  divider: { marginVertical: space.sm },
+  line: { marginTop: space.sm, marginBottom: space.xs, color: color('gray.700') },
+  total: { fontSize: font.xxl, fontWeight: '700', color: color('gray.900') },
+  outputs: { marginTop: space.lgPlus, gap: space.sm },
 });

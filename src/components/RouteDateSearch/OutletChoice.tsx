@@ -5,6 +5,7 @@ import type { Homebase, Id } from '../../api/records';
 import Button from '../../ui/Button';
 import Select from '../../ui/Select';
 import { color } from '../../ui/palette';
+import { space } from '../../ui/theme';
 
 interface Props {
   outlets: Homebase[];
@@ -47,6 +48,6 @@ export default function OutletChoice({ outlets, homebasefr, homebaseto, setHomeb
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '600', marginTop: 12, marginBottom: 4, color: color('gray.800') },
-  swap: { marginTop: 12 },
+  label: { fontWeight: '600', marginTop: space.md, marginBottom: space.xs, color: color('gray.800') },
+  swap: { marginTop: space.md },
 });

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { isoDate, isoToDMY } from '../../core/startupDate';
 import { now } from '../../core/clock';
+import { color } from '../../ui/palette';
 
 // The calendar reads the chosen day's colours from `selectedColor` and `selectedTextColor`; the
 // label replaces its English words for a marked day ("selected You have no entries ...").
-export const DAY_MARK = { selected: true, selectedColor: '#00B0BF', selectedTextColor: '#FFFFFF', accessibilityLabel: 'dipilih' } as const;
+export const DAY_MARK = { selected: true, selectedColor: color('teal'), selectedTextColor: color('white'), accessibilityLabel: 'dipilih' } as const;
 
 export interface ChosenDay {
   // "YYYY-MM-DD", as the calendar reports it.

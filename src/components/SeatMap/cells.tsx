@@ -16,6 +16,7 @@ import { Pressable } from '../../ui/pressGuard';
 import type { Id } from '../../api/records';
 import { color } from '../../ui/palette';
 import { DRIVER_SEAT_NAME, freeSeatName, takenSeatName, type TakenLook } from './grid';
+import { space, font } from '../../ui/theme';
 
 export const CELL_WIDTH = 70;
 export const CELL_HEIGHT = 100;
@@ -180,13 +181,13 @@ function cellStyles(k: number) {
     cell: {
       width: CELL_WIDTH * k,
       height: CELL_HEIGHT * k,
-      padding: 3,
+      padding: space.xxsPlus,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    emptyText: { color: '#ffffff' },
+    emptyText: { color: color('white') },
     seatImage: { width: 56 * k, height: 80 * k, alignItems: 'center', justifyContent: 'center' },
-    driverMark: { position: 'absolute', bottom: 4 * k, fontSize: 10, color: color('gray.600') },
+    driverMark: { position: 'absolute', bottom: 4 * k, fontSize: font.xxs, color: color('gray.600') },
     freeGround: {
       width: 64 * k,
       height: 94 * k,
@@ -196,19 +197,21 @@ function cellStyles(k: number) {
     },
     // The marked shade is close to "Lunas Transit": the border tells them apart.
     markedGround: { borderWidth: 3, borderColor: color('primary.700') },
-    freeNumber: { color: '#ffffff', fontWeight: 'bold', fontStyle: 'italic', fontSize: 18, marginTop: -10 * k },
+    // Lifts the number into the drawn seat's cushion, so it scales with the seat image.
+    freeNumber: { color: color('white'), fontWeight: 'bold', fontStyle: 'italic', fontSize: font.xl, marginTop: -10 * k },
     takenBox: {
       width: 60 * k,
       height: 70 * k,
       borderRadius: 8,
-      paddingHorizontal: 3,
-      paddingVertical: 2,
+      paddingHorizontal: space.xxsPlus,
+      paddingVertical: space.xxs,
       alignItems: 'center',
     },
     channelRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', height: 17 },
     channelIcon: { width: 17, height: 17 },
-    takenNumber: { fontWeight: 'bold', fontSize: 15, color: color('gray.900') },
-    takenName: { fontSize: 11, fontWeight: '600', color: color('gray.900') },
+    takenNumber: { fontWeight: 'bold', fontSize: font.mdPlus, color: color('gray.900') },
+    takenName: { fontSize: font.xs, fontWeight: '600', color: color('gray.900') },
+    // The route slug squeezed under a taken seat's name; smaller than any text elsewhere.
     takenSlug: { fontSize: 8, color: color('primary.800') },
   });
 }

@@ -7,6 +7,7 @@ import type { CarSeatNumber, TakenSeat } from '../../api/records';
 import { color } from '../../ui/palette';
 import { isTicked, refreshChosenSeats, toggleChosenSeat, useChosenSeats } from './chosenSeats';
 import { BookedFacts, bookedFacts, cellValue, GridCell, lastBookingBySeat, tripSeatGrid } from './tripSeatCells';
+import { space, font } from '../../ui/theme';
 
 export interface TripSeatViewProps {
   max_x: unknown;
@@ -184,17 +185,17 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', alignSelf: 'stretch' },
   cell: {
     width: TRIP_CELL_WIDTH,
-    margin: 2,
-    paddingVertical: 4,
-    paddingHorizontal: 2,
+    margin: space.xxs,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.xxs,
     alignItems: 'center',
   },
   booked: { borderRadius: 10 },
   box: { flexDirection: 'row', alignItems: 'center' },
   text: { color: color('gray.900') },
   filler: { color: color('white') },
-  small: { fontSize: 12 },
-  extraSmall: { fontSize: 10 },
+  small: { fontSize: font.sm },
+  extraSmall: { fontSize: font.xxs },
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: 'bold' },
 });

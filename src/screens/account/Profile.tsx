@@ -14,6 +14,7 @@ import { readReply } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
 import { TEXT_BOUNDS } from '../../core/textBounds';
+import { space, font } from '../../ui/theme';
 
 interface PasswordFieldProps {
   label: string;
@@ -164,7 +165,7 @@ export default function Profile() {
             <Text style={styles.heading}>Ganti Password</Text>
             <PasswordField label="Password sekarang" placeholder="Password Sekarang" value={oldPassword} onChangeText={setOldPassword} />
             <PasswordField label="Password baru" placeholder="Password Baru" value={newPassword} onChangeText={setNewPassword} />
-            <Button label="Ganti Password" tone="danger" icon="key" textColor="#fff" onPress={changePassword} />
+            <Button label="Ganti Password" tone="danger" icon="key" textColor={color('white')} onPress={changePassword} />
           </Card.Content>
         </Card>
 
@@ -176,17 +177,17 @@ export default function Profile() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: color('gray.50') },
-  scroll: { padding: 12, paddingBottom: 32 },
-  card: { marginBottom: 12, backgroundColor: '#fff', borderRadius: 12 },
-  name: { fontSize: 18, fontWeight: '700', color: color('gray.900'), marginBottom: 4 },
-  line: { fontSize: 14, color: color('gray.700'), marginBottom: 2 },
+  scroll: { padding: space.md, paddingBottom: space.xxl },
+  card: { marginBottom: space.md, backgroundColor: color('white'), borderRadius: 12 },
+  name: { fontSize: font.xl, fontWeight: '700', color: color('gray.900'), marginBottom: space.xs },
+  line: { fontSize: font.md, color: color('gray.700'), marginBottom: space.xxs },
   bold: { fontWeight: '700', color: color('gray.900') },
-  badges: { marginTop: 10 },
-  heading: { fontSize: 16, fontWeight: '700', color: color('gray.900'), marginBottom: 8 },
-  outlet: { fontSize: 14, color: color('gray.800'), paddingVertical: 3 },
-  empty: { fontSize: 12, fontWeight: '700', color: color('gray.700'), paddingVertical: 3 },
-  hint: { fontSize: 12, fontStyle: 'italic', color: color('gray.500'), marginTop: 8 },
-  label: { fontSize: 13, color: color('gray.700'), marginTop: 4, marginBottom: 2 },
-  input: { marginBottom: 12, backgroundColor: '#fff' },
-  version: { fontSize: 12, color: color('gray.500'), textAlign: 'center', marginTop: 4 },
+  badges: { marginTop: space.smPlus },
+  heading: { fontSize: font.lg, fontWeight: '700', color: color('gray.900'), marginBottom: space.sm },
+  outlet: { fontSize: font.md, color: color('gray.800'), paddingVertical: space.xxsPlus },
+  empty: { fontSize: font.sm, fontWeight: '700', color: color('gray.700'), paddingVertical: space.xxsPlus },
+  hint: { fontSize: font.sm, fontStyle: 'italic', color: color('gray.500'), marginTop: space.sm },
+  label: { fontSize: font.smPlus, color: color('gray.700'), marginTop: space.xs, marginBottom: space.xxs },
+  input: { marginBottom: space.md, backgroundColor: color('white') },
+  version: { fontSize: font.sm, color: color('gray.500'), textAlign: 'center', marginTop: space.xs },
 });

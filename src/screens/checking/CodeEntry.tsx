@@ -9,6 +9,7 @@ import Screen from '../../ui/Screen';
 import { InputWithButton } from '../../ui/form';
 import { color } from '../../ui/palette';
 import { lookUpCode, LookupKind, ShowTarget } from './lookup';
+import { space, font } from '../../ui/theme';
 
 interface Texts {
   title: string;
@@ -67,7 +68,7 @@ export default function CodeEntry({ kind }: { kind: LookupKind }) {
         <FAB
           icon="qrcode-scan"
           style={styles.fab}
-          color="#fff"
+          color={color('white')}
           accessibilityLabel={texts.scanLabel}
           onPress={() => navigation.navigate(texts.scanner)}
         />
@@ -98,9 +99,9 @@ export default function CodeEntry({ kind }: { kind: LookupKind }) {
 
 const styles = StyleSheet.create({
   // Room below the card for the floating button.
-  content: { paddingBottom: 96 },
-  card: { backgroundColor: '#fff' },
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: color('gray.800') },
-  hint: { marginTop: 10, fontSize: 13, fontStyle: 'italic', color: color('gray.600') },
+  content: { paddingBottom: space.fabRoom },
+  card: { backgroundColor: color('white') },
+  heading: { fontSize: font.xl, fontWeight: '700', marginBottom: space.md, color: color('gray.800') },
+  hint: { marginTop: space.smPlus, fontSize: font.smPlus, fontStyle: 'italic', color: color('gray.600') },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700'), borderRadius: 28 },
 });

@@ -13,6 +13,7 @@ import { alertConnectionFailed } from '../../ui/alert';
 import { settle } from '../../ui/settle';
 import { color } from '../../ui/palette';
 import { showToast } from '../../ui/toast';
+import { space, font } from '../../ui/theme';
 
 // What the detail call adds to the lookup's parameters.
 interface Detail {
@@ -163,7 +164,7 @@ export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
       </Card>
 
       {boarding === 0 ? (
-        <Button label="Set Boarding" icon="bus" tone="success" textColor="#fff" onPress={() => void setBoarded()} style={styles.button} />
+        <Button label="Set Boarding" icon="bus" tone="success" textColor={color('white')} onPress={() => void setBoarded()} style={styles.button} />
       ) : null}
     </Screen>
   );
@@ -171,17 +172,17 @@ export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  caption: { fontSize: 13, color: color('gray.600') },
-  strong: { fontSize: 16, fontWeight: '700', color: color('gray.900'), marginBottom: 12 },
-  card: { backgroundColor: '#fff', marginBottom: 16 },
+  caption: { fontSize: font.smPlus, color: color('gray.600') },
+  strong: { fontSize: font.lg, fontWeight: '700', color: color('gray.900'), marginBottom: space.md },
+  card: { backgroundColor: color('white'), marginBottom: space.lg },
   route: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  code: { fontSize: 32, fontWeight: '800', color: color('primary.800') },
-  place: { flex: 1, fontSize: 13, color: color('gray.700') },
+  code: { fontSize: font.displayXl, fontWeight: '800', color: color('primary.800') },
+  place: { flex: 1, fontSize: font.smPlus, color: color('gray.700') },
   right: { textAlign: 'right' },
-  line: { marginTop: 10, fontSize: 15, color: color('gray.800') },
-  member: { marginTop: 8, fontSize: 16, fontWeight: '600', color: color('gray.900') },
-  small: { fontSize: 13, color: color('gray.600'), marginBottom: 8 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  heading: { fontSize: 17, fontWeight: '700', color: color('gray.800'), marginBottom: 8 },
-  button: { marginTop: 4 },
+  line: { marginTop: space.smPlus, fontSize: font.mdPlus, color: color('gray.800') },
+  member: { marginTop: space.sm, fontSize: font.lg, fontWeight: '600', color: color('gray.900') },
+  small: { fontSize: font.smPlus, color: color('gray.600'), marginBottom: space.sm },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.xs },
+  heading: { fontSize: font.lgPlus, fontWeight: '700', color: color('gray.800'), marginBottom: space.sm },
+  button: { marginTop: space.xs },
 });

@@ -10,6 +10,7 @@ import { color } from '../../ui/palette';
 import { useShowTarget } from './CodeEntry';
 import { lookUpCode, LookupKind } from './lookup';
 import { createSightings } from './sightings';
+import { space, font } from '../../ui/theme';
 
 const TITLES: Record<LookupKind, string> = {
   ticket: 'Baca Kode Tiket',
@@ -82,7 +83,7 @@ export default function Scanner({ kind }: { kind: LookupKind }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   camera: { flex: 1, backgroundColor: color('gray.900') },
-  note: { padding: 16, fontSize: 13, fontStyle: 'italic', color: color('gray.700') },
+  note: { padding: space.lg, fontSize: font.smPlus, fontStyle: 'italic', color: color('gray.700') },
   standby: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  standbyText: { fontSize: 16, color: color('gray.700') },
+  standbyText: { fontSize: font.lg, color: color('gray.700') },
 });

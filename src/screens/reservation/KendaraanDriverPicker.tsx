@@ -18,6 +18,7 @@ import { listOf } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
 import { removeScheduleKeys } from './boardSelection';
+import { space, font } from '../../ui/theme';
 
 const isZero = (value: unknown) => readWholeNumber(value) === 0 || readWholeNumber(value) === undefined;
 const asSelected = (value: Id) => (isZero(value) ? null : value);
@@ -162,7 +163,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
       preset="form"
       background="gray"
       contentStyle={styles.content}
-      right={<TopBarAction icon="refresh" color="#fff" accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
+      right={<TopBarAction icon="refresh" color={color('white')} accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
     >
       <Choice
         title="Driver Bertugas"
@@ -206,10 +207,11 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 40, maxWidth: '100%' },
-  card: { marginBottom: 12, backgroundColor: '#fff' },
-  cardTitle: { fontWeight: 'bold', fontSize: 15, marginBottom: 8, color: color('gray.900') },
-  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginTop: 8 },
+  // Only this page ends with a bare button row, which wants 40 below it.
+  content: { padding: space.md, paddingBottom: 40, maxWidth: '100%' },
+  card: { marginBottom: space.md, backgroundColor: color('white') },
+  cardTitle: { fontWeight: 'bold', fontSize: font.mdPlus, marginBottom: space.sm, color: color('gray.900') },
+  note: { fontStyle: 'italic', fontSize: font.sm, color: color('gray.600'), marginTop: space.sm },
   none: { fontWeight: 'bold', color: color('gray.700') },
-  apply: { marginTop: 4 },
+  apply: { marginTop: space.xs },
 });

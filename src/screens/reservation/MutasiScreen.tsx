@@ -24,6 +24,7 @@ import { openDestinationPicker, openOriginPicker, openSchedulePicker } from './o
 import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './ReservasiPenumpang/BoardParts';
 import { useBoardLoad } from './ReservasiPenumpang/useBoardLoad';
 import { now } from '../../core/clock';
+import { space } from '../../ui/theme';
 
 // Red bars mark that a tap here moves a booking instead of selling a seat.
 const MODE_BAR = color('mutasi');
@@ -117,7 +118,7 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
       tint={MODE_BAR}
       contentStyle={styles.content}
       testID="mutasi-screen"
-      right={<TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={loadShown} />}
+      right={<TopBarAction icon="refresh" color={color('white')} accessibilityLabel="Refresh" onPress={loadShown} />}
       overlay={
         <DatePicker
           visible={pickerShown}
@@ -147,6 +148,6 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
-  multiple: { marginTop: 6 },
+  content: { padding: space.md },
+  multiple: { marginTop: space.xsPlus },
 });

@@ -11,6 +11,7 @@ import Screen from '../../ui/Screen';
 import { alertFailure, listOrRefusal } from '../../ui/settle';
 import { color } from '../../ui/palette';
 import { storeOutletChoice } from './boardSelection';
+import { space, font } from '../../ui/theme';
 
 // Chooses the origin (no origin given) or a destination reachable from the given origin,
 // writes it to the selected keys and goes back.
@@ -53,6 +54,6 @@ export default function OutletListPicker({ navigation, route }: DrawerProps<'Out
 
 const styles = StyleSheet.create({
   noData: { fontStyle: 'italic', color: color('gray.600') },
-  name: { fontWeight: 'bold', fontSize: 15, color: color('gray.900') },
-  phone: { fontSize: 12, color: color('gray.500'), marginTop: 3 },
+  name: { fontWeight: 'bold', fontSize: font.mdPlus, color: color('gray.900') },
+  phone: { fontSize: font.sm, color: color('gray.500'), marginTop: space.xxsPlus },
 });

@@ -11,6 +11,7 @@ import Screen from '../../ui/Screen';
 import { alertFailure, listOrRefusal } from '../../ui/settle';
 import { color } from '../../ui/palette';
 import { storeScheduleChoice } from './boardSelection';
+import { space, font } from '../../ui/theme';
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -55,7 +56,7 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
     <Screen
       title={params?.title ?? ''}
       preset="list"
-      right={<TopBarAction icon="refresh" color="#fff" accessibilityLabel="Refresh" onPress={() => void reload()} />}
+      right={<TopBarAction icon="refresh" color={color('white')} accessibilityLabel="Refresh" onPress={() => void reload()} />}
     >
       <View style={styles.route}>
         <View style={styles.codes}>
@@ -86,17 +87,18 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
 }
 
 const styles = StyleSheet.create({
-  route: { backgroundColor: '#fff', paddingVertical: 12, paddingHorizontal: 24, borderBottomWidth: 1, borderColor: color('gray.200') },
+  route: { backgroundColor: color('white'), paddingVertical: space.md, paddingHorizontal: space.xl, borderBottomWidth: 1, borderColor: color('gray.200') },
   codes: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Sized so a route code fits a phone's width beside its seat count.
   code: { fontSize: 26, fontWeight: 'bold', color: color('gray.900') },
-  outletName: { fontSize: 12, color: color('gray.600') },
+  outletName: { fontSize: font.sm, color: color('gray.600') },
   noData: { fontWeight: 'bold', color: color('gray.700') },
-  searching: { fontStyle: 'italic', color: color('gray.600'), marginTop: 10 },
+  searching: { fontStyle: 'italic', color: color('gray.600'), marginTop: space.smPlus },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  small: { fontSize: 11, color: color('gray.500'), fontWeight: 'bold' },
-  time: { fontSize: 24, fontWeight: 'bold', color: color('primary.700'), marginVertical: 4 },
-  seats: { fontSize: 13, color: color('gray.800') },
+  small: { fontSize: font.xs, color: color('gray.500'), fontWeight: 'bold' },
+  time: { fontSize: font.displayMd, fontWeight: 'bold', color: color('primary.700'), marginVertical: space.xs },
+  seats: { fontSize: font.smPlus, color: color('gray.800') },
   bold: { fontWeight: 'bold' },
-  vehicle: { fontSize: 12, color: color('gray.500') },
-  weights: { fontWeight: 'bold', fontSize: 12, marginTop: 6, color: color('gray.800') },
+  vehicle: { fontSize: font.sm, color: color('gray.500') },
+  weights: { fontWeight: 'bold', fontSize: font.sm, marginTop: space.xsPlus, color: color('gray.800') },
 });

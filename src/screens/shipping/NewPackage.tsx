@@ -14,6 +14,7 @@ import { settle } from '../../ui/settle';
 import Select from '../../ui/Select';
 import Screen from '../../ui/Screen';
 import { color } from '../../ui/palette';
+import { space, font } from '../../ui/theme';
 
 export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
   const [loading, setLoading] = useState(true);
@@ -145,23 +146,23 @@ function DepartureRow({ schedule, onPress }: { schedule: Schedule; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '600', marginTop: 12, marginBottom: 4, color: color('gray.800') },
-  heading: { marginTop: 20, fontSize: 16 },
-  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginTop: 4 },
+  label: { fontWeight: '600', marginTop: space.md, marginBottom: space.xs, color: color('gray.800') },
+  heading: { marginTop: space.lgPlus, fontSize: font.lg },
+  note: { fontStyle: 'italic', fontSize: font.sm, color: color('gray.600'), marginTop: space.xs },
   field: { backgroundColor: color('white') },
-  empty: { color: color('gray.600'), marginVertical: 8 },
+  empty: { color: color('gray.600'), marginVertical: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    marginBottom: 8,
+    gap: space.md,
+    padding: space.smPlus,
+    marginBottom: space.sm,
     borderRadius: 8,
     backgroundColor: color('gray.100'),
   },
   pressed: { backgroundColor: color('gray.200') },
-  weight: { backgroundColor: color('danger'), borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6, minWidth: 64, alignItems: 'center' },
-  weightText: { color: '#fff', fontWeight: '700', fontSize: 13 },
-  rowLabel: { fontSize: 12, color: color('gray.600') },
-  time: { fontWeight: '700', fontSize: 16, color: color('gray.900') },
+  weight: { backgroundColor: color('danger'), borderRadius: 6, paddingHorizontal: space.smPlus, paddingVertical: space.xsPlus, minWidth: 64, alignItems: 'center' },
+  weightText: { color: color('white'), fontWeight: '700', fontSize: font.smPlus },
+  rowLabel: { fontSize: font.sm, color: color('gray.600') },
+  time: { fontWeight: '700', fontSize: font.lg, color: color('gray.900') },
 });

@@ -12,6 +12,7 @@ import { color } from '../../ui/palette';
 import { markStateOf } from './tripDetail';
 import { useTripDetail } from './useTripDetail';
 import { TEXT_BOUNDS } from '../../core/textBounds';
+import { space, font } from '../../ui/theme';
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -151,37 +152,37 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
 
 const styles = StyleSheet.create({
   // Room below the last button for a toast.
-  content: { padding: 12, paddingBottom: 96 },
-  summary: { flexDirection: 'row', marginBottom: 10 },
+  content: { padding: space.md, paddingBottom: space.fabRoom },
+  summary: { flexDirection: 'row', marginBottom: space.smPlus },
   summaryCell: { flex: 1 },
-  summaryLabel: { fontSize: 12, color: color('gray.600') },
-  summaryValue: { fontSize: 15, fontWeight: '700', color: color('gray.900') },
+  summaryLabel: { fontSize: font.sm, color: color('gray.600') },
+  summaryValue: { fontSize: font.mdPlus, fontWeight: '700', color: color('gray.900') },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: color('white'),
     borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    padding: space.mdPlus,
+    marginBottom: space.md,
     borderWidth: 1,
     borderColor: color('gray.200'),
   },
-  route: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
-  code: { fontSize: 28, fontWeight: '700', color: color('gray.900') },
-  outlet: { fontSize: 13, color: color('gray.700') },
-  bold: { fontSize: 15, fontWeight: '700', color: color('gray.900'), marginTop: 6 },
-  line: { fontSize: 14, color: color('gray.800'), marginBottom: 2 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  heading: { fontSize: 16, fontWeight: '700', color: color('gray.900'), marginBottom: 8, marginTop: 4 },
-  italic: { fontStyle: 'italic', color: color('gray.600'), marginTop: 8 },
-  seats: { flexGrow: 1, justifyContent: 'center', paddingTop: 10 },
-  notStarted: { fontSize: 13, fontStyle: 'italic', color: color('gray.500') },
-  mark: { paddingVertical: 6 },
+  route: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xs },
+  code: { fontSize: font.displayLg, fontWeight: '700', color: color('gray.900') },
+  outlet: { fontSize: font.smPlus, color: color('gray.700') },
+  bold: { fontSize: font.mdPlus, fontWeight: '700', color: color('gray.900'), marginTop: space.xsPlus },
+  line: { fontSize: font.md, color: color('gray.800'), marginBottom: space.xxs },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.sm },
+  heading: { fontSize: font.lg, fontWeight: '700', color: color('gray.900'), marginBottom: space.sm, marginTop: space.xs },
+  italic: { fontStyle: 'italic', color: color('gray.600'), marginTop: space.sm },
+  seats: { flexGrow: 1, justifyContent: 'center', paddingTop: space.smPlus },
+  notStarted: { fontSize: font.smPlus, fontStyle: 'italic', color: color('gray.500') },
+  mark: { paddingVertical: space.xsPlus },
   markAfter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color('gray.200') },
-  evaluator: { fontSize: 12, fontWeight: '700', color: color('gray.900') },
-  small: { fontSize: 12, color: color('gray.700') },
-  notes: { fontSize: 12, fontStyle: 'italic', color: color('gray.700') },
-  buttons: { marginTop: 4 },
-  gap: { marginBottom: 10 },
+  evaluator: { fontSize: font.sm, fontWeight: '700', color: color('gray.900') },
+  small: { fontSize: font.sm, color: color('gray.700') },
+  notes: { fontSize: font.sm, fontStyle: 'italic', color: color('gray.700') },
+  buttons: { marginTop: space.xs },
+  gap: { marginBottom: space.smPlus },
   dialogHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: color('gray.900') },
-  input: { backgroundColor: '#fff', marginVertical: 10 },
+  dialogTitle: { fontSize: font.xl, fontWeight: '700', color: color('gray.900') },
+  input: { backgroundColor: color('white'), marginVertical: space.smPlus },
 });

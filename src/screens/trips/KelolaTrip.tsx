@@ -13,6 +13,7 @@ import Button from '../../ui/Button';
 import DatePicker from '../../ui/DatePicker';
 import { color } from '../../ui/palette';
 import { useDriverTrips } from './useDriverTrips';
+import { space, font } from '../../ui/theme';
 
 // A field the back-end left out or sent as null shows as nothing.
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -139,24 +140,24 @@ export default function KelolaTrip() {
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
-  input: { backgroundColor: '#fff' },
+  search: { paddingHorizontal: space.md, paddingTop: space.smPlus, paddingBottom: space.xs },
+  input: { backgroundColor: color('white') },
   spinner: { flex: 1 },
-  list: { padding: 12, paddingBottom: 24 },
+  list: { padding: space.md, paddingBottom: space.xl },
   card: {
     borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    padding: space.mdPlus,
+    marginBottom: space.md,
     borderWidth: 1,
     borderColor: color('gray.200'),
   },
   pressed: { transform: [{ scale: 0.95 }] },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4 },
-  slug: { fontSize: 20, fontWeight: '700', color: color('gray.900'), marginBottom: 4 },
-  line: { fontSize: 14, color: color('gray.800'), marginBottom: 2 },
-  small: { fontSize: 12, color: color('gray.700') },
-  detail: { marginTop: 10 },
-  note: { fontSize: 12, fontStyle: 'italic', color: color('gray.500'), marginTop: 4 },
-  dateBar: { backgroundColor: color('primary.600'), paddingVertical: 14, alignItems: 'center' },
-  dateText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: space.xs },
+  slug: { fontSize: font.xxl, fontWeight: '700', color: color('gray.900'), marginBottom: space.xs },
+  line: { fontSize: font.md, color: color('gray.800'), marginBottom: space.xxs },
+  small: { fontSize: font.sm, color: color('gray.700') },
+  detail: { marginTop: space.smPlus },
+  note: { fontSize: font.sm, fontStyle: 'italic', color: color('gray.500'), marginTop: space.xs },
+  dateBar: { backgroundColor: color('primary.600'), paddingVertical: space.mdPlus, alignItems: 'center' },
+  dateText: { color: color('white'), fontSize: font.lg, fontWeight: '700' },
 });

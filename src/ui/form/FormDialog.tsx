@@ -7,6 +7,7 @@ import { color } from '../palette';
 import { useSystemBack } from './useSystemBack';
 import { useDialogFocus } from '../useDialogFocus';
 import { useShownMark } from '../pressGuard';
+import { space } from '../theme';
 
 interface Props {
   visible: boolean;
@@ -83,7 +84,7 @@ export default function FormDialog({ visible, onRequestClose, children, label, t
 const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: color('backdrop'),
     justifyContent: 'flex-end',
   },
   sheet: {
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   // Room below the last button for a toast of three lines, which would otherwise hide the
-  // buttons after a payment.
-  content: { padding: 16, paddingBottom: 136 },
+  // buttons after a payment; no other page needs that much.
+  content: { padding: space.lg, paddingBottom: 136 },
 });

@@ -16,6 +16,7 @@ import { IconButton } from '../pressables';
 import { color } from '../palette';
 import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '../outlinedField';
 import { useWrappingField } from './wrappingField';
+import { space } from '../theme';
 
 const spinner = () => <ActivityIndicator size={18} color={color('primary.700')} />;
 
@@ -117,14 +118,14 @@ const styles = StyleSheet.create({
   inputBox: { flexGrow: 1, minHeight: 48 },
   input: {
     flexGrow: 1,
-    margin: 0,
+    margin: space.none,
     height: 48,
     minWidth: 65,
     // Room for the button: its 24 points and 16 on either side.
-    marginRight: 56,
-    paddingLeft: 16,
-    paddingRight: 0,
-    paddingVertical: 0,
+    marginRight: space.iconRoom,
+    paddingLeft: space.lg,
+    paddingRight: space.none,
+    paddingVertical: space.none,
     fontWeight: '400',
     textAlignVertical: 'center',
   },
@@ -137,5 +138,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  button: { margin: 0 },
+  button: { margin: space.none },
 });

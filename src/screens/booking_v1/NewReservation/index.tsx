@@ -13,6 +13,7 @@ import { startupDate } from '../../../core/startupDate';
 import Screen from '../../../ui/Screen';
 import { settle } from '../../../ui/settle';
 import { color } from '../../../ui/palette';
+import { space, font } from '../../../ui/theme';
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -112,23 +113,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color('gray.200'),
     borderRadius: 10,
-    padding: 8,
-    marginBottom: 4,
+    padding: space.sm,
+    marginBottom: space.xs,
     backgroundColor: color('white'),
   },
-  heading: { fontSize: 16, fontWeight: '700', color: color('gray.900'), marginVertical: 8 },
+  heading: { fontSize: font.lg, fontWeight: '700', color: color('gray.900'), marginVertical: space.sm },
   none: { color: color('gray.600'), fontStyle: 'italic' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: color('gray.100'),
     borderRadius: 8,
-    padding: 8,
-    marginBottom: 8,
-    gap: 12,
+    padding: space.sm,
+    marginBottom: space.sm,
+    gap: space.md,
   },
   pressed: { opacity: 0.7 },
-  classButton: { backgroundColor: color('danger.600'), borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  classText: { color: color('white'), fontWeight: '700', fontSize: 12 },
-  rowText: { fontWeight: '700', fontSize: 15, color: color('gray.900') },
+  classButton: { backgroundColor: color('danger.600'), borderRadius: 6, paddingHorizontal: space.smPlus, paddingVertical: space.xsPlus },
+  classText: { color: color('white'), fontWeight: '700', fontSize: font.sm },
+  rowText: { fontWeight: '700', fontSize: font.mdPlus, color: color('gray.900') },
 });

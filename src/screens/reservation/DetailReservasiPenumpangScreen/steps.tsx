@@ -8,6 +8,7 @@ import Button from '../../../ui/Button';
 import { useWrappingField } from '../../../ui/form';
 import { color } from '../../../ui/palette';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
+import { space, font } from '../../../ui/theme';
 
 // A text field of the form; its placeholder names it for tests and screen readers.
 function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
@@ -101,9 +102,9 @@ export function SubmitButtons({ busy, onSubmit }: { busy: boolean; onSubmit: (an
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 8, backgroundColor: color('white') },
-  section: { marginTop: 8 },
-  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
-  seatLine: { fontSize: 16, fontWeight: '700', color: color('primary.800'), marginBottom: 8 },
-  actions: { marginTop: 16, gap: 10 },
+  field: { marginBottom: space.sm, backgroundColor: color('white') },
+  section: { marginTop: space.sm },
+  note: { fontStyle: 'italic', fontSize: font.sm, color: color('gray.600'), marginBottom: space.sm },
+  seatLine: { fontSize: font.lg, fontWeight: '700', color: color('primary.800'), marginBottom: space.sm },
+  actions: { marginTop: space.lg, gap: space.smPlus },
 });

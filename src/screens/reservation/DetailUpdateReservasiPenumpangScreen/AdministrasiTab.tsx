@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
 import { color } from '../../../ui/palette';
 import { administrasiGroups, Group, hasPaymentLink, Row } from './rows';
+import { space, font } from '../../../ui/theme';
 
 interface Props {
   params: DetailUpdateReservasiPenumpangParams;
@@ -77,9 +78,9 @@ export default function AdministrasiTab({ params, changeText, onOpenPaymentPage 
 }
 
 const styles = StyleSheet.create({
-  group: { backgroundColor: color('white'), borderRadius: 10, padding: 12, marginBottom: 10, borderWidth: 1, borderColor: color('gray.200') },
-  title: { fontSize: 15, fontWeight: '700', color: color('gray.900'), marginBottom: 6 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
+  group: { backgroundColor: color('white'), borderRadius: 10, padding: space.md, marginBottom: space.smPlus, borderWidth: 1, borderColor: color('gray.200') },
+  title: { fontSize: font.mdPlus, fontWeight: '700', color: color('gray.900'), marginBottom: space.xsPlus },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.xs, gap: space.md },
   label: { color: color('gray.600'), flexShrink: 0, maxWidth: '50%' },
   value: { color: color('gray.900'), fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   link: { color: color('primary.700'), textDecorationLine: 'underline' },

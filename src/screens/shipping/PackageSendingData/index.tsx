@@ -15,6 +15,7 @@ import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { buildCargo } from './cargoBody';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
+import { space, font } from '../../../ui/theme';
 
 
 interface FieldProps extends React.ComponentProps<typeof TextInput> {
@@ -177,17 +178,17 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, gap: 12 },
+  content: { padding: space.md, gap: space.md },
   card: {
     backgroundColor: color('white'),
     borderRadius: 10,
-    padding: 14,
+    padding: space.mdPlus,
     borderWidth: 1,
     borderColor: color('gray.200'),
   },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: color('primary.700'), marginBottom: 8 },
-  fieldBlock: { marginBottom: 8 },
-  fieldLabel: { fontWeight: '600', marginBottom: 4, color: color('gray.800') },
+  cardTitle: { fontSize: font.lgPlus, fontWeight: '700', color: color('primary.700'), marginBottom: space.sm },
+  fieldBlock: { marginBottom: space.sm },
+  fieldLabel: { fontWeight: '600', marginBottom: space.xs, color: color('gray.800') },
   field: { backgroundColor: color('white') },
-  submit: { marginTop: 8 },
+  submit: { marginTop: space.sm },
 });
