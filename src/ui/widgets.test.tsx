@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, TouchableRipple } from 'react-native-paper';
 import Select from './Select';
 import Badge from './Badge';
 import Button from './Button';
@@ -87,6 +87,21 @@ describe('Badge and Button', () => {
     );
     fireEvent.press(screen.getByLabelText('Ganti Nomor'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // A light ripple is only visible on a white label's fill; elsewhere a dark one is.
+  it.each([
+    ['a filled button', { mode: 'contained' }, color('whitePress')],
+    ['an outlined button', { mode: 'outlined' }, color('blackPress')],
+    ['a plain button with a white label', { mode: 'text', textColor: color('white') }, color('whitePress')],
+    ['a filled button with a dark label', { mode: 'contained', textColor: color('gray.900') }, color('blackPress')],
+  ] as const)('%s ripples in the matching tint', (_name, props, ripple) => {
+    render(
+      <PaperProvider>
+        <Button label="Simpan" tone="success" onPress={jest.fn()} {...props} />
+      </PaperProvider>,
+    );
+    expect(screen.UNSAFE_getByType(TouchableRipple).props.rippleColor).toBe(ripple);
   });
 
   // WCAG contrast of two #rrggbb colours.
