@@ -25,7 +25,7 @@ const singles = {
   // The transfer screen's bars: red marks that a seat tap moves a booking.
   mutasi: '#bd2222',
   mutasiLight: '#ff3d3d',
-  // A member's name heading in the member dialog.
+  // Headings and lines that name a member or a manifest.
   deepBlue: '#0067AC',
   // The chosen day in the month calendar.
   teal: '#00B0BF',
