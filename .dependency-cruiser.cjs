@@ -46,6 +46,13 @@ module.exports = {
       to: { path: '^(src|server)/testing/' },
     },
     {
+      name: 'alias-resolves',
+      comment: 'An `@/` import the check cannot follow would drop out of every rule above and below.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, path: '^@/' },
+    },
+    {
       name: 'app-is-the-top',
       comment: 'Only the entry file and tests load the app shell; everything else sits below it.',
       severity: 'error',
