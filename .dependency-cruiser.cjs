@@ -42,7 +42,7 @@ module.exports = {
       name: 'tests-stay-out-of-the-app',
       comment: 'Test helpers live under src/testing and server/testing; the app and the server never load them.',
       severity: 'error',
-      from: { path: '^(src|server)/', pathNot: ['\\.test\\.tsx?$', '^(src|server)/testing/'] },
+      from: { path: '^((src|server)/|index\\.ts$)', pathNot: ['\\.test\\.tsx?$', '^(src|server)/testing/'] },
       to: { path: '^(src|server)/testing/' },
     },
     {

@@ -28,8 +28,11 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // These dependencies ship only ES modules, which Jest's CommonJS loader cannot read untransformed.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|fontkit|restructure|unicode-properties|unicode-trie|brotli|dfa|tiny-inflate|linebreak)/)'],
-      // The Node variant of this table reads a file through import.meta, which Jest cannot give.
-      moduleNameMapper: { '^#binary-trie$': '<rootDir>/node_modules/unicode-properties/binaryTrie.browser.js' },
+      moduleNameMapper: {
+        // The Node variant of this table reads a file through import.meta, which Jest cannot give.
+        '^#binary-trie$': '<rootDir>/node_modules/unicode-properties/binaryTrie.browser.js',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
     },
   ],
 };
