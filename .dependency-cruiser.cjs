@@ -1,4 +1,12 @@
 // Which folder may import which. Run by `npm run layers` (and so by `npm test`).
+// From the top down: app -> screens -> components -> documents, ui, api -> core -> platform,
+// with navigation (route names and their parameter types) below everything that draws.
+// A layer may import any layer below it. Tests sit beside their module but may build the
+// screens and components around it, so the layer rules hold for production code only.
+
+// Test files, and the test kit, which is imported by tests only.
+const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -34,8 +42,103 @@ module.exports = {
       name: 'tests-stay-out-of-the-app',
       comment: 'Test helpers live under src/testing and server/testing; the app and the server never load them.',
       severity: 'error',
-      from: { path: '^(src|server)/', pathNot: ['\\.test\\.tsx?$', '^(src|server)/testing/'] },
+      from: { path: '^((src|server)/|index\\.ts$)', pathNot: ['\\.test\\.tsx?$', '^(src|server)/testing/'] },
       to: { path: '^(src|server)/testing/' },
+    },
+    {
+      name: 'alias-resolves',
+      comment: 'An `@/` import the check cannot follow would drop out of every rule above and below.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, path: '^@/' },
+    },
+    {
+      name: 'app-is-the-top',
+      comment: 'Only the entry file and tests load the app shell; everything else sits below it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [...TESTS, '^src/app/'] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'screens-keep-to-their-folder',
+      comment:
+        "A screen never reaches into another screen's folder (src/screens/<area>/<Screen>/); " +
+        'what two screens share lives beside them in the area or lower down.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+/[^/]+?)(/|\\.tsx?$)', pathNot: TESTS },
+      to: { path: '^src/screens/[^/]+/[^/]+/', pathNot: '^src/screens/$1/' },
+    },
+    {
+      name: 'components-below-the-screens',
+      comment: 'Components are built into screens; they never load a screen or the shell.',
+      severity: 'error',
+      from: { path: '^src/components/', pathNot: TESTS },
+      to: { path: '^src/(app|screens)/' },
+    },
+    {
+      name: 'documents-below-the-components',
+      comment:
+        'Document output fetches, prints and saves; it may raise its own alerts, but it loads ' +
+        'no component, screen or route.',
+      severity: 'error',
+      from: { path: '^src/documents/', pathNot: TESTS },
+      to: { path: '^src/(app|screens|components|navigation)/' },
+    },
+    {
+      name: 'ui-below-the-components',
+      comment: 'The widget kit is generic: it knows no component, screen or document flow.',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: TESTS },
+      to: { path: '^src/(app|screens|components|documents)/' },
+    },
+    {
+      name: 'api-below-what-draws',
+      comment: 'Back-end functions know nothing of the screens, routes or documents built on them.',
+      severity: 'error',
+      from: { path: '^src/api/', pathNot: TESTS },
+      to: { path: '^src/(app|screens|components|documents|navigation)/' },
+    },
+    {
+      name: 'navigation-imports-no-layer-that-draws',
+      comment: 'Route names and parameter types are imported by the shell, screens, components and ui.',
+      severity: 'error',
+      from: { path: '^src/navigation/', pathNot: TESTS },
+      to: { path: '^src/(app|screens|components|documents|ui|platform)/' },
+    },
+    {
+      name: 'navigation-borrows-types-only',
+      comment: 'Route parameters name record types; the route table runs no back-end or core code.',
+      severity: 'error',
+      from: { path: '^src/navigation/', pathNot: TESTS },
+      to: { path: '^src/(api|core)/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'core-rests-on-the-platform-only',
+      comment: 'Clock, store, formatters and settings serve every layer, so they import none but the device seams.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/(core|platform)/' },
+    },
+    {
+      name: 'platform-is-the-floor',
+      comment: 'Device seams import no other folder of the app, not even core.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'server-shares-only-core',
+      comment: 'The reference back-end borrows the clock and plain helpers of src/core, nothing that draws or calls it.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/', pathNot: '^src/core/' },
+    },
+    {
+      name: 'app-reaches-the-server-over-http',
+      comment: 'The app talks to the back-end through requests only; tests and the test kit may start it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^server/' },
     },
   ],
   options: {

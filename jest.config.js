@@ -4,6 +4,8 @@ const app = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.clock.ts', '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.waits.ts', '<rootDir>/jest.console.ts'],
+  // `@/` names src/, as in tsconfig.json (which Metro and the type checker read).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg))',
   ],
@@ -26,8 +28,11 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // These dependencies ship only ES modules, which Jest's CommonJS loader cannot read untransformed.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|fontkit|restructure|unicode-properties|unicode-trie|brotli|dfa|tiny-inflate|linebreak)/)'],
-      // The Node variant of this table reads a file through import.meta, which Jest cannot give.
-      moduleNameMapper: { '^#binary-trie$': '<rootDir>/node_modules/unicode-properties/binaryTrie.browser.js' },
+      moduleNameMapper: {
+        // The Node variant of this table reads a file through import.meta, which Jest cannot give.
+        '^#binary-trie$': '<rootDir>/node_modules/unicode-properties/binaryTrie.browser.js',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
     },
   ],
 };

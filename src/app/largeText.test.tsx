@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import LoginScreen from './LoginScreen';
+import LoginScreen from './login/LoginScreen';
 import ReservasiPenumpang from '../screens/reservation/ReservasiPenumpang';
 import { clearSeatMarks } from '../components/SeatMap/marks';
 import { cutTextFaults, setFontScale, textLayout, type TextLayout } from '../testing/largeText';

@@ -13,7 +13,7 @@ const LATER = [
   '@react-navigation/native-stack',
   '@react-navigation/drawer',
   './DashboardScreen',
-  './later',
+  './lazy/later',
 ];
 for (const name of LATER) {
   jest.doMock(name, () => {

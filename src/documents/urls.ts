@@ -1,7 +1,7 @@
 // The addresses of the pages the back-end renders: ticketsUrl(order, user), manifestUrl(id, date)…
 // Values go into the URL as they are held: no encoding, dates keep their "/".
-import type { Id } from '../api/records';
-import { API } from '../core/settings';
+import type { Id } from '@/api/records';
+import { API } from '@/core/settings';
 
 export function ticketsUrl(order: Id, user: Id): string {
   return `${API}orders/${order}/${user}/open/checkin`;

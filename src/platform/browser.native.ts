@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import { isWebAddress, OpenWebAddress } from './webAddress';
+import type { BrowserSeam } from './seams';
 
 // Hands the address to the phone's browser; false when it is not a web address or no app takes it.
 export const openWebAddress: OpenWebAddress = async (url) => {
@@ -11,3 +12,6 @@ export const openWebAddress: OpenWebAddress = async (url) => {
     return false;
   }
 };
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ openWebAddress }) satisfies BrowserSeam;

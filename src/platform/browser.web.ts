@@ -1,4 +1,5 @@
 import { isWebAddress, OpenWebAddress } from './webAddress';
+import type { BrowserSeam } from './seams';
 
 // A new tab that cannot reach back into the app's page.
 export const openWebAddress: OpenWebAddress = async (url) => {
@@ -6,3 +7,6 @@ export const openWebAddress: OpenWebAddress = async (url) => {
   window.open(url.trim(), '_blank', 'noopener,noreferrer');
   return true;
 };
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ openWebAddress }) satisfies BrowserSeam;

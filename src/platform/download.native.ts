@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import type BlobUtil from 'react-native-blob-util';
 import { mimeOf, type StartDownload } from './downloadRequest';
 import { withTimeLimit } from './timeLimit';
+import type { DownloadSeam } from './seams';
 
 // Loaded on first use: the module reads its native side as soon as it is imported, which keeps
 // it off the start-up path and lets screens that only might save a file load without it.
@@ -41,3 +42,6 @@ export const startDownload: StartDownload = ({ url, headers, timeoutMs, name, ex
   };
   return withTimeLimit(timeoutMs, run).catch(() => ({ kind: 'offline' }) as const);
 };
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ startDownload }) satisfies DownloadSeam;

@@ -1,5 +1,6 @@
 import { mimeOf, type StartDownload } from './downloadRequest';
 import { withTimeLimit } from './timeLimit';
+import type { DownloadSeam } from './seams';
 
 function save(blob: Blob, fileName: string) {
   const href = URL.createObjectURL(blob);
@@ -29,3 +30,6 @@ export const startDownload: StartDownload = async ({ url, headers, timeoutMs, na
     return { kind: 'offline' };
   }
 };
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ startDownload }) satisfies DownloadSeam;

@@ -1,3 +1,5 @@
+import type { EscapeKeySeam } from './seams';
+
 // While `handler` listens, Escape goes to it alone: the menu or a dialog beneath never sees
 // the key (the drawer closes on Escape's keyup, the payment dialog on its keydown). Of several
 // listeners, the newest (an alert over a sheet) takes the key.
@@ -39,3 +41,6 @@ function swallowNextKeyup() {
   };
   window.addEventListener('keyup', once, true);
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ onEscapeKey }) satisfies EscapeKeySeam;

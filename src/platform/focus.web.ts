@@ -1,3 +1,5 @@
+import type { FocusSeam } from './seams';
+
 // Where the keyboard is, as a browser sees it. A control that goes busy is disabled and the
 // browser drops its focus on the page body; the last control that held focus is kept here so a
 // dialog opened by it (or the control itself, once it is usable again) gets it back.
@@ -154,3 +156,6 @@ export function rememberFocus(container: unknown): () => void {
     requestAnimationFrame(attempt);
   };
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ holdFocus, setInert, rememberFocus }) satisfies FocusSeam;

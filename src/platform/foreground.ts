@@ -1,4 +1,5 @@
 import { AppState } from 'react-native';
+import type { ForegroundSeam } from './seams';
 
 // Whether the officer can see the app: on a phone, the app not sent to the background (a state
 // not known yet counts as in front).
@@ -10,3 +11,6 @@ export function onForegroundChange(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ isInForeground, onForegroundChange }) satisfies ForegroundSeam;

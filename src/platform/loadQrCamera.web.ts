@@ -1,4 +1,5 @@
 import type { QrCameraModule } from './qrCameraTypes';
+import type { LoadQrCameraSeam } from './seams';
 
 const WASM = '/zxing_reader.wasm';
 
@@ -15,3 +16,6 @@ export async function loadQrCamera(): Promise<QrCameraModule> {
   }
   return import('./qrCamera');
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ loadQrCamera }) satisfies LoadQrCameraSeam;

@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { RequestStoragePermission } from './seams';
+import type { RequestStoragePermission, PermissionsSeam } from './seams';
 
 // Android asks before a file goes to the public download folder; iOS saves into the app's
 // own documents folder and needs nothing. From Android 13 the storage permission no longer
@@ -11,3 +11,6 @@ export const requestStoragePermission: RequestStoragePermission = async () => {
   const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 };
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ requestStoragePermission }) satisfies PermissionsSeam;

@@ -1,4 +1,7 @@
-import type { RequestStoragePermission } from './seams';
+import type { RequestStoragePermission, PermissionsSeam } from './seams';
 
 // A browser saves through its own download prompt.
 export const requestStoragePermission: RequestStoragePermission = async () => true;
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ requestStoragePermission }) satisfies PermissionsSeam;

@@ -1,5 +1,5 @@
 import * as Print from 'expo-print';
-import type { PrintDocument } from './seams';
+import type { PrintDocument, PrintSeam } from './seams';
 
 // Resolves once the system print dialog has taken the job (or was dismissed); never rejects.
 export const printDocument: PrintDocument = async (url, load) => {
@@ -12,3 +12,6 @@ export const printDocument: PrintDocument = async (url, load) => {
   }
   return { kind: 'printed' };
 };
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ printDocument }) satisfies PrintSeam;

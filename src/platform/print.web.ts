@@ -1,4 +1,4 @@
-import type { PrintDocument } from './seams';
+import type { PrintDocument, PrintSeam } from './seams';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -39,3 +39,6 @@ export const printDocument: PrintDocument = async (url, load) => {
   }
   return { kind: 'printed' };
 };
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ printDocument }) satisfies PrintSeam;

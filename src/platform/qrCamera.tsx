@@ -3,6 +3,7 @@ import { Platform, View } from 'react-native';
 import { Camera } from 'expo-camera';
 import type { QrCameraProps } from './qrCameraTypes';
 import QrCameraView from './qrCameraView';
+import type { QrCameraSeam } from './seams';
 
 // Phones: the camera permission alone is asked for (never the microphone); Android first
 // gives its reason. Refused, the view stays without a picture.
@@ -28,3 +29,6 @@ export default function QrCamera({ onCodes, explainFirst, style }: QrCameraProps
   }, [explainFirst]);
   return granted ? <QrCameraView onCodes={onCodes} style={style} /> : <View style={style} testID="camera-no-picture" />;
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ default: QrCamera }) satisfies QrCameraSeam;

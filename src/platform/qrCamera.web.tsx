@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import type { QrCameraProps } from './qrCameraTypes';
 import QrCameraView from './qrCameraView';
+import type { QrCameraSeam } from './seams';
 
 // The browser's camera can take a while to start. A stream that arrives after its view was
 // closed (the checker left the scanner at once) would stay on with no one to stop it, so it
@@ -32,3 +33,6 @@ export default function QrCamera({ onCodes, style }: QrCameraProps) {
   );
   return <QrCameraView onCodes={onCodes} style={style} />;
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ default: QrCamera }) satisfies QrCameraSeam;

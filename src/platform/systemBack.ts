@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import type { SystemBackSeam } from './seams';
 
 // The phone's back key. A handler returns true when it used the press.
 export function onSystemBack(handler: () => boolean): () => void {
@@ -15,3 +16,6 @@ export function onBrowserBack(_handler: () => boolean): () => void {
 export function guardBrowserHistory(_fallback: () => void): () => void {
   return () => {};
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ onSystemBack, onBrowserBack, guardBrowserHistory }) satisfies SystemBackSeam;

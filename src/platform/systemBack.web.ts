@@ -1,3 +1,5 @@
+import type { SystemBackSeam } from './seams';
+
 // The browser's Back button plays the phone's back key: the newest open dialog that
 // listens closes first, else the fallback (one screen back). The page itself is never left.
 type Handler = () => boolean;
@@ -36,3 +38,6 @@ export function guardBrowserHistory(fallback: () => void): () => void {
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ onSystemBack, onBrowserBack, guardBrowserHistory }) satisfies SystemBackSeam;

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import type { TokenStorageSeam } from './seams';
 
 // Phones keep the session token in the platform's protected storage.
 export async function getToken(key: string): Promise<string | null> {
@@ -15,3 +16,6 @@ export async function deleteToken(key: string): Promise<void> {
 export function onTokenRemoved(_key: string, _listener: () => void): () => void {
   return () => undefined;
 }
+
+// Held to its seam: the type checker fails here when an export is missing or drifts.
+({ getToken, setToken, deleteToken, onTokenRemoved }) satisfies TokenStorageSeam;

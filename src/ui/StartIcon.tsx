@@ -1,6 +1,7 @@
 import React from 'react';
 import DecorativeIcon from './DecorativeIcon';
 import type { StartGlyph } from './startGlyphs';
+import type { StartIconSeam } from './seams';
 
 interface Props {
   name: StartGlyph;
@@ -12,3 +13,6 @@ interface Props {
 export default function StartIcon({ name, size, color }: Props) {
   return <DecorativeIcon name={name} size={size} color={color} />;
 }
+
+// Held to its seam: the type checker fails here when the export is missing or drifts.
+({ default: StartIcon }) satisfies StartIconSeam;

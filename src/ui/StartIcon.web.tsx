@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ICON_FONT_FAMILY, START_GLYPHS, type StartGlyph } from './startGlyphs';
+import type { StartIconSeam } from './seams';
 
 interface Props {
   name: StartGlyph;
@@ -44,3 +45,6 @@ export default function StartIcon({ name, size, color }: Props) {
 const styles = StyleSheet.create({
   icon: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal', backgroundColor: 'transparent' },
 });
+
+// Held to its seam: the type checker fails here when the export is missing or drifts.
+({ default: StartIcon }) satisfies StartIconSeam;

@@ -1,9 +1,9 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { RootScreenProps } from './RootStack';
-import { alerts } from '../ui/alert';
-import { toasts } from '../ui/toast';
-import StartAlertHost from '../ui/StartAlertHost';
+import type { RootScreenProps } from '../RootStack';
+import { alerts } from '../../ui/alert';
+import { toasts } from '../../ui/toast';
+import StartAlertHost from '../../ui/StartAlertHost';
 import { loadLater } from './loadLater';
 import { loadLaterModule } from './laterModules';
 import { space, font } from '../ui/theme';

@@ -1,17 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RootScreenProps } from './RootStack';
-import { _apiLogin } from '../api/users';
-import { saveToken } from '../api/session';
-import { VERSION } from '../core/settings';
-import { settle } from '../ui/settle';
-import { color } from '../ui/palette';
-import { preloadLater } from './lazyRoutes';
-import { setPageTitle } from '../platform/pageTitle';
-import LoginField from './login/LoginField';
-import ContainedButton from '../ui/ContainedButton';
+import type { RootScreenProps } from '../RootStack';
+import { _apiLogin } from '../../api/users';
+import { saveToken } from '../../api/session';
+import { VERSION } from '../../core/settings';
+import { settle } from '../../ui/settle';
+import { color } from '../../ui/palette';
+import { preloadLater } from '../lazy/lazyRoutes';
+import { setPageTitle } from '../../platform/pageTitle';
+import LoginField from './LoginField';
+import ContainedButton from '../../ui/ContainedButton';
 
-const logo = require('../../assets/logo.png');
+const logo = require('../../../assets/logo.png');
 
 // Drawn with plain views (no toolkit, no navigation library): it is the first screen most
 // starts show, and everything else loads while the officer types.
