@@ -6,8 +6,8 @@ import { toasts } from '../../ui/toast';
 import StartAlertHost from '../../ui/StartAlertHost';
 import { loadLater } from './loadLater';
 import { loadLaterModule } from './laterModules';
-import { space, font } from '../ui/theme';
-import { color } from '../ui/palette';
+import { space, font } from '../../ui/theme';
+import { color } from '../../ui/palette';
 
 // Everything past the login screen comes in a chunk of its own on web, fetched once the
 // login screen is up or when first needed, so the login screen never waits for it.
