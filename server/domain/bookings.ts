@@ -8,9 +8,8 @@ import { nextNumber } from '../numbers';
 import { now as clockNow } from '../../src/core/clock';
 import { notFound, refuse } from './refusal';
 import { findMember, findUser, staffRecord, userRecord } from './users';
-import { findVoucher, spentElsewhere, usableVoucher, voucherDiscount, voucherRecord } from './vouchers';
+import { findVoucher, isExpired, spentElsewhere, usableVoucher, voucherDiscount, voucherRecord } from './vouchers';
 import { bundleFitsRoute, bundleOfSeat, bundleRecord, findBundle } from './bundles';
-import { isExpired } from './vouchers';
 
 export interface OrderRow {
   id: number;
