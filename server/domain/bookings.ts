@@ -203,18 +203,10 @@ export interface SeatRequest {
   guestphone: string;
 }
 
-export interface NewBooking {
-  orderdate: string; // yyyy-mm-dd
-  seats: SeatRequest[];
-  idtransactionoutlets: number | null;
-  idmember: number | null;
-  idvoucher: number | null;
-  idbundles: number | null;
-  guestname: string;
-  guestphone: string;
-  paymentchanel: string;
-  ordernotes: string;
-}
+export type NewBooking = Pick<
+  OrderRow,
+  'orderdate' | 'idtransactionoutlets' | 'idmember' | 'idvoucher' | 'idbundles' | 'guestname' | 'guestphone' | 'ordernotes'
+> & { seats: SeatRequest[]; paymentchanel: string };
 
 function pricedSeats(db: Database.Database, seats: SeatRequest[]) {
   const schedule = findSchedule(db, seats[0].idschedule) ?? notFound('Jadwal');

@@ -74,26 +74,17 @@ function addFlow(db: Database.Database, idcargo: number, pic: string, descriptio
   return db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE id = ?').get(Number(info.lastInsertRowid));
 }
 
-export interface NewShipment {
-  orderdate: string; // yyyy-mm-dd
-  weights: number; // whole kilograms
-  idcargopricing: number;
-  homebasefrom: number;
-  homebaseto: number;
-  transitfrom: number; // 0: none
-  transitto: number; // 0: none
-  idschedule: number | null;
-  idmember: number | null;
-  idvoucher: number | null;
-  sendername: string;
-  senderphone: string;
-  senderaddress: string;
-  receivername: string;
-  receiverphone: string;
-  receiveraddress: string;
-  paymentchanel: string;
-  cargonotes: string;
-}
+// What the counter fills in; prices, totals and the receipt number are made here.
+// Dates as yyyy-mm-dd, weights in whole kilograms, transit 0 for none.
+export type NewShipment = Pick<
+  CargoRow,
+  'orderdate' | 'weights' | 'idcargopricing' | 'homebasefrom' | 'homebaseto' | 'idschedule' | 'idmember' | 'idvoucher' | 'cargonotes'
+> &
+  Pick<CargoRow, 'sendername' | 'senderphone' | 'senderaddress' | 'receivername' | 'receiverphone' | 'receiveraddress'> & {
+    transitfrom: number;
+    transitto: number;
+    paymentchanel: string;
+  };
 
 // Takes a shipment in at its outlet of origin; it is unpaid until cargo/{id}/cash.
 export function createShipment(db: Database.Database, me: AuthUser, input: NewShipment): CargoRow {
