@@ -315,16 +315,19 @@ export function cancelBooking(db: Database.Database, me: AuthUser, id: number, m
     .immediate();
 }
 
+export function findDeparture(db: Database.Database, id: number): Readonly<ScheduleRow> {
+  return findSchedule(db, id) ?? notFound('Jadwal');
+}
+
 export interface BookingMove {
-  idschedule: number;
+  target: Readonly<ScheduleRow>;
   orderdate: string; // yyyy-mm-dd
   seats: number[];
 }
 
 // Moves a booking to other seats, possibly on another departure and date.
 export function moveBooking(db: Database.Database, me: AuthUser, id: number, to: BookingMove): OrderRow {
-  const target = findSchedule(db, to.idschedule) ?? notFound('Jadwal');
-  const { orderdate: iso, seats } = to;
+  const { target, orderdate: iso, seats } = to;
   const move = db.transaction(() => {
     const o = findOrder(db, id);
     needOutlet(db, me, o.idtransactionoutlets);
@@ -381,14 +384,20 @@ export interface GuestChange {
   ordernotes?: string;
 }
 
+// A seat whose passenger line the officer may change: of a booking at their outlet, not cancelled.
+export function editableSeat(db: Database.Database, me: AuthUser, id: number): { d: DetailRow; o: OrderRow } {
+  const d = findDetail(db, id);
+  const o = findOrder(db, d.idorder);
+  needOutlet(db, me, o.idtransactionoutlets);
+  if (o.orderstatus === CANCELLED) refuse(`Reservasi ${o.receiptnumber} sudah dibatalkan.`);
+  return { d, o };
+}
+
 // Passenger name, phone and category of one seat, and the booking's notes.
 export function updateGuest(db: Database.Database, me: AuthUser, id: number, change: GuestChange): DetailRow {
   return db
     .transaction(() => {
-      const d = findDetail(db, id);
-      const o = findOrder(db, d.idorder);
-      needOutlet(db, me, o.idtransactionoutlets);
-      if (o.orderstatus === CANCELLED) refuse(`Reservasi ${o.receiptnumber} sudah dibatalkan.`);
+      const { d, o } = editableSeat(db, me, id);
       let idpricing = d.idpricing;
       let price = d.price;
       const wantedPricing = change.idpricing;

@@ -56,10 +56,13 @@ export function bundleFitsRoute(b: BundleRow, from: number, to: number): boolean
   return (b.idoutletfrom === from && b.idoutletto === to) || (b.idoutletfrom === to && b.idoutletto === from);
 }
 
-// Unused, unexpired bundles of a code that fit the trip between two outlets.
-export function searchBundles(db: Database.Database, me: AuthUser, code: string, from: number, to: number) {
-  // a bundle carries its owner's name and phones: read at the outlets it runs between
+// A bundle carries its owner's name and phones: read at the outlets it runs between.
+export function needBundleReader(db: Database.Database, me: AuthUser, from: number, to: number): void {
   needOutlet(db, me, from, to);
+}
+
+// Unused, unexpired bundles of a code that fit the trip between two outlets.
+export function searchBundles(db: Database.Database, code: string, from: number, to: number) {
   if (!code) return [];
   const usable = bundlesByCode(db, code).filter((r) => !r.isused && !isExpired(r.expired) && bundleFitsRoute(r, from, to));
   return usable.map((r) => bundleRecord(db, r));

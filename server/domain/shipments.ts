@@ -150,22 +150,21 @@ export function trackingOf(db: Database.Database, me: AuthUser, idcargo: number)
 }
 
 // Tracking entries and delivery are written by staff of an outlet on the shipment's way.
-function needOnTheWay(db: Database.Database, me: AuthUser, c: CargoRow) {
+export function cargoOnTheWay(db: Database.Database, me: AuthUser, id: number): CargoRow {
+  const c = findCargo(db, id);
   needOutlet(db, me, c.homebasefrom, c.homebaseto, c.idtransactionoutlets);
+  return c;
 }
 
 // The entry is signed by whoever is signed in.
-export function addTracking(db: Database.Database, me: AuthUser, idcargo: number, description: string) {
-  const c = findCargo(db, idcargo);
-  needOnTheWay(db, me, c);
+export function addTracking(db: Database.Database, me: AuthUser, c: CargoRow, description: string) {
   if (!description) refuse('Keterangan tracking harus diisi.');
   return addFlow(db, c.id, me.nama, description);
 }
 
 export function markDelivered(db: Database.Database, me: AuthUser, id: number): CargoRow {
   db.transaction(() => {
-    const c = findCargo(db, id);
-    needOnTheWay(db, me, c);
+    const c = cargoOnTheWay(db, me, id);
     if (c.cargostatus === 'DELIVERED') refuse(`Kiriman ${c.receiptnumber} sudah diterima.`);
     db.prepare("UPDATE cargo SET cargostatus = 'DELIVERED' WHERE id = ?").run(c.id);
     addFlow(db, c.id, me.nama, 'Kiriman telah diterima oleh penerima.');

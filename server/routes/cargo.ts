@@ -4,7 +4,7 @@ import { CHECKING, SHIPPING } from '../access';
 import { bodyOf, leadingWhole, needDate, needId, optionalId, pathId, refuse, searchText, signedIn, storedText, wholeOrNull } from '../http';
 import { MAX_WEIGHT_KG } from '../limits';
 import type { ReplayHooks } from '../idempotency';
-import { addTracking, cargoPricingList, cargoRecord, createShipment, findCargo, markDelivered, searchShipments, trackingOf } from '../domain/shipments';
+import { addTracking, cargoOnTheWay, cargoPricingList, cargoRecord, createShipment, findCargo, markDelivered, searchShipments, trackingOf } from '../domain/shipments';
 import { payShipment } from '../domain/payments';
 
 // A weight is a whole number of kilograms above zero, as a number or a numeric text.
@@ -73,10 +73,11 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database,
 
   api.post('/cargoflow/create', { config: { allow: [SHIPPING, CHECKING] }, ...once }, async (req) => {
     const b = bodyOf(req);
-    const idcargo = needId(b, 'idcargo', 'Kiriman');
+    const me = signedIn(req);
+    const c = cargoOnTheWay(db, me, needId(b, 'idcargo', 'Kiriman'));
     const description = storedText(b, 'description', 'tracking', 'Keterangan tracking').trim();
     // the entry is signed by whoever is signed in, whatever name the body carries
-    return { cargoflow: addTracking(db, signedIn(req), idcargo, description) };
+    return { cargoflow: addTracking(db, me, c, description) };
   });
 
   api.post('/cargo/:id/delivered', { config: { allow: [SHIPPING, CHECKING] }, ...once }, async (req) => {

@@ -7,6 +7,8 @@ import {
   cancelBooking,
   createBooking,
   detailRecord,
+  editableSeat,
+  findDeparture,
   findOrder,
   moveBooking,
   orderRecord,
@@ -16,7 +18,7 @@ import {
 } from '../domain/bookings';
 import { payBooking } from '../domain/payments';
 import { boardSeat, readTicket, searchTickets } from '../domain/boarding';
-import { investigateBundle, searchBundles } from '../domain/bundles';
+import { investigateBundle, needBundleReader, searchBundles } from '../domain/bundles';
 import { searchVouchers, voucherRecord } from '../domain/vouchers';
 
 function readSeats(b: Body): SeatRequest[] {
@@ -101,7 +103,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database,
     const me = signedIn(req);
     const id = pathId(req);
     const b = bodyOf(req);
-    const idschedule = needId(b, 'idschedule', 'Jadwal');
+    const target = findDeparture(db, needId(b, 'idschedule', 'Jadwal'));
     const orderdate = needDate(b, 'orderdate');
     const wanted = b.orderdetails;
     if (!Array.isArray(wanted) || wanted.length === 0) refuse('Pilih kursi tujuan terlebih dahulu.');
@@ -110,7 +112,7 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database,
       if (n === null || n <= 0) refuse('Nomor kursi tujuan tidak valid.');
       return n;
     });
-    const o = moveBooking(db, me, id, { idschedule, orderdate, seats });
+    const o = moveBooking(db, me, id, { target, orderdate, seats });
     return { orders: orderRecord(db, o), message: `Reservasi ${o.receiptnumber} telah dipindahkan.` };
   });
 
@@ -119,6 +121,8 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database,
     const me = signedIn(req);
     const id = pathId(req);
     const b = bodyOf(req);
+    // whose seat it is, and whether it can still change, is told before what is wrong with the form
+    editableSeat(db, me, id);
     const d = updateGuest(db, me, id, {
       idpricing: optionalId(b, 'idpricing', 'Kategori penumpang'),
       guestname: changedText(b, 'guestname', 'name', 'Nama penumpang'),
@@ -149,9 +153,9 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database,
     const b = bodyOf(req);
     const from = needId(b, 'a', 'Outlet asal');
     const to = needId(b, 'b', 'Outlet tujuan');
-    const me = signedIn(req);
+    needBundleReader(db, signedIn(req), from, to);
     const code = searchText(b, 'discountcode');
-    return { bundles: searchBundles(db, me, code, from, to) };
+    return { bundles: searchBundles(db, code, from, to) };
   });
 
   api.post('/bundles/:code/investigate', { config: { allow: [BOOKING] } }, async (req) => {
