@@ -194,54 +194,63 @@ function assertSeatsFree(db: Database.Database, s: ScheduleRow, iso: string, sea
   for (const n of seats) if (taken.has(n)) refuse(`Kursi ${n} sudah terisi.`, 409);
 }
 
-// One seat asked for: all seats of a booking are on the same departure.
-export interface SeatRequest {
-  idschedule: number;
-  seatnumber: number;
-  idpricing: number;
-  guestname: string;
-  guestphone: string;
+// One seat asked for: which one at what fare, then who travels in it.
+export interface SeatForm {
+  seat: () => { idschedule: number; seatnumber: number; idpricing: number };
+  passenger: () => Pick<DetailRow, 'guestname' | 'guestphone'>;
 }
 
-export type NewBooking = Pick<
-  OrderRow,
-  'orderdate' | 'idtransactionoutlets' | 'idmember' | 'idvoucher' | 'idbundles' | 'guestname' | 'guestphone' | 'ordernotes'
-> & { seats: SeatRequest[]; paymentchanel: string };
+// The booking form as its route reads it. Each part is read when the rule that needs it is
+// reached, so a form with several faults is always refused for the same one first.
+export interface BookingForm {
+  orderdate: string; // yyyy-mm-dd
+  seats: SeatForm[];
+  outlet: () => number | null;
+  member: () => number | null;
+  voucher: () => number | null;
+  bundle: () => number | null;
+  customer: () => Pick<OrderRow, 'guestname' | 'guestphone' | 'ordernotes'> & { paymentchanel: string };
+}
 
-function pricedSeats(db: Database.Database, seats: SeatRequest[]) {
-  const schedule = findSchedule(db, seats[0].idschedule) ?? notFound('Jadwal');
-  const lines = seats.map((seat) => {
+// Every seat at its fare; all seats of a booking are on the departure of the first.
+function pricedSeats(db: Database.Database, seats: SeatForm[]) {
+  let schedule: Readonly<ScheduleRow> | undefined;
+  const lines = seats.map((form) => {
+    const seat = form.seat();
+    schedule = schedule ?? findDeparture(db, seat.idschedule);
     const pricing = db.prepare('SELECT value FROM pricing WHERE id = ? AND idschedule = ?').get(seat.idpricing, seat.idschedule) as
       | { value: number }
       | undefined;
     if (!pricing) refuse('Kategori penumpang tidak berlaku untuk jadwal ini.');
-    return { ...seat, price: pricing.value };
+    return { ...seat, ...form.passenger(), price: pricing.value };
   });
-  return { schedule, lines };
+  return { schedule: schedule!, lines };
 }
 
 // Books seats on one departure and date; the booking is unpaid until orders/{id}/cash.
-export function createBooking(db: Database.Database, me: AuthUser, input: NewBooking) {
-  const iso = input.orderdate;
-  const { schedule, lines } = pricedSeats(db, input.seats);
+export function createBooking(db: Database.Database, me: AuthUser, form: BookingForm) {
+  const iso = form.orderdate;
+  const { schedule, lines } = pricedSeats(db, form.seats);
   if (iso < today()) refuse('Tidak dapat membuat reservasi untuk tanggal yang sudah lewat.');
   needWithinBookingWindow(iso);
   if (schedule.isactive !== 1 || schedule.status !== 'AVAILABLE') refuse('Jadwal ini tidak tersedia untuk reservasi.');
-  const outlet = input.idtransactionoutlets ?? schedule.idhomebasefrom;
+  const outlet = form.outlet() ?? schedule.idhomebasefrom;
   if (!findHomebase(db, outlet)) notFound('Outlet');
   needOutlet(db, me, outlet);
-  const { idmember, idvoucher, idbundles } = input;
+  const idmember = form.member();
   if (idmember && !findMember(db, idmember)) notFound('Member');
+  const idvoucher = form.voucher();
   const voucher = idvoucher ? usableVoucher(db, idvoucher) : undefined;
   // A bundle checked on the form is only checked here: it belongs to the booking once it pays
   // a seat (orders/{id}/cash), so a booking paid in cash never shows a bundle still unused.
+  const idbundles = form.bundle();
   if (idbundles) {
     const bundle = findBundle(db, idbundles);
     if (!bundle || bundle.isused || isExpired(bundle.expired) || !bundleFitsRoute(bundle, schedule.idhomebasefrom, schedule.idhomebaseto)) {
       refuse('Bundles tidak berlaku untuk reservasi ini.');
     }
   }
-  const { guestname, guestphone } = input;
+  const { guestname, guestphone, paymentchanel, ordernotes } = form.customer();
   const subtotal = lines.reduce((sum, l) => sum + l.price, 0);
   const discount = voucher ? voucherDiscount(voucher, subtotal) : 0;
 
@@ -256,8 +265,8 @@ export function createBooking(db: Database.Database, me: AuthUser, input: NewBoo
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'UNPAID', 'BOOKING', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        receipt, schedule.id, iso, timestamp(now), subtotal, discount, subtotal - discount, input.paymentchanel,
-        input.ordernotes, guestname, guestphone, idmember, outlet, me.id, null, idvoucher,
+        receipt, schedule.id, iso, timestamp(now), subtotal, discount, subtotal - discount, paymentchanel,
+        ordernotes, guestname, guestphone, idmember, outlet, me.id, null, idvoucher,
       );
     const idorder = Number(info.lastInsertRowid);
     const insert = db.prepare(

@@ -74,41 +74,50 @@ function addFlow(db: Database.Database, idcargo: number, pic: string, descriptio
   return db.prepare('SELECT id, idcargo, pic, description, created FROM cargoflow WHERE id = ?').get(Number(info.lastInsertRowid));
 }
 
-// What the counter fills in; prices, totals and the receipt number are made here.
-// Dates as yyyy-mm-dd, weights in whole kilograms, transit 0 for none.
-export type NewShipment = Pick<
-  CargoRow,
-  'orderdate' | 'weights' | 'idcargopricing' | 'homebasefrom' | 'homebaseto' | 'idschedule' | 'idmember' | 'idvoucher' | 'cargonotes'
-> &
-  Pick<CargoRow, 'sendername' | 'senderphone' | 'senderaddress' | 'receivername' | 'receiverphone' | 'receiveraddress'> & {
-    transitfrom: number;
-    transitto: number;
+// The shipment form as its route reads it. Each part is read when the rule that needs it is
+// reached, so a form with several faults is always refused for the same one first.
+export interface ShipmentForm {
+  orderdate: string; // yyyy-mm-dd
+  weights: () => number; // whole kilograms
+  idcargopricing: () => number;
+  outlets: () => Pick<CargoRow, 'homebasefrom' | 'homebaseto'>;
+  transit: () => { transitfrom: number; transitto: number }; // 0: none
+  idschedule: () => number | null;
+  idmember: () => number | null;
+  idvoucher: () => number | null;
+  parties: () => Pick<CargoRow, 'sendername' | 'senderphone' | 'senderaddress' | 'receivername' | 'receiverphone' | 'receiveraddress' | 'cargonotes'> & {
     paymentchanel: string;
   };
+}
 
 // Takes a shipment in at its outlet of origin; it is unpaid until cargo/{id}/cash.
-export function createShipment(db: Database.Database, me: AuthUser, input: NewShipment): CargoRow {
-  const iso = input.orderdate;
+export function createShipment(db: Database.Database, me: AuthUser, form: ShipmentForm): CargoRow {
+  const iso = form.orderdate;
   if (iso < today()) refuse('Tidak dapat mengirim paket untuk tanggal yang sudah lewat.');
   needWithinBookingWindow(iso);
-  const pricing = db.prepare('SELECT * FROM cargopricing WHERE id = ?').get(input.idcargopricing) as { id: number; priceinkilos: number } | undefined;
+  const weights = form.weights();
+  const pricing = db.prepare('SELECT * FROM cargopricing WHERE id = ?').get(form.idcargopricing()) as { id: number; priceinkilos: number } | undefined;
   if (!pricing) notFound('Jenis barang');
-  const { homebasefrom: from, homebaseto: to, transitfrom, transitto } = input;
+  const { homebasefrom: from, homebaseto: to } = form.outlets();
   if (!findHomebase(db, from)) notFound('Outlet asal');
   if (!findHomebase(db, to)) notFound('Outlet tujuan');
   if (from === to) refuse('Outlet asal dan tujuan tidak boleh sama.');
+  const { transitfrom, transitto } = form.transit();
   for (const transit of [transitfrom, transitto]) if (transit && !findHomebase(db, transit)) notFound('Outlet transit');
   needOutlet(db, me, from);
-  const { idschedule, idmember, idvoucher } = input;
+  const idschedule = form.idschedule();
   if (idschedule) {
     const s = findSchedule(db, idschedule) ?? notFound('Jadwal');
     if (s.idhomebasefrom !== from || s.idhomebaseto !== to) refuse('Jadwal tidak sesuai dengan rute kiriman.');
   }
+  const idmember = form.idmember();
   if (idmember && !findMember(db, idmember)) notFound('Member');
-  if (!input.sendername) refuse('Nama pengirim harus diisi.');
-  if (!input.receivername) refuse('Nama penerima harus diisi.');
-  if (!input.receiverphone) refuse('Nomor telepon penerima harus diisi.');
-  const subtotal = input.weights * pricing.priceinkilos;
+  const idvoucher = form.idvoucher();
+  const parties = form.parties();
+  if (!parties.sendername) refuse('Nama pengirim harus diisi.');
+  if (!parties.receivername) refuse('Nama penerima harus diisi.');
+  if (!parties.receiverphone) refuse('Nomor telepon penerima harus diisi.');
+  const subtotal = weights * pricing.priceinkilos;
   const discount = idvoucher ? voucherDiscount(usableVoucher(db, idvoucher), subtotal) : 0;
   const id = db
     .transaction(() => {
@@ -122,10 +131,10 @@ export function createShipment(db: Database.Database, me: AuthUser, input: NewSh
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          receipt, idschedule, iso, timestamp(now), idmember, input.weights, pricing.id, pricing.priceinkilos, discount,
-          subtotal - discount, input.sendername, input.senderphone, input.senderaddress, input.receivername, input.receiverphone,
-          input.receiveraddress, from, to, transitfrom, transitto,
-          input.paymentchanel, idvoucher, input.cargonotes, me.id, from,
+          receipt, idschedule, iso, timestamp(now), idmember, weights, pricing.id, pricing.priceinkilos, discount,
+          subtotal - discount, parties.sendername, parties.senderphone, parties.senderaddress, parties.receivername, parties.receiverphone,
+          parties.receiveraddress, from, to, transitfrom, transitto,
+          parties.paymentchanel, idvoucher, parties.cargonotes, me.id, from,
         );
       const idcargo = Number(info.lastInsertRowid);
       addFlow(db, idcargo, me.nama, `Kiriman diterima di outlet ${findHomebase(db, from)!.homebase}.`);

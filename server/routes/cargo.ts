@@ -24,29 +24,32 @@ export function registerCargoRoutes(api: FastifyInstance, db: Database.Database,
   api.post('/cargo/create', { config: { allow: [SHIPPING] }, ...once }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
-    const orderdate = needDate(b, 'orderdate');
-    const weights = readWeight(b.weights);
-    const idcargopricing = optionalId(b, 'idcargopricing', 'Jenis barang');
-    if (!idcargopricing) refuse('Pilih jenis barang terlebih dahulu.');
     const c = createShipment(db, me, {
-      orderdate,
-      weights,
-      idcargopricing,
-      homebasefrom: needId(b, 'homebaseform', 'Outlet asal'),
-      homebaseto: needId(b, 'homebaseto', 'Outlet tujuan'),
-      transitfrom: optionalId(b, 'transitfrom', 'Outlet transit') ?? 0,
-      transitto: optionalId(b, 'transitto', 'Outlet transit') ?? 0,
-      idschedule: optionalId(b, 'idschedule', 'Jadwal'),
-      idmember: optionalId(b, 'idmember', 'Member'),
-      idvoucher: optionalId(b, 'idvoucher', 'Voucher'),
-      sendername: storedText(b, 'sendername', 'name', 'Nama pengirim').trim(),
-      senderphone: storedText(b, 'senderphone', 'phone', 'Telepon pengirim').trim(),
-      senderaddress: storedText(b, 'senderaddress', 'address', 'Alamat pengirim'),
-      receivername: storedText(b, 'receivername', 'name', 'Nama penerima').trim(),
-      receiverphone: storedText(b, 'receiverphone', 'phone', 'Telepon penerima').trim(),
-      receiveraddress: storedText(b, 'receiveraddress', 'address', 'Alamat penerima'),
-      paymentchanel: (storedText(b, 'paymentchanel', 'code', 'Cara bayar') || 'cash').toUpperCase(),
-      cargonotes: storedText(b, 'cargonotes', 'notes', 'Catatan'),
+      orderdate: needDate(b, 'orderdate'),
+      weights: () => readWeight(b.weights),
+      idcargopricing() {
+        const id = optionalId(b, 'idcargopricing', 'Jenis barang');
+        if (!id) refuse('Pilih jenis barang terlebih dahulu.');
+        return id;
+      },
+      outlets: () => ({ homebasefrom: needId(b, 'homebaseform', 'Outlet asal'), homebaseto: needId(b, 'homebaseto', 'Outlet tujuan') }),
+      transit: () => ({
+        transitfrom: optionalId(b, 'transitfrom', 'Outlet transit') ?? 0,
+        transitto: optionalId(b, 'transitto', 'Outlet transit') ?? 0,
+      }),
+      idschedule: () => optionalId(b, 'idschedule', 'Jadwal'),
+      idmember: () => optionalId(b, 'idmember', 'Member'),
+      idvoucher: () => optionalId(b, 'idvoucher', 'Voucher'),
+      parties: () => ({
+        sendername: storedText(b, 'sendername', 'name', 'Nama pengirim').trim(),
+        senderphone: storedText(b, 'senderphone', 'phone', 'Telepon pengirim').trim(),
+        senderaddress: storedText(b, 'senderaddress', 'address', 'Alamat pengirim'),
+        receivername: storedText(b, 'receivername', 'name', 'Nama penerima').trim(),
+        receiverphone: storedText(b, 'receiverphone', 'phone', 'Telepon penerima').trim(),
+        receiveraddress: storedText(b, 'receiveraddress', 'address', 'Alamat penerima'),
+        paymentchanel: (storedText(b, 'paymentchanel', 'code', 'Cara bayar') || 'cash').toUpperCase(),
+        cargonotes: storedText(b, 'cargonotes', 'notes', 'Catatan'),
+      }),
     });
     return { cargo: cargoRecord(db, c) };
   });

@@ -13,7 +13,7 @@ import {
   moveBooking,
   orderRecord,
   readBooking,
-  SeatRequest,
+  SeatForm,
   updateGuest,
 } from '../domain/bookings';
 import { payBooking } from '../domain/payments';
@@ -21,26 +21,28 @@ import { boardSeat, readTicket, searchTickets } from '../domain/boarding';
 import { investigateBundle, needBundleReader, searchBundles } from '../domain/bundles';
 import { searchVouchers, voucherRecord } from '../domain/vouchers';
 
-function readSeats(b: Body): SeatRequest[] {
+function seatForms(b: Body): SeatForm[] {
   const details = b.details;
   if (!Array.isArray(details) || details.length === 0) refuse('Pilih minimal satu kursi.');
   let first: number | undefined;
   return details.map((raw) => {
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) refuse('Data kursi tidak valid.');
     const d = raw as Body;
-    const idschedule = needId(d, 'idschedule', 'Jadwal');
-    if (first !== undefined && first !== idschedule) refuse('Semua kursi satu reservasi harus pada jadwal yang sama.');
-    first = idschedule;
-    const seatnumber = wholeOrNull(d.seatnumber);
-    if (seatnumber === null || seatnumber <= 0) refuse('Nomor kursi tidak valid.');
-    const idpricing = wholeOrNull(d.idpricing);
-    if (idpricing === null || idpricing <= 0) refuse('Pilih Jenis dan Kategori penumpang.');
     return {
-      idschedule,
-      seatnumber,
-      idpricing,
-      guestname: storedText(d, 'guestname', 'name', 'Nama penumpang').trim(),
-      guestphone: storedText(d, 'guestphone', 'phone', 'Telepon penumpang').trim(),
+      seat() {
+        if (!raw || typeof raw !== 'object' || Array.isArray(raw)) refuse('Data kursi tidak valid.');
+        const idschedule = needId(d, 'idschedule', 'Jadwal');
+        if (first !== undefined && first !== idschedule) refuse('Semua kursi satu reservasi harus pada jadwal yang sama.');
+        first = idschedule;
+        const seatnumber = wholeOrNull(d.seatnumber);
+        if (seatnumber === null || seatnumber <= 0) refuse('Nomor kursi tidak valid.');
+        const idpricing = wholeOrNull(d.idpricing);
+        if (idpricing === null || idpricing <= 0) refuse('Pilih Jenis dan Kategori penumpang.');
+        return { idschedule, seatnumber, idpricing };
+      },
+      passenger: () => ({
+        guestname: storedText(d, 'guestname', 'name', 'Nama penumpang').trim(),
+        guestphone: storedText(d, 'guestphone', 'phone', 'Telepon penumpang').trim(),
+      }),
     };
   });
 }
@@ -54,19 +56,19 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database,
   api.post('/orders/create', { config: { allow: [BOOKING] }, ...once }, async (req) => {
     const me = signedIn(req);
     const b = bodyOf(req);
-    const orderdate = needDate(b, 'orderdate');
-    const seats = readSeats(b);
     const orders = createBooking(db, me, {
-      orderdate,
-      seats,
-      idtransactionoutlets: optionalId(b, 'idtransactionoutlets', 'Outlet'),
-      idmember: optionalId(b, 'idmember', 'Member'),
-      idvoucher: optionalId(b, 'idvoucher', 'Voucher'),
-      idbundles: optionalId(b, 'idbundles', 'Bundles'),
-      guestname: storedText(b, 'guestname', 'name', 'Nama penumpang').trim(),
-      guestphone: storedText(b, 'guestphone', 'phone', 'Telepon penumpang').trim(),
-      paymentchanel: (storedText(b, 'payments', 'code', 'Cara bayar') || storedText(b, 'paymentchanel', 'code', 'Cara bayar') || 'cash').toUpperCase(),
-      ordernotes: storedText(b, 'ordernotes', 'notes', 'Keterangan'),
+      orderdate: needDate(b, 'orderdate'),
+      seats: seatForms(b),
+      outlet: () => optionalId(b, 'idtransactionoutlets', 'Outlet'),
+      member: () => optionalId(b, 'idmember', 'Member'),
+      voucher: () => optionalId(b, 'idvoucher', 'Voucher'),
+      bundle: () => optionalId(b, 'idbundles', 'Bundles'),
+      customer: () => ({
+        guestname: storedText(b, 'guestname', 'name', 'Nama penumpang').trim(),
+        guestphone: storedText(b, 'guestphone', 'phone', 'Telepon penumpang').trim(),
+        paymentchanel: (storedText(b, 'payments', 'code', 'Cara bayar') || storedText(b, 'paymentchanel', 'code', 'Cara bayar') || 'cash').toUpperCase(),
+        ordernotes: storedText(b, 'ordernotes', 'notes', 'Keterangan'),
+      }),
     });
     return { orders };
   });
