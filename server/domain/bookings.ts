@@ -385,16 +385,16 @@ export function moveBooking(db: Database.Database, me: AuthUser, id: number, to:
   }
 }
 
-// What a seat's passenger line may change; absent members keep what is stored.
-export interface GuestChange {
-  guestname?: string;
-  guestphone?: string;
-  idpricing: number | null;
-  ordernotes?: string;
+// What a seat's passenger line may change, read like the booking form; an absent text keeps what is stored.
+export interface GuestForm {
+  idpricing: () => number | null;
+  guestname: () => string | undefined;
+  guestphone: () => string | undefined;
+  ordernotes: () => string | undefined;
 }
 
 // A seat whose passenger line the officer may change: of a booking at their outlet, not cancelled.
-export function editableSeat(db: Database.Database, me: AuthUser, id: number): { d: DetailRow; o: OrderRow } {
+function editableSeat(db: Database.Database, me: AuthUser, id: number): { d: DetailRow; o: OrderRow } {
   const d = findDetail(db, id);
   const o = findOrder(db, d.idorder);
   needOutlet(db, me, o.idtransactionoutlets);
@@ -403,13 +403,13 @@ export function editableSeat(db: Database.Database, me: AuthUser, id: number): {
 }
 
 // Passenger name, phone and category of one seat, and the booking's notes.
-export function updateGuest(db: Database.Database, me: AuthUser, id: number, change: GuestChange): DetailRow {
+export function updateGuest(db: Database.Database, me: AuthUser, id: number, form: GuestForm): DetailRow {
   return db
     .transaction(() => {
       const { d, o } = editableSeat(db, me, id);
       let idpricing = d.idpricing;
       let price = d.price;
-      const wantedPricing = change.idpricing;
+      const wantedPricing = form.idpricing();
       if (wantedPricing && wantedPricing !== d.idpricing) {
         const p = db.prepare('SELECT id, value FROM pricing WHERE id = ? AND idschedule = ?').get(wantedPricing, d.idschedule) as
           | { id: number; value: number }
@@ -422,13 +422,14 @@ export function updateGuest(db: Database.Database, me: AuthUser, id: number, cha
         price = p.value;
       }
       db.prepare('UPDATE orderdetails SET guestname = ?, guestphone = ?, idpricing = ?, price = ? WHERE id = ?').run(
-        (change.guestname ?? d.guestname).trim(),
-        (change.guestphone ?? d.guestphone).trim(),
+        (form.guestname() ?? d.guestname).trim(),
+        (form.guestphone() ?? d.guestphone).trim(),
         idpricing,
         price,
         d.id,
       );
-      if (change.ordernotes !== undefined) db.prepare('UPDATE orders SET ordernotes = ? WHERE id = ?').run(change.ordernotes, o.id);
+      const ordernotes = form.ordernotes();
+      if (ordernotes !== undefined) db.prepare('UPDATE orders SET ordernotes = ? WHERE id = ?').run(ordernotes, o.id);
       if (o.paymentstatus !== PAID) recomputeTotal(db, findOrder(db, o.id));
       return findDetail(db, d.id);
     })

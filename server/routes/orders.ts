@@ -7,7 +7,6 @@ import {
   cancelBooking,
   createBooking,
   detailRecord,
-  editableSeat,
   findDeparture,
   findOrder,
   moveBooking,
@@ -123,13 +122,11 @@ export function registerOrderRoutes(api: FastifyInstance, db: Database.Database,
     const me = signedIn(req);
     const id = pathId(req);
     const b = bodyOf(req);
-    // whose seat it is, and whether it can still change, is told before what is wrong with the form
-    editableSeat(db, me, id);
     const d = updateGuest(db, me, id, {
-      idpricing: optionalId(b, 'idpricing', 'Kategori penumpang'),
-      guestname: changedText(b, 'guestname', 'name', 'Nama penumpang'),
-      guestphone: changedText(b, 'guestphone', 'phone', 'Telepon penumpang'),
-      ordernotes: b.ordernotes !== undefined ? storedText(b, 'ordernotes', 'notes', 'Keterangan') : undefined,
+      idpricing: () => optionalId(b, 'idpricing', 'Kategori penumpang'),
+      guestname: () => changedText(b, 'guestname', 'name', 'Nama penumpang'),
+      guestphone: () => changedText(b, 'guestphone', 'phone', 'Telepon penumpang'),
+      ordernotes: () => (b.ordernotes !== undefined ? storedText(b, 'ordernotes', 'notes', 'Keterangan') : undefined),
     });
     return { orderdetails: detailRecord(db, d) };
   });
