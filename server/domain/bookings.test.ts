@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { AuthUser } from '../auth';
+import { refusalOf, staff, tooEarly } from '../testing/domainkit';
 import { isoDate, openDatabase } from '../db';
 import { seed } from '../seed';
 import { addDays, today } from '../../src/core/clock';
 import { BookingForm, createBooking } from './bookings';
-import { Refusal } from './refusal';
 
 // A form with several faults is refused for the first one, whatever the others are: each part
 // is read only once the rules before it have passed.
@@ -13,14 +13,9 @@ let cso1: AuthUser;
 beforeAll(() => {
   db = openDatabase(':memory:');
   seed(db, 'rahasia123');
-  const u = db.prepare("SELECT id, nama, username, permissions FROM users WHERE username = 'cso1'").get() as AuthUser & { permissions: string };
-  cso1 = { ...u, permissions: JSON.parse(u.permissions), session: '' };
+  cso1 = staff(db, 'cso1');
 });
 afterAll(() => db.close());
-
-const tooEarly = (part: string) => () => {
-  throw new Error(`${part} was read before its turn`);
-};
 
 // Departure 2 (no bookings), seat 4 at fare 3, booked today at the departure's own outlet.
 function form(change: Partial<BookingForm> & { seat?: object; passengerRead?: boolean } = {}): BookingForm {
@@ -40,16 +35,6 @@ function form(change: Partial<BookingForm> & { seat?: object; passengerRead?: bo
     customer: () => ({ guestname: 'Hadi', guestphone: '0813', paymentchanel: 'CASH', ordernotes: '' }),
     ...rest,
   };
-}
-
-function refusalOf(run: () => unknown): string | null {
-  try {
-    run();
-    return null;
-  } catch (err) {
-    if (err instanceof Refusal) return err.message;
-    throw err;
-  }
 }
 
 describe('a booking form with several faults', () => {

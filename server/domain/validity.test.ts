@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { isoDate, openDatabase } from '../db';
+import { refusalOf } from '../testing/domainkit';
 import { addDays, today } from '../../src/core/clock';
 import { usableBundle } from './bundles';
-import { Refusal } from './refusal';
 import { searchVouchers, usableVoucher, VoucherRow, voucherDiscount } from './vouchers';
 
 // Vouchers and bundles, straight on a database with only the rows each case needs.
@@ -14,16 +14,6 @@ beforeEach(() => {
 afterEach(() => db.close());
 
 const day = (offset: number) => isoDate(addDays(today(), offset));
-
-function refusalOf(run: () => unknown): string | null {
-  try {
-    run();
-    return null;
-  } catch (err) {
-    if (err instanceof Refusal) return err.message;
-    throw err;
-  }
-}
 
 describe('what a voucher takes off', () => {
   const voucher = (jenis: string, value: number) => ({ jenis, value }) as VoucherRow;
