@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { AuthUser } from '../auth';
-import { refusalOf, staff, tooEarly } from '../testing/domainkit';
-import { isoDate, openDatabase } from '../db';
-import { seed } from '../seed';
+import { refusalOf, seededDatabase, staff, tooEarly } from '../testing/domainkit';
+import { isoDate } from '../db';
 import { addDays, today } from '../../src/core/clock';
 import { BookingForm, createBooking } from './bookings';
 
@@ -11,8 +10,7 @@ import { BookingForm, createBooking } from './bookings';
 let db: Database.Database;
 let cso1: AuthUser;
 beforeAll(() => {
-  db = openDatabase(':memory:');
-  seed(db, 'rahasia123');
+  db = seededDatabase();
   cso1 = staff(db, 'cso1');
 });
 afterAll(() => db.close());

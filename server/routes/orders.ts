@@ -20,6 +20,7 @@ import { boardSeat, readTicket, searchTickets } from '../domain/boarding';
 import { investigateBundle, needBundleReader, searchBundles } from '../domain/bundles';
 import { searchVouchers, voucherRecord } from '../domain/vouchers';
 
+// Each seat is read when the booking's rules reach it, like the rest of the form.
 function seatForms(b: Body): SeatForm[] {
   const details = b.details;
   if (!Array.isArray(details) || details.length === 0) refuse('Pilih minimal satu kursi.');

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { AuthUser } from '../auth';
 import { Refusal } from '../domain/refusal';
+import { openDatabase } from '../db';
+import { seed } from '../seed';
 
 // For tests that call the domain functions straight, without HTTP.
 
@@ -26,4 +28,11 @@ export function staff(db: Database.Database, username: string): AuthUser {
     permissions: string;
   };
   return { ...u, permissions: JSON.parse(u.permissions), session: '' };
+}
+
+// A fresh in-memory database with the demo data but no demo day: no bookings or shipments yet.
+export function seededDatabase(): Database.Database {
+  const db = openDatabase(':memory:');
+  seed(db, 'rahasia123');
+  return db;
 }
