@@ -140,6 +140,27 @@ module.exports = {
       from: { path: '^src/', pathNot: TESTS },
       to: { path: '^server/' },
     },
+    {
+      name: 'routes-import-no-routes',
+      comment: 'A route module reads input and shapes replies; what two of them share belongs in server/domain.',
+      severity: 'error',
+      from: { path: '^server/routes/' },
+      to: { path: '^server/routes/' },
+    },
+    {
+      name: 'domain-below-routes',
+      comment: 'Business rules and the printed documents sit below the routes that call them.',
+      severity: 'error',
+      from: { path: '^server/(domain|documents)/' },
+      to: { path: '^server/routes/' },
+    },
+    {
+      name: 'domain-without-http',
+      comment: 'Business rules take plain values and throw Refusal; reading requests is the routes\' work.',
+      severity: 'error',
+      from: { path: '^server/domain/' },
+      to: { path: '^server/http\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

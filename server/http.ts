@@ -3,6 +3,7 @@ import type { AuthUser } from './auth';
 import { toIsoDate } from './db';
 import { MAX_AMOUNT } from './money';
 import { TEXT_BOUNDS, TextKind } from '../src/core/textBounds';
+import { refuse } from './domain/refusal';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,25 +14,7 @@ declare module 'fastify' {
   }
 }
 
-// A refusal the operator should read; answered as {"exception": {"Message", "message"}}.
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    public statusCode = 400,
-    // headers that go with the refusal, such as retry-after
-    public headers: Record<string, string> = {},
-  ) {
-    super(message);
-  }
-}
-
-export function refusalBody(message: string) {
-  return { exception: { Message: message, message } };
-}
-
-export function refuse(message: string, statusCode = 400, headers?: Record<string, string>): never {
-  throw new Refusal(message, statusCode, headers);
-}
+export { notFound, Refusal, refusalBody, refuse } from './domain/refusal';
 
 export function signedIn(req: FastifyRequest): AuthUser {
   if (!req.authUser) refuse('Sesi tidak valid. Silakan login kembali.', 401);
@@ -125,10 +108,6 @@ export function pathId(req: FastifyRequest, name = 'id'): number {
   const raw = (req.params as Record<string, string>)[name];
   if (!/^\d{1,15}$/.test(raw ?? '')) refuse('Data tidak ditemukan.', 404);
   return Number(raw);
-}
-
-export function notFound(what: string): never {
-  refuse(`${what} tidak ditemukan.`, 404);
 }
 
 export type Reply = FastifyReply;

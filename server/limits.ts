@@ -1,5 +1,5 @@
 import { isoDate } from './db';
-import { refuse } from './http';
+import { refuse } from './domain/refusal';
 import { now as clockNow } from '../src/core/clock';
 
 // Bookings and shipments are taken at most this many days ahead.

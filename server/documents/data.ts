@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { timestamp } from '../db';
 import { assignedCar, findHomebase, findSchedule, passengerSeatNumbers, seatGroup } from '../queries';
-import type { OrderRow } from '../routes/orders';
-import type { CargoRow } from '../routes/cargo';
+import type { OrderRow } from '../domain/bookings';
+import type { CargoRow } from '../domain/shipments';
 
 // What the printed documents show, read from the database in one place so that the HTML
 // pages and the PDFs cannot drift apart.
