@@ -2,21 +2,17 @@
 // booking buttons; useSeatsDrawer holds their state.
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import type { Bundle, Id, Voucher } from '../../../api/records';
 import { MemberSearchBlock } from '../../../components/MemberList';
 import type { MemberSearch } from '../../../components/MemberList';
 import { TripSeatView } from '../../../components/TripSeatView';
 import { BundleStep, CategoryStep, VoucherStep } from '../../../components/BookingBlocks';
 import Button from '../../../ui/Button';
-import type { CodeCheck } from '../../../ui/form';
+import { TextField, type CodeCheck } from '../../../ui/form';
 import { color } from '../../../ui/palette';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 import type { DepartureRecord } from './useDepartureLoad';
-
-function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
-  return <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />;
-}
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -106,9 +102,9 @@ export function PassengerCard({
   return (
     <Card title="2. Data Penumpang">
       <MemberSearchBlock searchText={members.searchText} onChangeSearchText={members.setSearchText} onSearch={members.search} busy={false} />
-      <Field placeholder="Nama Customer Penumpang" maxLength={TEXT_BOUNDS.name} value={guest.name} onChangeText={guest.setName} />
-      <Field placeholder="No. Telpon Customer Penumpang" maxLength={TEXT_BOUNDS.phone} keyboardType="numeric" value={guest.phone} onChangeText={guest.setPhone} />
-      <Field placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={guest.notes} onChangeText={guest.setNotes} />
+      <TextField style={styles.field} placeholder="Nama Customer Penumpang" maxLength={TEXT_BOUNDS.name} value={guest.name} onChangeText={guest.setName} />
+      <TextField style={styles.field} placeholder="No. Telpon Customer Penumpang" maxLength={TEXT_BOUNDS.phone} keyboardType="numeric" value={guest.phone} onChangeText={guest.setPhone} />
+      <TextField style={styles.field} placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={guest.notes} onChangeText={guest.setNotes} />
       <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
       <CategoryStep categories={categories} chosen={category} onChoose={onCategory} />
       <BundleStep check={bundle} busy={false} />

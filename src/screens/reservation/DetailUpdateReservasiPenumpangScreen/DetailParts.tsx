@@ -3,28 +3,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '../../../ui/pressGuard';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Id } from '../../../api/records';
 import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
 import Button from '../../../ui/Button';
+import { TextField } from '../../../ui/form';
 import Select from '../../../ui/Select';
 import { color } from '../../../ui/palette';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 import { bundleRow, shown, voucherRow } from './rows';
 import type { DetailUpdate, Tab } from './useDetailUpdate';
-
-// The inputs open filled in, so each is named above it as well as by its placeholder. The
-// field itself carries the name: a screen reader does not hear the label above it as well.
-function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
-  return (
-    <View>
-      <Text style={styles.fieldLabel} aria-hidden importantForAccessibility="no">
-        {props.placeholder}
-      </Text>
-      <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />
-    </View>
-  );
-}
 
 const TABS: Tab[] = ['Penumpang', 'Administrasi'];
 
@@ -89,15 +77,17 @@ export function PenumpangTab({ detail }: { detail: DetailUpdate }) {
   const submitting = (label: string) => (busy ? 'Submitting' : label);
   return (
     <View>
-      <Field placeholder="Nama Customer Penumpang" maxLength={TEXT_BOUNDS.name} value={fields.nama} onChangeText={fields.setNama} />
-      <Field
+      <TextField {...NAMED_ABOVE} label="Nama Customer Penumpang" placeholder="Nama Customer Penumpang" maxLength={TEXT_BOUNDS.name} value={fields.nama} onChangeText={fields.setNama} />
+      <TextField
+        {...NAMED_ABOVE}
+        label="No. Telpon Customer Penumpang"
         placeholder="No. Telpon Customer Penumpang"
         maxLength={TEXT_BOUNDS.phone}
         keyboardType="numeric"
         value={fields.telpon}
         onChangeText={fields.setTelpon}
       />
-      <Field placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={fields.keterangan} onChangeText={fields.setKeterangan} />
+      <TextField {...NAMED_ABOVE} label="Keterangan" placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={fields.keterangan} onChangeText={fields.setKeterangan} />
       <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
 
       <Text style={styles.heading}>Jenis dan Kategori Penumpang</Text>
@@ -180,7 +170,7 @@ const styles = StyleSheet.create({
   cardSeat: { fontSize: 32, fontWeight: '700', color: color('primary.800') },
   cardValue: { fontWeight: '600', color: color('gray.900') },
   field: { marginBottom: 8, backgroundColor: color('white') },
-  fieldLabel: { fontSize: 12, color: color('gray.600'), marginBottom: 2 },
+  fieldLabel: { fontSize: 12, fontWeight: '400', color: color('gray.600'), marginBottom: 2 },
   note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
   heading: { fontWeight: '700', marginBottom: 6, color: color('gray.800') },
   spaced: { marginTop: 12 },
@@ -191,3 +181,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10, marginTop: 12 },
   half: { flex: 1 },
 });
+
+// The inputs open filled in, so each is named above it as well as by its placeholder. The
+// field itself carries the name: a screen reader does not hear the label above it as well.
+const NAMED_ABOVE = { labelRead: false, labelStyle: styles.fieldLabel, style: styles.field } as const;
