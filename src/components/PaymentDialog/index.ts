@@ -6,3 +6,5 @@ export { default as MemberOrPaymentDialog } from './MemberOrPaymentDialog';
 export type { FormDialogMode } from './MemberOrPaymentDialog';
 export { createOrder } from './createOrder';
 export { tellLateCreate } from './lateCreate';
+export { useBookThenPay } from './useBookThenPay';
+export type { BookOptions, BookThenPay, BookThenPayOptions } from './useBookThenPay';

@@ -1,8 +1,10 @@
 // Seats marked by long press for a group booking or transfer: useSeatMarks() in a view,
-// setSeatMark(seat, true) on a long press, takeSeatMarks() when the group is booked.
+// setSeatMark(seat, true) on a long press, useSeatMarksAction() for the group's button.
+import { useOnceUntilFocus } from '../../core/latestLoad';
 import { storedList } from '../../core/storedList';
 import { SEAT_MARKS_KEY } from '../../core/storeKeys';
 import { readWholeNumber } from '../../core/wholeNumber';
+import { showAlert } from '../../ui/alert';
 
 export { SEAT_MARKS_KEY };
 
@@ -58,4 +60,19 @@ export function clearSeatMarks(): Promise<void> {
 // Reads the marks for a group booking and removes them; an empty list leaves the key alone.
 export function takeSeatMarks(): Promise<number[]> {
   return marks.take().then((seats) => [...seats]);
+}
+
+// The group button of a map (book the marked seats, move a booking to them): takes the marks
+// and hands them on, or shows `noMarks` when none are marked. It runs once until the screen
+// is focused again, as a second tap would find the marks taken; a `false` from `use` (or no
+// marks) lets the next tap try again.
+export function useSeatMarksAction(noMarks: string, use: (seats: number[]) => boolean | Promise<boolean>) {
+  return useOnceUntilFocus(async () => {
+    const seats = await takeSeatMarks();
+    if (seats.length === 0) {
+      showAlert(undefined, noMarks);
+      return false;
+    }
+    return use(seats);
+  });
 }

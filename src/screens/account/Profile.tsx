@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 import type { HomebaseAccess, User } from '../../api/records';
 import { _apiChangePassword, _apiGetData, _apiUpdateProfile } from '../../api/users';
 import { _apiSearchHomeBaseAccess } from '../../api/masterdata';
 import { VERSION } from '../../core/settings';
-import TopBar from '../../ui/TopBar';
+import Screen from '../../ui/Screen';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
@@ -105,10 +105,8 @@ export default function Profile() {
   };
 
   return (
-    <View style={styles.root}>
-      <TopBar title="Akun Saya" kind="menu" />
-      {/* iOS lays the keyboard over the screen: the insets let the password inputs scroll above it. */}
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+    // The frame moves the password inputs out of the keyboard's way.
+    <Screen title="Akun Saya" preset="form" background="gray" contentStyle={styles.scroll}>
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text style={styles.name}>{user?.nama ?? ''}</Text>
@@ -170,13 +168,11 @@ export default function Profile() {
         </Card>
 
         <Text style={styles.version}>Versi {VERSION}</Text>
-      </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color('gray.50') },
   scroll: { padding: space.md, paddingBottom: space.xxl },
   card: { marginBottom: space.md, backgroundColor: color('white'), borderRadius: 12 },
   name: { fontSize: font.xl, fontWeight: '700', color: color('gray.900'), marginBottom: space.xs },

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { TopBarAction } from '../../ui/pressables';
 import type { DrawerProps } from '../../navigation/routes';
 import type { Car, Id, RefCar, User } from '../../api/records';
 import { _apiSearchCar, _apiSearchCarImplementation, _apiSearchDriver } from '../../api/masterdata';
@@ -163,7 +162,8 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
       preset="form"
       background="gray"
       contentStyle={styles.content}
-      right={<TopBarAction icon="refresh" color={color('white')} accessibilityLabel="Reset Driver & Kendaraan" onPress={askReset} />}
+      onRefresh={askReset}
+      refreshLabel="Reset Driver & Kendaraan"
     >
       <Choice
         title="Driver Bertugas"

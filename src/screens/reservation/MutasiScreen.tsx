@@ -1,14 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { TopBarAction } from '../../ui/pressables';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiOrderUpdate, SeatChoice } from '../../api/orders';
 import type { Id } from '../../api/records';
 import type { DrawerProps } from '../../navigation/routes';
 import type { SeatPressKind } from '../../components/SeatMap';
-import { takeSeatMarks } from '../../components/SeatMap/marks';
+import { useSeatMarksAction } from '../../components/SeatMap/marks';
 import { date_toDMY_format } from '../../core/formatters';
-import { useOnceUntilFocus } from '../../core/latestLoad';
 import { useLatestCallback } from '../../core/useLatestCallback';
 import { _retrieveKeyValue } from '../../core/store';
 import { isChosen } from '../../core/wholeNumber';
@@ -21,8 +19,8 @@ import { useLiveReload } from '../../ui/useLiveReload';
 import { color } from '../../ui/palette';
 import { SELECTED_KEYS } from '../../core/storeKeys';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from './openPickers';
-import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './ReservasiPenumpang/BoardParts';
-import { useBoardLoad } from './ReservasiPenumpang/useBoardLoad';
+import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './board/BoardParts';
+import { useBoardLoad } from './board/useBoardLoad';
 import { now } from '../../core/clock';
 import { space } from '../../ui/theme';
 
@@ -48,7 +46,7 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
     () => reloadSeats(date),
     () => pickerShown || moving.current,
   );
-  const loadShown = () => void track(load(date));
+  const loadShown = useCallback(() => void track(load(date)), [track, load, date]);
 
   // Counts focus changes: a reply that arrives after the officer left must not go back from
   // wherever the officer is now.
@@ -98,17 +96,10 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
   });
 
   // The marks leave the store before the request, so a refused transfer needs new marks.
-  const multipleTransfer = useOnceUntilFocus(async () => {
-    const seats = await takeSeatMarks();
-    if (seats.length === 0) {
-      showAlert(
-        undefined,
-        'Tekan dan tahan untuk pilih beberapa no. kursi kosong terlebih dahulu sebelum melakukan Multiple Mutasi Jadwal!',
-      );
-      return false;
-    }
-    return transfer(seats.map((number) => ({ number })));
-  });
+  const multipleTransfer = useSeatMarksAction(
+    'Tekan dan tahan untuk pilih beberapa no. kursi kosong terlebih dahulu sebelum melakukan Multiple Mutasi Jadwal!',
+    (seats) => transfer(seats.map((number) => ({ number }))),
+  );
 
   return (
     <Screen
@@ -118,7 +109,7 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
       tint={MODE_BAR}
       contentStyle={styles.content}
       testID="mutasi-screen"
-      right={<TopBarAction icon="refresh" color={color('white')} accessibilityLabel="Refresh" onPress={loadShown} />}
+      onRefresh={loadShown}
       overlay={
         <DatePicker
           visible={pickerShown}

@@ -1,7 +1,6 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { TopBarAction } from '../../ui/pressables';
 import type { DrawerProps } from '../../navigation/routes';
 import type { Schedule } from '../../api/records';
 import { _apiSearchSchedule } from '../../api/orders';
@@ -45,6 +44,7 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
     return listOrRefusal<Schedule>(await _apiSearchSchedule(params?.idoutletfrom, params?.idoutletto, params?.date), 'schedule');
   }, [params?.idoutletfrom, params?.idoutletto, params?.date]);
   const { items: schedules, noData, reload, empty } = useFocusedList<Schedule>(fetchSchedules, alertFailure);
+  const refresh = useCallback(() => void reload(), [reload]);
 
   const choose = useOnceUntilFocus(async (schedule: Schedule) => {
     await storeScheduleChoice(schedule);
@@ -56,7 +56,7 @@ export default function ScheduleListPicker({ navigation, route }: DrawerProps<'S
     <Screen
       title={params?.title ?? ''}
       preset="list"
-      right={<TopBarAction icon="refresh" color={color('white')} accessibilityLabel="Refresh" onPress={() => void reload()} />}
+      onRefresh={refresh}
     >
       <View style={styles.route}>
         <View style={styles.codes}>

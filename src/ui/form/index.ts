@@ -1,7 +1,11 @@
-// The form kit: import { useBusyFlag, InputWithButton, FormDialog, useFormDialog, useCodeCheck }
+// The form kit: import { useBusyFlag, TextField, PasswordField, InputWithButton, FormDialog, useFormDialog, useCodeCheck }
 // from '../ui/form'. A new form is built from these and adds no idiom of its own.
 export { useBusyFlag } from './busy';
 export type { BusyFlag } from './busy';
+export { default as TextField } from './TextField';
+export type { TextFieldProps } from './TextField';
+export { default as PasswordField } from './PasswordField';
+export type { PasswordFieldProps } from './PasswordField';
 export { default as InputWithButton, sideButton } from './InputWithButton';
 export type { SideButton } from './InputWithButton';
 export { default as FormDialog } from './FormDialog';

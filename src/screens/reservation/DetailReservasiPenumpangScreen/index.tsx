@@ -1,15 +1,15 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { MemberOrPaymentDialog, bookingPayment, createOrder, tellLateCreate, usePayment } from '../../../components/PaymentDialog';
-import type { FormDialogMode, Payable } from '../../../components/PaymentDialog';
-import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { MemberOrPaymentDialog, bookingPayment, createOrder, useBookThenPay } from '../../../components/PaymentDialog';
+import { hasCategory } from '../../../components/fareCategory';
+import { useBusyFlag, useCodeCheck } from '../../../ui/form';
 import Screen from '../../../ui/Screen';
 import { showToast } from '../../../ui/toast';
 import { boardChanged } from '../boardRefresh';
-import { buildOrderBody, hasCategory } from './orderBody';
+import { buildOrderBody } from './orderBody';
 import { BundleStep, CategoryStep, VoucherStep, categoriesOf } from '../../../components/BookingBlocks';
 import { CustomerFields, PassengerNames, SeatLine, SubmitButtons } from './steps';
 
@@ -29,25 +29,22 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
   const bundle = useCodeCheck('bundle', checkOn);
   const voucher = useCodeCheck('voucher', checkOn);
 
-  // Left through the menu with the dialog open, the form must not greet the next seat with
-  // the last customer's payment: the dialog closes and the order stays unpaid.
-  const dialog = useFormDialog<FormDialogMode>('FilterUsers');
-
-  const members = useMemberSearch({ busy, openDialog: () => dialog.open('FilterUsers') });
-  const payment = usePayment({
+  const { dialog, payment, book, finish } = useBookThenPay({
+    kind: 'booking',
     variant: bookingPayment,
     busy,
     homebasefr: params.homebasefr,
     homebaseto: params.homebaseto,
+    navigation,
+    reopen: () => navigation.navigate('DetailReservasiPenumpangScreen', params),
+    // The board, if shown, draws the late order's seat taken.
+    onLate: boardChanged,
   });
+  const members = useMemberSearch({ busy, openDialog: () => dialog.open('FilterUsers') });
 
   const seats = params.seatnumber;
-  // Counts focus changes: a create reply that arrives after the officer left the form (and
-  // perhaps opened it again for another seat) must not act on that later opening.
-  const opening = useRef(0);
   useFocusEffect(
     useCallback(() => {
-      opening.current += 1;
       if (Array.isArray(seats)) {
         setPassengerNames(seats.map(() => undefined));
         setTitle('Reservasi ' + seats.length + ' Penumpang');
@@ -55,27 +52,17 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         // A single seat after a group booking must not keep the group's passenger count.
         setTitle('Reservasi Penumpang');
       }
-      return () => {
-        opening.current += 1;
-      };
     }, [seats]),
   );
 
   const pricing: Pricing[] = useMemo(() => (Array.isArray(params.pricing) ? params.pricing : []), [params.pricing]);
-
-  const pay = (created: Payable) => {
-    payment.start(created);
-    dialog.open('Payments');
-  };
 
   const submit = async (andPay: boolean) => {
     if (!hasCategory(category, pricing)) {
       showToast('Pilih Jenis dan Kategori penumpang.');
       return;
     }
-    if (!busy.begin()) return;
-    const openedAs = opening.current;
-    try {
+    await book(() => {
       const order = buildOrderBody({
         homebasefr: params.homebasefr,
         idschedule: params.idschedule,
@@ -90,32 +77,8 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         bundleId: bundle.id,
         voucherId: voucher.id,
       });
-      const created = await createOrder(order, Array.isArray(seats) ? seats.length : 1);
-      if (!created) return;
-      // The officer went back while the order was being made: it stays created and unpaid,
-      // and neither the board nor a later opening of the form is taken over by it; the
-      // board, if shown, draws the seat taken.
-      if (opening.current !== openedAs) {
-        boardChanged();
-        tellLateCreate('booking', created, () => {
-          navigation.navigate('DetailReservasiPenumpangScreen', params);
-          pay(created);
-        });
-        return;
-      }
-      if (!andPay) {
-        navigation.goBack();
-        return;
-      }
-      pay(created);
-    } finally {
-      busy.end();
-    }
-  };
-
-  const finish = () => {
-    dialog.close();
-    navigation.goBack();
+      return createOrder(order, Array.isArray(seats) ? seats.length : 1);
+    }, { andPay });
   };
 
   const categories = useMemo(() => categoriesOf(pricing), [pricing]);

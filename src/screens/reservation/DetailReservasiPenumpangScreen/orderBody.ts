@@ -1,6 +1,4 @@
 import type { Id } from '../../../api/records';
-import { readWholeNumber } from '../../../core/wholeNumber';
-
 import type { CheckedId } from '../../../ui/form';
 
 export type { CheckedId };
@@ -27,14 +25,6 @@ export interface OrderLine {
   seatnumber: Id;
   guestname: string;
   guestphone: string;
-}
-
-// A category kept from a booking on another departure is not one of this departure's
-// fares: the selection shows nothing chosen, so nothing is chosen.
-export function hasCategory(category: Id | null, offered: { id: Id }[]): boolean {
-  if (category === null || category === undefined || category === '') return false;
-  if (readWholeNumber(category) === 0) return false;
-  return offered.some((entry) => String(entry.id) === String(category));
 }
 
 export function buildOrderLines(form: OrderForm): OrderLine[] {

@@ -2,19 +2,13 @@
 // index.tsx holds their state.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Id } from '../../../api/records';
 import Button from '../../../ui/Button';
-import { useWrappingField } from '../../../ui/form';
+import { TextField } from '../../../ui/form';
 import { color } from '../../../ui/palette';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 import { space, font } from '../../../ui/theme';
-
-// A text field of the form; its placeholder names it for tests and screen readers.
-function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
-  const wrapping = useWrappingField(props);
-  return <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} {...wrapping} />;
-}
 
 // Which seats this form books, so the officer can tell one opening from the last.
 // The blocks that a busy press or an opened dialog leave unchanged are memoised: the form
@@ -37,9 +31,9 @@ export const CustomerFields = React.memo(function CustomerFields(props: {
 }) {
   return (
     <>
-      <Field placeholder="Nama Customer" maxLength={TEXT_BOUNDS.name} value={props.name} onChangeText={props.onName} />
-      <Field placeholder="No. Telpon Customer" maxLength={TEXT_BOUNDS.phone} keyboardType="numeric" value={props.phone} onChangeText={props.onPhone} />
-      <Field placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={props.notes} onChangeText={props.onNotes} />
+      <TextField style={styles.field} placeholder="Nama Customer" maxLength={TEXT_BOUNDS.name} value={props.name} onChangeText={props.onName} />
+      <TextField style={styles.field} placeholder="No. Telpon Customer" maxLength={TEXT_BOUNDS.phone} keyboardType="numeric" value={props.phone} onChangeText={props.onPhone} />
+      <TextField style={styles.field} placeholder="Keterangan" maxLength={TEXT_BOUNDS.notes} value={props.notes} onChangeText={props.onNotes} />
       <Text style={styles.note}>*Keterangan khusus untuk pesanan ini.</Text>
     </>
   );
@@ -58,7 +52,8 @@ export const PassengerNames = React.memo(function PassengerNames({
   return (
     <View style={styles.section}>
       {seats.map((seat, index) => (
-        <Field
+        <TextField
+          style={styles.field}
           key={index + ':' + String(seat)}
           placeholder={'Nama Penumpang No. Kursi ' + seat}
           maxLength={TEXT_BOUNDS.name}

@@ -1,15 +1,14 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateCargo } from '../../../api/cargo';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
 import { VoucherStep } from '../../../components/BookingBlocks';
-import { MemberOrPaymentDialog, cargoPayment, payableOf, tellLateCreate, usePayment, type FormDialogMode, type Payable } from '../../../components/PaymentDialog';
+import { MemberOrPaymentDialog, cargoPayment, payableOf, useBookThenPay } from '../../../components/PaymentDialog';
 import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
-import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { useBusyFlag, useCodeCheck } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
@@ -55,32 +54,19 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
   // create is on its way would make a second shipment that this screen could never pay.
   const busy = useBusyFlag();
   const voucher = useCodeCheck('voucher', { busy });
-  const dialog = useFormDialog<FormDialogMode>('FilterUsers');
-
+  const { dialog, payment, book, finish } = useBookThenPay({
+    kind: 'shipment',
+    variant: cargoPayment,
+    busy,
+    homebasefr: route.params.homebasefr,
+    homebaseto: route.params.homebaseto,
+    navigation,
+    reopen: () => navigation.navigate('PackageSendingData', route.params),
+  });
   const members = useMemberSearch({ openDialog: () => dialog.open('FilterUsers') });
-  const payment = usePayment({ variant: cargoPayment, homebasefr: route.params.homebasefr, homebaseto: route.params.homebaseto });
 
-  // Counts focus changes: a create reply that comes after the officer left must not open
-  // the payment over whatever the screen shows by then; the officer is told of it instead.
-  const opening = useRef(0);
-  useFocusEffect(
-    useCallback(() => {
-      opening.current += 1;
-      return () => {
-        opening.current += 1;
-      };
-    }, []),
-  );
-
-  const pay = (payable: Payable) => {
-    payment.start(payable);
-    dialog.open('Payments');
-  };
-
-  const submit = async () => {
-    if (!busy.begin()) return;
-    const openedAs = opening.current;
-    try {
+  const submit = () =>
+    book(async () => {
       const cargo = buildCargo(route.params, {
         idmember: members.member.id,
         senderName,
@@ -97,30 +83,12 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
         refusal: 'toast',
         prefix: 'Gagal menyimpan data reservasi: ',
       });
-      if (!reply) return;
+      if (!reply) return undefined;
       // A reply without the shipment, or one without its id or price, cannot be paid: as good as no reply.
       const payable = payableOf(reply.cargo);
-      if (!payable) {
-        alertConnectionFailed();
-        return;
-      }
-      if (opening.current !== openedAs) {
-        tellLateCreate('shipment', payable, () => {
-          navigation.navigate('PackageSendingData', route.params);
-          pay(payable);
-        });
-        return;
-      }
-      pay(payable);
-    } finally {
-      busy.end();
-    }
-  };
-
-  const finish = () => {
-    dialog.close();
-    navigation.goBack();
-  };
+      if (!payable) alertConnectionFailed();
+      return payable;
+    });
 
   return (
     <Screen
