@@ -19,8 +19,8 @@ import { useLiveReload } from '../../ui/useLiveReload';
 import { color } from '../../ui/palette';
 import { SELECTED_KEYS } from '../../core/storeKeys';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from './openPickers';
-import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './board/BoardParts';
-import { useBoardLoad } from './board/useBoardLoad';
+import { BarTint, BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from './BoardParts';
+import { useBoardLoad } from './useBoardLoad';
 import { now } from '../../core/clock';
 import { space } from '../../ui/theme';
 

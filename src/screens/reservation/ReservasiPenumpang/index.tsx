@@ -7,7 +7,7 @@ import Button from '../../../ui/Button';
 import DatePicker from '../../../ui/DatePicker';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
-import { BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from '../board/BoardParts';
+import { BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from '../BoardParts';
 import { useBoard } from './useBoard';
 
 const BOARD_LEGEND: LegendEntry[] = [

@@ -17,8 +17,8 @@ import { settle } from '../../../ui/settle';
 import { useLiveReload } from '../../../ui/useLiveReload';
 import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';
-import { boardContext, takenSeatParams } from '../board/boardParams';
-import { useBoardLoad } from '../board/useBoardLoad';
+import { boardContext, takenSeatParams } from '../boardParams';
+import { useBoardLoad } from '../useBoardLoad';
 import { onBoardChanged } from '../boardRefresh';
 import { now } from '../../../core/clock';
 

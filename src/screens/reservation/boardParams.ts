@@ -1,7 +1,7 @@
-import type { CarSeatNumber, Id, OrderDetail, ScheduleCar, SeatLayoutReply, TakenSeat } from '../../../api/records';
-import type { DetailReservasiPenumpangParams, DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
-import { readWholeNumber } from '../../../core/wholeNumber';
-import type { BoardSelection } from '../boardSelection';
+import type { CarSeatNumber, Id, OrderDetail, ScheduleCar, SeatLayoutReply, TakenSeat } from '../../api/records';
+import type { DetailReservasiPenumpangParams, DetailUpdateReservasiPenumpangParams } from '../../navigation/routes';
+import { readWholeNumber } from '../../core/wholeNumber';
+import type { BoardSelection } from './boardSelection';
 
 export interface SeatMapData {
   max_x: number;
