@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateCargo } from '../../../api/cargo';
 import type { DrawerProps } from '../../../navigation/routes';
@@ -9,28 +9,13 @@ import { VoucherStep } from '../../../components/BookingBlocks';
 import { MemberOrPaymentDialog, cargoPayment, payableOf, tellLateCreate, usePayment, type FormDialogMode, type Payable } from '../../../components/PaymentDialog';
 import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
-import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
+import { TextField, useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { buildCargo } from './cargoBody';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 
-
-interface FieldProps extends React.ComponentProps<typeof TextInput> {
-  label: string;
-  placeholder: string;
-}
-
-// A labelled text field; the label names it for screen readers.
-function Field({ label, ...input }: FieldProps) {
-  return (
-    <View style={styles.fieldBlock}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={label} {...input} />
-    </View>
-  );
-}
 
 function Card({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -147,16 +132,16 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
           busy={false}
           italicLabel
         />
-        <Field label="Nama Pengirim" placeholder="Nama Pengirim" maxLength={TEXT_BOUNDS.name} value={senderName} onChangeText={setSenderName} />
-        <Field label="No. Telepon Pengirim" placeholder="Telpon Pengirim" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
-        <Field label="Alamat Pengirim" placeholder="Alamat Pengirim" maxLength={TEXT_BOUNDS.address} value={senderAddress} onChangeText={setSenderAddress} />
+        <TextField containerStyle={styles.fieldBlock} label="Nama Pengirim" placeholder="Nama Pengirim" maxLength={TEXT_BOUNDS.name} value={senderName} onChangeText={setSenderName} />
+        <TextField containerStyle={styles.fieldBlock} label="No. Telepon Pengirim" placeholder="Telpon Pengirim" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
+        <TextField containerStyle={styles.fieldBlock} label="Alamat Pengirim" placeholder="Alamat Pengirim" maxLength={TEXT_BOUNDS.address} value={senderAddress} onChangeText={setSenderAddress} />
       </Card>
 
       <Card title="2. Penerima">
-        <Field label="Nama Penerima" placeholder="Nama Penerima" maxLength={TEXT_BOUNDS.name} value={receiverName} onChangeText={setReceiverName} />
-        <Field label="No. Telepon Penerima" placeholder="Telpon Penerima" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={receiverPhone} onChangeText={setReceiverPhone} />
-        <Field label="Alamat Penerima" placeholder="Alamat Penerima" maxLength={TEXT_BOUNDS.address} value={receiverAddress} onChangeText={setReceiverAddress} />
-        <Field label="Catatan untuk pengiriman ini" placeholder="Catatan disini..." maxLength={TEXT_BOUNDS.notes} multiline value={note} onChangeText={setNote} />
+        <TextField containerStyle={styles.fieldBlock} label="Nama Penerima" placeholder="Nama Penerima" maxLength={TEXT_BOUNDS.name} value={receiverName} onChangeText={setReceiverName} />
+        <TextField containerStyle={styles.fieldBlock} label="No. Telepon Penerima" placeholder="Telpon Penerima" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={receiverPhone} onChangeText={setReceiverPhone} />
+        <TextField containerStyle={styles.fieldBlock} label="Alamat Penerima" placeholder="Alamat Penerima" maxLength={TEXT_BOUNDS.address} value={receiverAddress} onChangeText={setReceiverAddress} />
+        <TextField containerStyle={styles.fieldBlock} label="Catatan untuk pengiriman ini" placeholder="Catatan disini..." maxLength={TEXT_BOUNDS.notes} multiline value={note} onChangeText={setNote} />
       </Card>
 
       <Card title="3. Pembayaran">
@@ -188,6 +173,5 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: '700', color: color('primary.700'), marginBottom: 8 },
   fieldBlock: { marginBottom: 8 },
   fieldLabel: { fontWeight: '600', marginBottom: 4, color: color('gray.800') },
-  field: { backgroundColor: color('white') },
   submit: { marginTop: 8 },
 });
