@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import TextField from './TextField';
@@ -34,6 +35,14 @@ describe('TextField', () => {
       expect(label.props['aria-hidden'] === true).toBe(!labelHeard);
       expect(screen.queryByText('Pengirim') === null).toBe(!labelHeard);
     }
+  });
+
+  it("a label style of the screen's own takes the place of the kit's", () => {
+    render(<Typed label="Pengirim" />);
+    expect(StyleSheet.flatten(screen.getByText('Pengirim').props.style).fontWeight).toBe('600');
+    screen.unmount();
+    render(<Typed label="Pengirim" labelStyle={{ fontSize: 12 }} />);
+    expect(StyleSheet.flatten(screen.getByText('Pengirim').props.style)).not.toHaveProperty('fontWeight', '600');
   });
 
   it('with large text a one-line field wraps but keeps no line break', () => {
