@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Card, Text, TextInput } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import type { HomebaseAccess, User } from '../../api/records';
 import { _apiChangePassword, _apiGetData, _apiUpdateProfile } from '../../api/users';
 import { _apiSearchHomeBaseAccess } from '../../api/masterdata';
@@ -9,48 +9,13 @@ import Screen from '../../ui/Screen';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { PasswordField, TextField } from '../../ui/form';
 import { settle } from '../../ui/settle';
 import { readReply } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
 import { TEXT_BOUNDS } from '../../core/textBounds';
 import { space, font } from '../../ui/theme';
-
-interface PasswordFieldProps {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-}
-
-// A masked input whose open-lock button switches it to plain text and back.
-function PasswordField({ label, placeholder, value, onChangeText }: PasswordFieldProps) {
-  const [shown, setShown] = useState(false);
-  return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        mode="outlined"
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={!shown}
-        // Shown as plain text, the keyboard must not correct the password being typed.
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
-        right={
-          <TextInput.Icon
-            icon="lock-open-variant-outline"
-            accessibilityLabel={'Tampilkan ' + placeholder}
-            onPress={() => setShown((v) => !v)}
-          />
-        }
-      />
-    </>
-  );
-}
 
 // Either button: the connection alert on failure, the refusal or the success in a toast.
 const asToast = { reason: 'message', refusal: 'toast' } as const;
@@ -144,10 +109,9 @@ export default function Profile() {
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text style={styles.heading}>Nomor Telepon & WhatsApp</Text>
-            <TextInput
-              mode="outlined"
+            <TextField
+              dense={false}
               placeholder="081..."
-              accessibilityLabel="081..."
               maxLength={TEXT_BOUNDS.phone}
               value={phone}
               onChangeText={setPhone}
@@ -161,8 +125,8 @@ export default function Profile() {
         <Card style={styles.card} mode="elevated">
           <Card.Content>
             <Text style={styles.heading}>Ganti Password</Text>
-            <PasswordField label="Password sekarang" placeholder="Password Sekarang" value={oldPassword} onChangeText={setOldPassword} />
-            <PasswordField label="Password baru" placeholder="Password Baru" value={newPassword} onChangeText={setNewPassword} />
+            <PasswordField dense={false} label="Password sekarang" labelStyle={styles.label} placeholder="Password Sekarang" accessibilityLabel="Password Sekarang" style={styles.input} value={oldPassword} onChangeText={setOldPassword} />
+            <PasswordField dense={false} label="Password baru" labelStyle={styles.label} placeholder="Password Baru" accessibilityLabel="Password Baru" style={styles.input} value={newPassword} onChangeText={setNewPassword} />
             <Button label="Ganti Password" tone="danger" icon="key" textColor={color('white')} onPress={changePassword} />
           </Card.Content>
         </Card>

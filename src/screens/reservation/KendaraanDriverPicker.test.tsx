@@ -203,6 +203,20 @@ describe('applying', () => {
     expect(current()?.name).toBe('KendaraanDriverPicker');
   });
 
+  it('applies the choices once corrected after an alert', async () => {
+    const backend = backendWith();
+    const { current } = open();
+    await waitFor(() => expect(screen.getByTestId('select-trayek')).toBeTruthy());
+    await loaded();
+    choose('select-trayek', 0);
+    apply();
+    await waitFor(() => expect(screen.getByText('Pilih Driver terlebih dahulu!')).toBeTruthy());
+    choose('select-driver', 1);
+    apply();
+    await waitFor(() => expect(current()?.name).toBe('ReservasiPenumpang'));
+    expect(backend.to(/create$/).map((r) => r.path)).toEqual(['schedulecars/create', 'scheduledrivers/create']);
+  });
+
   it('sends one assignment for two quick taps', async () => {
     const pending = deferred();
     const backend = backendWith([[/^schedulecars\/create$/, () => pending.promise]]);

@@ -12,6 +12,7 @@ import Button from '../../ui/Button';
 import Select from '../../ui/Select';
 import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
+import { useBusyFlag } from '../../ui/form';
 import { settle } from '../../ui/settle';
 import { listOf } from '../../api/reply';
 import { showToast } from '../../ui/toast';
@@ -61,8 +62,9 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
   // Later openings bring a new departure and date; the lists stay from before, the choices
   // become that departure's current ones.
   const [busyCount, setBusyCount] = useState(0);
-  const busy = busyCount > 0;
   const busyRef = useRef(0);
+  const applying = useBusyFlag();
+  const busy = busyCount > 0 || applying.busy;
   const [drivers, setDrivers] = useState<User[]>([]);
   const [vehicles, setVehicles] = useState<RefCar[]>([]);
   const [routeCodes, setRouteCodes] = useState<Car[]>([]);
@@ -113,10 +115,10 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
     });
   }, [vehicle, work, routeCodeLoad]);
 
-  const apply = () => {
+  const apply = async () => {
     // A second tap while a request runs sends nothing.
-    if (busyRef.current > 0) return;
-    return work(async () => {
+    if (busyRef.current > 0 || !applying.begin()) return;
+    try {
       // A route code kept from a vehicle chosen before is not on screen any more: never send it.
       if (isZero(routeCode) || !routeCodes.some((c) => sameWholeNumber(c.id, routeCode))) {
         showAlert(undefined, 'Pilih Kendaraan terlebih dahulu!');
@@ -132,7 +134,9 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
       showToast('Driver bertugas dan Kendaraan Terpilih berhasil disimpan');
       await removeScheduleKeys();
       navigation.goBack();
-    });
+    } finally {
+      applying.end();
+    }
   };
 
   // The question stays open while the screen may be opened again for another departure.

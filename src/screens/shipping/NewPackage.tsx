@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '../../ui/pressGuard';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { _apiCargoPricings } from '../../api/cargo';
 import { _apiSearchHomeBase } from '../../api/masterdata';
@@ -12,6 +12,7 @@ import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletP
 import { useOnceUntilFocus } from '../../core/latestLoad';
 import { settle } from '../../ui/settle';
 import Select from '../../ui/Select';
+import { TextField } from '../../ui/form';
 import Screen from '../../ui/Screen';
 import { color } from '../../ui/palette';
 import { space, font } from '../../ui/theme';
@@ -85,10 +86,9 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
       )}
       <Text style={styles.note}>*Pilih kelompok dengan tepat untuk menghitung biaya pengiriman.</Text>
 
-      <Text style={styles.label}>Berat</Text>
-      <TextInput
-        mode="outlined"
-        dense
+      <TextField
+        label="Berat"
+        labelStyle={styles.label}
         keyboardType="numeric"
         placeholder="Berat per-kg"
         accessibilityLabel="Berat per-kg"

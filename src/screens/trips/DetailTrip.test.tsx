@@ -256,14 +256,16 @@ describe('marking the trip', () => {
     expect(screen.queryByText('Berhasil menandai berangkat.')).toBeNull();
   });
 
-  it('a failed arrival mark keeps the buttons of the trip under way', async () => {
-    tripBackend([markOf('DEPARTURE', 'Berangkat')], [[/^evaluateschedule\/create$/, () => OFFLINE]]);
+  it('a failed arrival mark keeps the buttons of the trip under way, and they send again', async () => {
+    const backend = tripBackend([markOf('DEPARTURE', 'Berangkat')], [[/^evaluateschedule\/create$/, () => OFFLINE]]);
     open();
     await loaded();
     fireEvent.press(screen.getByLabelText(ARRIVE));
     expect(await screen.findByText(CONNECTION)).toBeTruthy();
     await loaded();
     expect(buttons()).toEqual([REST, ARRIVE]);
+    fireEvent.press(screen.getByLabelText(ARRIVE));
+    await waitFor(() => expect(backend.to(/^evaluateschedule\/create$/)).toHaveLength(2));
   });
 
   it('a second tap while the mark or its reload is on its way sends nothing more', async () => {

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { IconButton } from '../../ui/pressables';
 import type { DrawerProps } from '../../navigation/routes';
-import { FormDialog, useFormDialog } from '../../ui/form';
+import { FormDialog, TextField, useFormDialog } from '../../ui/form';
 import { TripSeatView } from '../../components/TripSeatView';
 import Screen from '../../ui/Screen';
 import Badge from '../../ui/Badge';
@@ -45,10 +45,9 @@ export default function DetailTrip({ route }: DrawerProps<'DetailTrip'>) {
             <IconButton icon="close" onPress={dialog.close} accessibilityLabel="Tutup" />
           </View>
           <Text style={styles.line}>Catatan Pemberhentian Sementara Anda:</Text>
-          <TextInput
-            mode="outlined"
+          <TextField
+            dense={false}
             placeholder="Tulis sesuatu..."
-            accessibilityLabel="Tulis sesuatu..."
             maxLength={TEXT_BOUNDS.notes}
             value={notes}
             onChangeText={setNotes}

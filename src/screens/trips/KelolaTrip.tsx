@@ -10,6 +10,7 @@ import { date_toDMY_format } from '../../core/formatters';
 import Screen from '../../ui/Screen';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
+import { TextField } from '../../ui/form';
 import DatePicker from '../../ui/DatePicker';
 import { color } from '../../ui/palette';
 import { useDriverTrips } from './useDriverTrips';
@@ -99,10 +100,9 @@ export default function KelolaTrip() {
       }
     >
       <View style={styles.search}>
-        <TextInput
-          mode="outlined"
+        <TextField
+          dense={false}
           placeholder="Cari data"
-          accessibilityLabel="Cari data"
           value={text}
           onChangeText={changeText}
           autoCorrect={false}

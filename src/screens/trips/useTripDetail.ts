@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ApiResult } from '../../api/client';
 import { signedInUser } from '../../api/session';
@@ -7,6 +7,7 @@ import { _apiGetCarSeatsNumbers, _apiScheduleById, _apiScheduleSetArrival, _apiS
 import { useLatestLoad } from '../../core/latestLoad';
 import { useLatestCallback } from '../../core/useLatestCallback';
 import { alertConnectionFailed } from '../../ui/alert';
+import { useBusyFlag } from '../../ui/form';
 import { settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';
 import type { DetailTripParams } from '../../navigation/routes';
@@ -29,7 +30,7 @@ export function useTripDetail(params: DetailTripParams) {
   // A mark on its way, then the reload that shows its result: one tap sends one mark.
   const [sending, setSending] = useState(false);
   const [settling, setSettling] = useState(false);
-  const marking = useRef(false);
+  const marking = useBusyFlag();
   const currentParams = useLatestCallback(() => params);
 
   // Yields whether this load was the last one started, whatever its outcome.
@@ -68,25 +69,24 @@ export function useTripDetail(params: DetailTripParams) {
 
   const mark = useCallback(
     async (kind: MarkKind, notes: string) => {
-      if (marking.current) return;
-      marking.current = true;
-      setSending(true);
-      const { id: idschedule, idcar } = currentParams();
-      const user = await signedInUser();
-      // A refused mark was not recorded: the driver sees the back-end's reason, not a success.
-      const reply = settle(await MARKS[kind].call(idschedule, user?.nama, idcar, notes));
-      setSending(false);
-      if (!reply) {
-        marking.current = false;
-        return;
+      if (!marking.begin()) return;
+      try {
+        setSending(true);
+        const { id: idschedule, idcar } = currentParams();
+        const user = await signedInUser();
+        // A refused mark was not recorded: the driver sees the back-end's reason, not a success.
+        const reply = settle(await MARKS[kind].call(idschedule, user?.nama, idcar, notes));
+        setSending(false);
+        if (!reply) return;
+        showToast(MARKS[kind].done);
+        setSettling(true);
+        await load();
+        setSettling(false);
+      } finally {
+        marking.end();
       }
-      showToast(MARKS[kind].done);
-      setSettling(true);
-      await load();
-      setSettling(false);
-      marking.current = false;
     },
-    [load, currentParams],
+    [load, currentParams, marking],
   );
 
   return { trip, busy: loading || sending, buttonsHeld: loading || sending || settling, mark };

@@ -12,6 +12,7 @@ export type TextFieldProps = Omit<React.ComponentProps<typeof TextInput>, 'mode'
   // false: the label is for the eye only and the field is named by its placeholder, so a
   // screen reader does not hear the same words twice.
   labelRead?: boolean;
+  // In place of the kit's look for the label.
   labelStyle?: StyleProp<TextStyle>;
   // The box around the label and the field; without a label there is no box.
   containerStyle?: StyleProp<ViewStyle>;
@@ -36,7 +37,7 @@ export default function TextField({ label, labelRead = true, labelStyle, contain
   return (
     <View style={containerStyle}>
       <Text
-        style={[styles.label, labelStyle]}
+        style={labelStyle ?? styles.label}
         aria-hidden={labelRead ? undefined : true}
         importantForAccessibility={labelRead ? undefined : 'no'}
       >

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { _apiCreateCargo } from '../../../api/cargo';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
@@ -8,7 +8,7 @@ import { VoucherStep } from '../../../components/BookingBlocks';
 import { MemberOrPaymentDialog, cargoPayment, payableOf, useBookThenPay } from '../../../components/PaymentDialog';
 import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
-import { useBusyFlag, useCodeCheck } from '../../../ui/form';
+import { TextField, useBusyFlag, useCodeCheck } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
@@ -16,21 +16,6 @@ import { buildCargo } from './cargoBody';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 import { space, font } from '../../../ui/theme';
 
-
-interface FieldProps extends React.ComponentProps<typeof TextInput> {
-  label: string;
-  placeholder: string;
-}
-
-// A labelled text field; the label names it for screen readers.
-function Field({ label, ...input }: FieldProps) {
-  return (
-    <View style={styles.fieldBlock}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={label} {...input} />
-    </View>
-  );
-}
 
 function Card({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -116,16 +101,16 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
           busy={false}
           italicLabel
         />
-        <Field label="Nama Pengirim" placeholder="Nama Pengirim" maxLength={TEXT_BOUNDS.name} value={senderName} onChangeText={setSenderName} />
-        <Field label="No. Telepon Pengirim" placeholder="Telpon Pengirim" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
-        <Field label="Alamat Pengirim" placeholder="Alamat Pengirim" maxLength={TEXT_BOUNDS.address} value={senderAddress} onChangeText={setSenderAddress} />
+        <TextField containerStyle={styles.fieldBlock} label="Nama Pengirim" placeholder="Nama Pengirim" maxLength={TEXT_BOUNDS.name} value={senderName} onChangeText={setSenderName} />
+        <TextField containerStyle={styles.fieldBlock} label="No. Telepon Pengirim" placeholder="Telpon Pengirim" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={senderPhone} onChangeText={setSenderPhone} />
+        <TextField containerStyle={styles.fieldBlock} label="Alamat Pengirim" placeholder="Alamat Pengirim" maxLength={TEXT_BOUNDS.address} value={senderAddress} onChangeText={setSenderAddress} />
       </Card>
 
       <Card title="2. Penerima">
-        <Field label="Nama Penerima" placeholder="Nama Penerima" maxLength={TEXT_BOUNDS.name} value={receiverName} onChangeText={setReceiverName} />
-        <Field label="No. Telepon Penerima" placeholder="Telpon Penerima" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={receiverPhone} onChangeText={setReceiverPhone} />
-        <Field label="Alamat Penerima" placeholder="Alamat Penerima" maxLength={TEXT_BOUNDS.address} value={receiverAddress} onChangeText={setReceiverAddress} />
-        <Field label="Catatan untuk pengiriman ini" placeholder="Catatan disini..." maxLength={TEXT_BOUNDS.notes} multiline value={note} onChangeText={setNote} />
+        <TextField containerStyle={styles.fieldBlock} label="Nama Penerima" placeholder="Nama Penerima" maxLength={TEXT_BOUNDS.name} value={receiverName} onChangeText={setReceiverName} />
+        <TextField containerStyle={styles.fieldBlock} label="No. Telepon Penerima" placeholder="Telpon Penerima" maxLength={TEXT_BOUNDS.phone} keyboardType="phone-pad" value={receiverPhone} onChangeText={setReceiverPhone} />
+        <TextField containerStyle={styles.fieldBlock} label="Alamat Penerima" placeholder="Alamat Penerima" maxLength={TEXT_BOUNDS.address} value={receiverAddress} onChangeText={setReceiverAddress} />
+        <TextField containerStyle={styles.fieldBlock} label="Catatan untuk pengiriman ini" placeholder="Catatan disini..." maxLength={TEXT_BOUNDS.notes} multiline value={note} onChangeText={setNote} />
       </Card>
 
       <Card title="3. Pembayaran">
@@ -157,6 +142,5 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: font.lgPlus, fontWeight: '700', color: color('primary.700'), marginBottom: space.sm },
   fieldBlock: { marginBottom: space.sm },
   fieldLabel: { fontWeight: '600', marginBottom: space.xs, color: color('gray.800') },
-  field: { backgroundColor: color('white') },
   submit: { marginTop: space.sm },
 });

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { saveSignedIn, saveToken } from '../../api/session';
-import { EMPTY_MEMBER } from '../../components/MemberList';
+import { saveSignedIn, saveToken } from '../../../api/session';
+import { EMPTY_MEMBER } from '../../../components/MemberList';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { PackageDetailParams } from '../../navigation/routes';
-import * as alert from '../../ui/alert';
-import * as toast from '../../ui/toast';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
-import PackageDetail from './PackageDetail';
+import type { PackageDetailParams } from '../../../navigation/routes';
+import * as alert from '../../../ui/alert';
+import * as toast from '../../../ui/toast';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
+import PackageDetail from './index';
 
 
 const SHIPMENT: PackageDetailParams = {
@@ -119,16 +119,33 @@ describe('PackageDetail', () => {
     expect(screen.getByText('Tambahkan Tracking')).toBeTruthy();
   });
 
-  it('saves once for a double tap', async () => {
+  it.each([
+    ['saves', 'Simpan', /^cargoflow\/create$/, { cargoflow: ADDED }, true],
+    ['marks delivered', 'Tandai Sudah Dikirim', /^cargo\/\d+\/delivered$/, { cargo: {} }, false],
+  ])('%s once for a double tap', async (_what, button, path, answer, inDialog) => {
     const reply = deferred();
-    const sent = backend([[/^cargoflow\/create$/, () => reply.promise]]);
+    const sent = backend([[path, () => reply.promise]]);
+    await openDetail();
+    if (inDialog) press('Tambah Tracking');
+    press(button);
+    press(button);
+    await act(async () => reply.resolve(answer));
+    await flush();
+    expect(sent.to(path)).toHaveLength(1);
+  });
+
+  it('a refused entry leaves the dialog ready to save again', async () => {
+    let replies = 0;
+    const refusal = { exception: { Message: 'x', message: 'Catatan ditolak.' } };
+    const sent = backend([[/^cargoflow\/create$/, () => (replies++ === 0 ? refusal : { cargoflow: ADDED })]]);
     await openDetail();
     press('Tambah Tracking');
     press('Simpan');
-    press('Simpan');
-    await act(async () => reply.resolve({ cargoflow: ADDED }));
     await flush();
-    expect(sent.to(/^cargoflow\/create$/)).toHaveLength(1);
+    expect(alerts).toEqual(['Catatan ditolak.']);
+    press('Simpan');
+    await waitFor(() => expect(toasts).toEqual(['Tracking berhasil ditambahkan!']));
+    expect(sent.to(/^cargoflow\/create$/)).toHaveLength(2);
   });
 
   it('marks the shipment delivered, and it stays so when the screen gains the focus again', async () => {

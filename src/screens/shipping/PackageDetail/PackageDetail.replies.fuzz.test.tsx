@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
-import PackageDetail from './PackageDetail';
-import { _apiSearchCargo } from '../../api/cargo';
-import type { PackageDetailParams } from '../../navigation/routes';
-import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
+import PackageDetail from './index';
+import { _apiSearchCargo } from '../../../api/cargo';
+import type { PackageDetailParams } from '../../../navigation/routes';
+import { renderDrawer } from '../../../testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../../testing/fuzz/harness';
+import { startLiveServer } from '../../../testing/fuzz/server';
 
 const live = startLiveServer();
 let params: PackageDetailParams;

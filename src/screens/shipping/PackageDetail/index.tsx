@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { DrawerProps, PackageDetailParams } from '../../../navigation/routes';
+import Button from '../../../ui/Button';
+import Screen from '../../../ui/Screen';
+import { ShipmentCard, TrackingDialog, TrackingList } from './PackageParts';
+import { shown, usePackageDetail } from './usePackageDetail';
+
+const NO_PARAMS: PackageDetailParams = {};
+
+export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
+  const params = route.params ?? NO_PARAMS;
+  const detail = usePackageDetail(params);
+
+  // Drawn over the shipment while open.
+  const trackingDialog = detail.dialogOpen ? (
+    <TrackingDialog text={detail.trackingText} onText={detail.setTrackingText} onSave={detail.save} onClose={detail.closeDialog} />
+  ) : null;
+
+  return (
+    <Screen title={shown(params.receiptnumber)} preset="form" background="gray" contentStyle={styles.content} overlay={trackingDialog} testID="package-detail">
+      <ShipmentCard params={params} status={detail.shownStatus} open={detail.open} onAddTracking={detail.toggleDialog} />
+      <TrackingList entries={detail.entries} />
+      {detail.open ? <Button label="Tandai Sudah Dikirim" icon="send" tone="danger" onPress={detail.deliver} style={styles.spaced} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12 },
+  spaced: { marginTop: 12 },
+});
