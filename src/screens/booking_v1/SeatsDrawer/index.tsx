@@ -1,7 +1,6 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
@@ -18,6 +17,7 @@ import { hasCategory } from '../../reservation/DetailReservasiPenumpangScreen/or
 import { BundleStep, CategoryStep, VoucherStep, categoriesOf } from '../../../components/BookingBlocks';
 import { buildBooking, checkSeats } from './booking';
 import { useDepartureLoad } from './useDepartureLoad';
+import { useFocusVisits } from '../../../core/latestLoad';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 
 // Cash only, no back arrow, and no busy flag: the pay button stays pressable.
@@ -64,15 +64,7 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
 
   // Counts focus changes: a booking reply that arrives after the officer left must not
   // move them back from wherever they are now or open a payment there.
-  const opening = useRef(0);
-  useFocusEffect(
-    useCallback(() => {
-      opening.current += 1;
-      return () => {
-        opening.current += 1;
-      };
-    }, []),
-  );
+  const opening = useFocusVisits();
 
   const pricing: Pricing[] = Array.isArray(params.pricing) ? params.pricing : [];
 
@@ -91,7 +83,7 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       showToast('Pilih Jenis dan Kategori penumpang.');
       return;
     }
-    const openedAs = opening.current;
+    const openedAs = opening.current();
     const order = buildBooking({
       idtransactionoutlets: record.homebasefrom.id,
       idmember: members.member.id,
@@ -110,7 +102,7 @@ export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDra
       booking.current = false;
     });
     if (!created) return;
-    if (opening.current !== openedAs) {
+    if (!opening.isCurrent(openedAs)) {
       tellLateCreate('booking', created, () => {
         navigation.navigate('SeatsDrawer', params);
         pay(created);

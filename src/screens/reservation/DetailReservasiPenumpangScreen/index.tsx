@@ -1,5 +1,5 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { useFocusVisits } from '../../../core/latestLoad';
 import type { Id, Pricing } from '../../../api/records';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
@@ -44,10 +44,8 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
   const seats = params.seatnumber;
   // Counts focus changes: a create reply that arrives after the officer left the form (and
   // perhaps opened it again for another seat) must not act on that later opening.
-  const opening = useRef(0);
-  useFocusEffect(
+  const opening = useFocusVisits(
     useCallback(() => {
-      opening.current += 1;
       if (Array.isArray(seats)) {
         setPassengerNames(seats.map(() => undefined));
         setTitle('Reservasi ' + seats.length + ' Penumpang');
@@ -55,9 +53,6 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
         // A single seat after a group booking must not keep the group's passenger count.
         setTitle('Reservasi Penumpang');
       }
-      return () => {
-        opening.current += 1;
-      };
     }, [seats]),
   );
 
@@ -74,7 +69,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
       return;
     }
     if (!busy.begin()) return;
-    const openedAs = opening.current;
+    const openedAs = opening.current();
     try {
       const order = buildOrderBody({
         homebasefr: params.homebasefr,
@@ -95,7 +90,7 @@ export default function DetailReservasiPenumpangScreen({ route, navigation }: Dr
       // The officer went back while the order was being made: it stays created and unpaid,
       // and neither the board nor a later opening of the form is taken over by it; the
       // board, if shown, draws the seat taken.
-      if (opening.current !== openedAs) {
+      if (!opening.isCurrent(openedAs)) {
         boardChanged();
         tellLateCreate('booking', created, () => {
           navigation.navigate('DetailReservasiPenumpangScreen', params);

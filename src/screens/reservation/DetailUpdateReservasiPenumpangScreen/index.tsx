@@ -1,8 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '../../../ui/pressGuard';
 import { Text, TextInput } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusVisits } from '../../../core/latestLoad';
 import type { ApiResult } from '../../../api/client';
 import { _apiOrderCancel, _apiOrderGuestUpdate, _apiOrderHardCancel } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
@@ -93,10 +93,8 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
 
   // Counts focus changes, so that a reply arriving after the officer left does not take the
   // screen (or the board) anywhere.
-  const opening = useRef(0);
-  useFocusEffect(
+  const opening = useFocusVisits(
     useCallback(() => {
-      opening.current += 1;
       setNamaPenumpang(shown(params.orderdetail_guestname));
       setTelponPenumpang(shown(params.orderdetail_guestphone));
       setKeteranganPenumpang(shown(params.ordernotes));
@@ -107,9 +105,6 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
         totalprice: params.totalprice ?? 0,
       };
       preparePayment(booking);
-      return () => {
-        opening.current += 1;
-      };
     }, [params, preparePayment]),
   );
 
@@ -144,7 +139,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
           text: 'Batalkan',
           onPress: async () => {
             if (!busy.begin()) return;
-            const openedAs = opening.current;
+            const openedAs = opening.current();
             try {
               if (!settle(await call(params.id ?? 0), { reason: 'Message' })) return;
               showToast(done);
@@ -153,7 +148,7 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
             } finally {
               busy.end();
             }
-            if (opening.current === openedAs) navigation.goBack();
+            if (opening.isCurrent(openedAs)) navigation.goBack();
           },
         },
         { text: 'Kembali' },

@@ -1,7 +1,6 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
 import { _apiCreateCargo } from '../../../api/cargo';
 import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
@@ -14,6 +13,7 @@ import { settle } from '../../../ui/settle';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
 import { buildCargo } from './cargoBody';
+import { useFocusVisits } from '../../../core/latestLoad';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 
 
@@ -61,15 +61,7 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
 
   // Counts focus changes: a create reply that comes after the officer left must not open
   // the payment over whatever the screen shows by then; the officer is told of it instead.
-  const opening = useRef(0);
-  useFocusEffect(
-    useCallback(() => {
-      opening.current += 1;
-      return () => {
-        opening.current += 1;
-      };
-    }, []),
-  );
+  const opening = useFocusVisits();
 
   const pay = (payable: Payable) => {
     payment.start(payable);
@@ -78,7 +70,7 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
 
   const submit = async () => {
     if (!busy.begin()) return;
-    const openedAs = opening.current;
+    const openedAs = opening.current();
     try {
       const cargo = buildCargo(route.params, {
         idmember: members.member.id,
@@ -103,7 +95,7 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
         alertConnectionFailed();
         return;
       }
-      if (opening.current !== openedAs) {
+      if (!opening.isCurrent(openedAs)) {
         tellLateCreate('shipment', payable, () => {
           navigation.navigate('PackageSendingData', route.params);
           pay(payable);
