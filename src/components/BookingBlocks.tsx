@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Bundle, Id, Pricing, Voucher } from '../api/records';
 import { number_format } from '../core/formatters';
-import { InputWithButton, type CodeCheck } from '../ui/form';
+import { InputWithButton } from '../ui/form';
+import type { CodeCheck } from './useCodeCheck';
 import Select from '../ui/Select';
 import { color } from '../ui/palette';
 

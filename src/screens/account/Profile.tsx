@@ -9,7 +9,7 @@ import TopBar from '../../ui/TopBar';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { readReply } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';

@@ -15,7 +15,7 @@ import Button from '../../ui/Button';
 import DatePicker from '../../ui/DatePicker';
 import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { useLiveReload } from '../../ui/useLiveReload';
 import { color } from '../../ui/palette';
 import { SELECTED_KEYS } from '../../core/storeKeys';

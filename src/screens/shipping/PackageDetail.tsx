@@ -9,20 +9,17 @@ import { signedInUser } from '../../api/session';
 import type { CargoFlow, Id } from '../../api/records';
 import type { DrawerProps, PackageDetailParams } from '../../navigation/routes';
 import { useSystemBack } from '../../ui/form';
-import { number_format } from '../../core/formatters';
+import { number_format, shown } from '../../core/formatters';
 import { useLatestLoad } from '../../core/latestLoad';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import Screen from '../../ui/Screen';
 import { color } from '../../ui/palette';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { showToast } from '../../ui/toast';
 import { TEXT_BOUNDS } from '../../core/textBounds';
 
 const DELIVERED = 'DELIVERED';
-
-// Route parameters come from a reply: absent or null shows as nothing.
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 async function signedInName(): Promise<string> {
   const nama = (await signedInUser())?.nama;

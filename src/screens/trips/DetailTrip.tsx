@@ -12,8 +12,7 @@ import { color } from '../../ui/palette';
 import { markStateOf } from './tripDetail';
 import { useTripDetail } from './useTripDetail';
 import { TEXT_BOUNDS } from '../../core/textBounds';
-
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shown } from '../../core/formatters';
 
 // One of the driver's departures: route, vehicle, seats and the marks so far, with the
 // buttons of the next mark.

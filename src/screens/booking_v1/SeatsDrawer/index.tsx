@@ -8,7 +8,8 @@ import { MemberOrPaymentDialog, bookingPayment, createOrder, tellLateCreate, use
 import type { FormDialogMode, Payable, PaymentVariant } from '../../../components/PaymentDialog';
 import { TripSeatView, readChosenSeats } from '../../../components/TripSeatView';
 import Button from '../../../ui/Button';
-import { useCodeCheck, useFormDialog } from '../../../ui/form';
+import { useFormDialog } from '../../../ui/form';
+import { useCodeCheck } from '../../../components/useCodeCheck';
 import type { BusyFlag } from '../../../ui/form';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
@@ -19,6 +20,7 @@ import { buildBooking, checkSeats } from './booking';
 import { useDepartureLoad } from './useDepartureLoad';
 import { useFocusVisits } from '../../../core/latestLoad';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
+import { shown } from '../../../core/formatters';
 
 // Cash only, no back arrow, and no busy flag: the pay button stays pressable.
 export const seatsDrawerPayment: PaymentVariant = { ...bookingPayment, bundles: false, backArrow: false, releaseBusy: null };
@@ -30,8 +32,6 @@ const UNGUARDED: BusyFlag = { busy: false, begin: () => true, end: () => undefin
 function Field(props: React.ComponentProps<typeof TextInput> & { placeholder: string }) {
   return <TextInput mode="outlined" dense style={styles.field} accessibilityLabel={props.placeholder} {...props} />;
 }
-
-const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export default function SeatsDrawer({ route, navigation }: DrawerProps<'SeatsDrawer'>) {
   const params = route.params;

@@ -1,7 +1,7 @@
 import type { Id } from '../../../api/records';
 import { readWholeNumber } from '../../../core/wholeNumber';
 
-import type { CheckedId } from '../../../ui/form';
+import type { CheckedId } from '../../../components/useCodeCheck';
 
 export type { CheckedId };
 

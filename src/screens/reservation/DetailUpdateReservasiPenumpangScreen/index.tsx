@@ -13,10 +13,10 @@ import { categoriesOf } from '../../../components/BookingBlocks';
 import { FormDialog, useBusyFlag, useFormDialog } from '../../../ui/form';
 import type { Payable } from '../../../components/PaymentDialog';
 import { useLatestCallback } from '../../../core/useLatestCallback';
-import { number_format } from '../../../core/formatters';
+import { number_format, shownScalar } from '../../../core/formatters';
 import { openWebAddress } from '../../../platform/browser';
 import { showAlert } from '../../../ui/alert';
-import { settle } from '../../../ui/settle';
+import { settle } from '../../../components/settle';
 import Button from '../../../ui/Button';
 import Select from '../../../ui/Select';
 import Screen from '../../../ui/Screen';
@@ -25,7 +25,7 @@ import { showToast } from '../../../ui/toast';
 import { boardChanged } from '../boardRefresh';
 import AdministrasiTab from './AdministrasiTab';
 import { detailPayment } from './payment';
-import { bundleRow, isPaid, shown, voucherRow } from './rows';
+import { bundleRow, isPaid, voucherRow } from './rows';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 
 type Tab = 'Penumpang' | 'Administrasi';
@@ -95,13 +95,13 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
   // screen (or the board) anywhere.
   const opening = useFocusVisits(
     useCallback(() => {
-      setNamaPenumpang(shown(params.orderdetail_guestname));
-      setTelponPenumpang(shown(params.orderdetail_guestphone));
-      setKeteranganPenumpang(shown(params.ordernotes));
+      setNamaPenumpang(shownScalar(params.orderdetail_guestname));
+      setTelponPenumpang(shownScalar(params.orderdetail_guestphone));
+      setKeteranganPenumpang(shownScalar(params.ordernotes));
       setIdpricing(params.orderdetail_pricing_id ?? null);
       const booking: Payable = {
         id: params.id ?? 0,
-        receiptnumber: shown(params.receiptnumber),
+        receiptnumber: shownScalar(params.receiptnumber),
         totalprice: params.totalprice ?? 0,
       };
       preparePayment(booking);
@@ -215,10 +215,10 @@ export default function DetailUpdateReservasiPenumpangScreen({ route, navigation
         })}
       </View>
       <View style={styles.card}>
-        <CardLine label="Kursi" value={shown(params.orderdetail_seatnumber)} large />
-        <CardLine label="Keberangkatan" value={shown(params.schedule_departuretime)} />
-        <CardLine label="No. Booking" value={shown(params.receiptnumber)} />
-        <CardLine label="No. Tiket" value={shown(params.orderdetail_ordernotes)} />
+        <CardLine label="Kursi" value={shownScalar(params.orderdetail_seatnumber)} large />
+        <CardLine label="Keberangkatan" value={shownScalar(params.schedule_departuretime)} />
+        <CardLine label="No. Booking" value={shownScalar(params.receiptnumber)} />
+        <CardLine label="No. Tiket" value={shownScalar(params.orderdetail_ordernotes)} />
       </View>
 
       {tab === 'Penumpang' ? (

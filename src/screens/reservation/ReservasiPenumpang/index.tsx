@@ -19,7 +19,7 @@ import Button from '../../../ui/Button';
 import DatePicker from '../../../ui/DatePicker';
 import TopBar from '../../../ui/TopBar';
 import { alertConnectionFailed, showAlert } from '../../../ui/alert';
-import { settle } from '../../../ui/settle';
+import { settle } from '../../../components/settle';
 import { useLiveReload } from '../../../ui/useLiveReload';
 import { color } from '../../../ui/palette';
 import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
