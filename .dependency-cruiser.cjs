@@ -161,6 +161,13 @@ module.exports = {
       from: { path: '^server/domain/' },
       to: { path: '^server/http\\.ts$' },
     },
+    {
+      name: 'ui-imports-no-api',
+      comment: 'The toolkit draws and asks nothing of the back-end; a part that does lives in src/components.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/api/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,6 +1,6 @@
 // Reads what an `_api…` function yielded: readReply(result, 'Message') is offline, refused (with
 // the reason) or ok (with the reply); listOf(reply, 'bundles') is that member as a list, or [].
-// Screens usually go through `settle` (ui/settle.ts), which also shows the alert or toast.
+// Screens usually go through `settle` (components/settle.ts), which also shows the alert or toast.
 import type { ApiReply, ApiResult } from './client';
 import { refusal } from './client';
 

@@ -1,4 +1,4 @@
-import { date_toDMY_format, date_toHumanLong_format, number_format, truncate_string } from './formatters';
+import { date_toDMY_format, date_toHumanLong_format, number_format, shown, shownScalar, text, truncate_string } from './formatters';
 
 describe('date_toDMY_format', () => {
   it.each([
@@ -55,5 +55,25 @@ describe('truncate_string', () => {
   it('counts 16-bit code units', () => {
     // "😀" is two code units: cutting at 3 keeps the first two units only.
     expect(truncate_string('😀ab', 3)).toBe('😀');
+  });
+});
+
+// How a value from a reply reads on screen, by the three readers: what each lets through
+// differs, and a screen relies on the one it uses.
+describe('shown, shownScalar and text', () => {
+  it.each<[string, unknown, string, string, string]>([
+    ['absent', undefined, '', '', ''],
+    ['null', null, '', '', ''],
+    ['a text', 'Budi', 'Budi', 'Budi', 'Budi'],
+    ['an empty text', '', '', '', ''],
+    ['a number', 12, '12', '12', '12'],
+    ['zero', 0, '0', '0', '0'],
+    ['not a number', NaN, 'NaN', 'NaN', ''],
+    ['infinity', Infinity, 'Infinity', 'Infinity', ''],
+    ['false', false, 'false', 'false', ''],
+    ['a record', { id: 1 }, '[object Object]', '', ''],
+    ['a list', [1, 2], '1,2', '', ''],
+  ])('%s', (_case, value, byShown, byScalar, byText) => {
+    expect([shown(value), shownScalar(value), text(value)]).toEqual([byShown, byScalar, byText]);
   });
 });

@@ -4,6 +4,20 @@ export const MONTHS = [
   'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
 ];
 
+// A value as a record carries it; nothing, not "null" or "undefined", when it is absent.
+export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+// The same, but a nested record or list shows nothing rather than "[object Object]".
+export function shownScalar(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return '';
+  return String(value);
+}
+
+// Only a text or a finite number shows; anything else (true, NaN, a record) shows nothing.
+export const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 export function date_toDMY_format(date: Date): string {

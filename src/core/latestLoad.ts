@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type EffectCallback } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useLatestCallback } from './useLatestCallback';
 
@@ -26,6 +26,34 @@ export function createLatest(): LatestLoad {
 export function useLatestLoad(): LatestLoad {
   const [latest] = useState(createLatest);
   return latest;
+}
+
+// Each focus and each blur of the screen starts a new visit. A reply that comes back in a later
+// visit than the one that asked (the officer left, perhaps came back) must not act on what
+// the screen shows now. `onFocus` runs on every focus like a focus effect; give it a
+// `useCallback`: when it changes while focused, that counts as leaving and opening again.
+export interface FocusVisits {
+  current(): number;
+  isCurrent(visit: number): boolean;
+}
+
+export function useFocusVisits(onFocus?: EffectCallback): FocusVisits {
+  const count = useRef(0);
+  const [visits] = useState<FocusVisits>(() => ({
+    current: () => count.current,
+    isCurrent: (visit: number) => visit === count.current,
+  }));
+  useFocusEffect(
+    useCallback(() => {
+      count.current += 1;
+      const cleanup = onFocus?.();
+      return () => {
+        count.current += 1;
+        if (typeof cleanup === 'function') cleanup();
+      };
+    }, [onFocus]),
+  );
+  return visits;
 }
 
 // A list screen's load: on every focus (and on `reload`) the list empties and is fetched again;

@@ -4,7 +4,7 @@ import type { RootScreenProps } from '../RootStack';
 import { _apiLogin } from '../../api/users';
 import { saveToken } from '../../api/session';
 import { VERSION } from '../../core/settings';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { color } from '../../ui/palette';
 import { preloadLater } from '../lazy/lazyRoutes';
 import { setPageTitle } from '../../platform/pageTitle';

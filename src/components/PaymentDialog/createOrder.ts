@@ -2,7 +2,7 @@
 // showing why not (the refusal's toast, or the connection alert for a reply without an order).
 import { _apiCreateOrder } from '../../api/orders';
 import { alertConnectionFailed } from '../../ui/alert';
-import { settle } from '../../ui/settle';
+import { settle } from '../settle';
 import { showToast } from '../../ui/toast';
 import { payableOf, type Payable } from './usePayment';
 

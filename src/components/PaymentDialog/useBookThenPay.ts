@@ -1,10 +1,9 @@
 // const flow = useBookThenPay({ kind: 'booking', variant, busy, homebasefr, homebaseto, navigation, reopen });
 // flow.book(() => createOrder(body, seats), { andPay }) makes the record, then opens its
 // payment in flow.dialog (a MemberOrPaymentDialog, which also holds the member search).
-import { useCallback, useRef } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
 import type { Id } from '../../api/records';
 import { useFormDialog, type BusyFlag, type FormDialogControl } from '../../ui/form';
+import { useFocusVisits } from '../../core/latestLoad';
 import { tellLateCreate } from './lateCreate';
 import type { FormDialogMode } from './MemberOrPaymentDialog';
 import { usePayment, type Payable, type Payment, type PaymentVariant } from './usePayment';
@@ -49,15 +48,7 @@ export function useBookThenPay({ kind, variant, busy, homebasefr, homebaseto, na
 
   // Counts focus changes: a create reply that arrives after the officer left the form (and
   // perhaps opened it again for another seat) must not act on that later opening.
-  const opening = useRef(0);
-  useFocusEffect(
-    useCallback(() => {
-      opening.current += 1;
-      return () => {
-        opening.current += 1;
-      };
-    }, []),
-  );
+  const opening = useFocusVisits();
 
   const pay = (created: Payable) => {
     payment.start(created);
@@ -66,13 +57,13 @@ export function useBookThenPay({ kind, variant, busy, homebasefr, homebaseto, na
 
   const book = async (create: () => Promise<Payable | undefined>, { andPay = true, beforePay }: BookOptions = {}) => {
     if (busy && !busy.begin()) return;
-    const openedAs = opening.current;
+    const openedAs = opening.current();
     try {
       const created = await create();
       if (!created) return;
       // The officer went back while the record was being made: it stays made and unpaid, the
       // officer is told which one it is, and the screen shown now is left alone.
-      if (opening.current !== openedAs) {
+      if (!opening.isCurrent(openedAs)) {
         onLate?.();
         tellLateCreate(kind, created, () => {
           reopen();

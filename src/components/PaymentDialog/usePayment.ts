@@ -6,7 +6,7 @@ import { number_format } from '../../core/formatters';
 import { readWholeNumber } from '../../core/wholeNumber';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import type { BusyFlag } from '../../ui/form';
-import { REFUSED_WITHOUT_REASON, settle } from '../../ui/settle';
+import { REFUSED_WITHOUT_REASON, settle } from '../settle';
 import { showToast } from '../../ui/toast';
 import { _apiGetOrderByID, _apiInvestigateBundle, _apiSearchBundle, _apiSetOrderPaidCash } from '../../api/orders';
 import { printTickets, savePdf } from '../../documents';

@@ -4,7 +4,7 @@ import { _apiSearchSchedule } from '../../api/orders';
 import type { Id, Schedule } from '../../api/records';
 import { useLatestLoad } from '../../core/latestLoad';
 import { listOf } from '../../api/reply';
-import { settle } from '../../ui/settle';
+import { settle } from '../settle';
 
 // 'focus': search each time the screen gains the focus and on every change while it has it;
 // 'change': search on every change of route or date, focused or not.

@@ -10,7 +10,7 @@ import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import { alertConnectionFailed, showAlert } from '../../ui/alert';
 import { PasswordField, TextField } from '../../ui/form';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { readReply } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';

@@ -10,10 +10,11 @@ import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
 import Screen from '../../ui/Screen';
 import { alertConnectionFailed } from '../../ui/alert';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { color } from '../../ui/palette';
 import { showToast } from '../../ui/toast';
 import { space, font } from '../../ui/theme';
+import { text } from '../../core/formatters';
 
 // What the detail call adds to the lookup's parameters.
 interface Detail {
@@ -29,9 +30,6 @@ const EMPTY: Detail = {
   ticketCount: 0,
   order: { paymentchanel: '', orderstatus: '', paymentstatus: '' },
 };
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

@@ -6,13 +6,11 @@ import { Pressable } from '../../ui/pressGuard';
 import { Icon, Text } from 'react-native-paper';
 import SeatMap from '../../components/SeatMap';
 import type { SeatMapProps } from '../../components/SeatMap';
-import { date_toHumanLong_format } from '../../core/formatters';
+import { date_toHumanLong_format, shown } from '../../core/formatters';
 import { isChosen, readWholeNumber } from '../../core/wholeNumber';
 import { color, ColorToken } from '../../ui/palette';
 import type { BoardSelection } from './boardSelection';
 import type { SeatMapData } from './boardParams';
-
-const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 // A coloured date or outlet bar (the transfer screen's mode); the board draws them plain.
 // The board redraws on every change of its own state (a load, the date picker, the settings

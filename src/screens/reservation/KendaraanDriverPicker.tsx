@@ -13,17 +13,16 @@ import Select from '../../ui/Select';
 import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
 import { useBusyFlag } from '../../ui/form';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { listOf } from '../../api/reply';
 import { showToast } from '../../ui/toast';
 import { color } from '../../ui/palette';
 import { removeScheduleKeys } from './boardSelection';
 import { space, font } from '../../ui/theme';
+import { shown } from '../../core/formatters';
 
 const isZero = (value: unknown) => readWholeNumber(value) === 0 || readWholeNumber(value) === undefined;
 const asSelected = (value: Id) => (isZero(value) ? null : value);
-// A member the reply left out shows as nothing, never "undefined".
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 // One card of the screen: a selection of the loaded entries, or the text saying there are none.
 function Choice<V>(props: {

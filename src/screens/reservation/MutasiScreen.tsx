@@ -1,12 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { _apiOrderUpdate, SeatChoice } from '../../api/orders';
 import type { Id } from '../../api/records';
 import type { DrawerProps } from '../../navigation/routes';
 import type { SeatPressKind } from '../../components/SeatMap';
 import { useSeatMarksAction } from '../../components/SeatMap/marks';
 import { date_toDMY_format } from '../../core/formatters';
+import { useFocusVisits } from '../../core/latestLoad';
 import { useLatestCallback } from '../../core/useLatestCallback';
 import { _retrieveKeyValue } from '../../core/store';
 import { isChosen } from '../../core/wholeNumber';
@@ -14,7 +14,7 @@ import Button from '../../ui/Button';
 import DatePicker from '../../ui/DatePicker';
 import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { useLiveReload } from '../../ui/useLiveReload';
 import { color } from '../../ui/palette';
 import { SELECTED_KEYS } from '../../core/storeKeys';
@@ -50,19 +50,14 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
 
   // Counts focus changes: a reply that arrives after the officer left must not go back from
   // wherever the officer is now.
-  const opening = useRef(0);
-  useFocusEffect(
+  const opening = useFocusVisits(
     useCallback(() => {
-      opening.current += 1;
       void track(load(date));
-      return () => {
-        opening.current += 1;
-      };
     }, [track, load, date]),
   );
 
   const transfer = async (seats: SeatChoice[]): Promise<boolean> => {
-    const openedAs = opening.current;
+    const openedAs = opening.current();
     moving.current = true;
     const reply = await _retrieveKeyValue(SELECTED_KEYS.scheduleId)
       .then((stored) => _apiOrderUpdate(id as Id, typeof stored === 'string' ? stored : undefined, date_toDMY_format(date), seats))
@@ -71,7 +66,7 @@ export default function MutasiScreen({ route, navigation }: DrawerProps<'MutasiS
       });
     if (!settle(reply)) return false;
     showAlert(undefined, 'Reservasi jadwal berhasil dimutasikan!');
-    if (opening.current !== openedAs) return true;
+    if (!opening.isCurrent(openedAs)) return true;
     navigation.goBack();
     return true;
   };

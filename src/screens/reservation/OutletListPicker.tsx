@@ -8,7 +8,7 @@ import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
 import { isChosen } from '../../core/wholeNumber';
 import FocusedList, { ListCard } from '../../ui/FocusedList';
 import Screen from '../../ui/Screen';
-import { alertFailure, listOrRefusal } from '../../ui/settle';
+import { alertFailure, listOrRefusal } from '../../components/settle';
 import { color } from '../../ui/palette';
 import { storeOutletChoice } from './boardSelection';
 import { space, font } from '../../ui/theme';

@@ -7,12 +7,11 @@ import { _apiSearchSchedule } from '../../api/orders';
 import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
 import FocusedList, { ListCard } from '../../ui/FocusedList';
 import Screen from '../../ui/Screen';
-import { alertFailure, listOrRefusal } from '../../ui/settle';
+import { alertFailure, listOrRefusal } from '../../components/settle';
 import { color } from '../../ui/palette';
 import { storeScheduleChoice } from './boardSelection';
 import { space, font } from '../../ui/theme';
-
-const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+import { shown } from '../../core/formatters';
 
 function ScheduleCard({ item, onPress }: { item: Schedule; onPress: () => void }) {
   const weights = item.weights;

@@ -1,6 +1,7 @@
 import type { Homebase, Id, Pricing, Schedule } from '../../api/records';
 import { _removeKeyValue, _retrieveKeyValue, _storeKeyValue } from '../../core/store';
 import { SELECTED_KEYS } from '../../core/storeKeys';
+import { shown } from '../../core/formatters';
 
 // The outlets and departure chosen for the board (and the transfer screen) live in the store
 // under these keys; the pickers write them and the openers read them again on focus.
@@ -98,8 +99,6 @@ export async function readBoardSelection(): Promise<BoardSelection> {
   };
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 export type OutletMode = 'from' | 'to';
 
 // Written one after the other, each awaited; a failed write is not looked at.
@@ -109,19 +108,19 @@ export async function storeOutletChoice(mode: OutletMode, outlet: Homebase): Pro
     mode === 'to'
       ? [k.outletToId, k.outletToShortcode, k.outletToHomebase]
       : [k.outletFromId, k.outletFromShortcode, k.outletFromHomebase];
-  await _storeKeyValue(idKey, text(outlet.id));
-  await _storeKeyValue(shortcodeKey, text(outlet.shortcode));
-  await _storeKeyValue(homebaseKey, text(outlet.homebase));
+  await _storeKeyValue(idKey, shown(outlet.id));
+  await _storeKeyValue(shortcodeKey, shown(outlet.shortcode));
+  await _storeKeyValue(homebaseKey, shown(outlet.homebase));
 }
 
 export async function storeScheduleChoice(schedule: Schedule): Promise<void> {
   const k = SELECTED_KEYS;
-  await _storeKeyValue(k.scheduleId, text(schedule.id));
-  await _storeKeyValue(k.scheduleLayout, text(schedule.layouts));
+  await _storeKeyValue(k.scheduleId, shown(schedule.id));
+  await _storeKeyValue(k.scheduleLayout, shown(schedule.layouts));
   await _storeKeyValue(k.schedulePricing, JSON.stringify(schedule.pricing ?? null));
-  await _storeKeyValue(k.scheduleDeparturetime, text(schedule.departuretime));
-  await _storeKeyValue(k.scheduleSlug, text(schedule.slug));
-  await _storeKeyValue(k.scheduleAvailableseats, text(schedule.availableseats));
+  await _storeKeyValue(k.scheduleDeparturetime, shown(schedule.departuretime));
+  await _storeKeyValue(k.scheduleSlug, shown(schedule.slug));
+  await _storeKeyValue(k.scheduleAvailableseats, shown(schedule.availableseats));
 }
 
 // A departure counts as chosen exactly while its id key is present.

@@ -4,7 +4,7 @@ import { date_toDMY_format } from '../../core/formatters';
 import { useLatestLoad } from '../../core/latestLoad';
 import { isChosen } from '../../core/wholeNumber';
 import { clearSeatMarks, readSeatMarks, setSeatMark } from '../../components/SeatMap/marks';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { alertConnectionFailed } from '../../ui/alert';
 import { LoadOutcome, soldSince, tellSeatsSold } from '../../ui/useLiveReload';
 import { fitsAVehicle } from '../../components/SeatMap/grid';

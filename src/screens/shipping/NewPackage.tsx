@@ -10,7 +10,7 @@ import type { Amount, CargoPricing, Homebase, Id, Schedule } from '../../api/rec
 import type { DrawerProps } from '../../navigation/routes';
 import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../components/RouteDateSearch';
 import { useOnceUntilFocus } from '../../core/latestLoad';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import Select from '../../ui/Select';
 import { TextField } from '../../ui/form';
 import Screen from '../../ui/Screen';

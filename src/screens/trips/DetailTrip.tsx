@@ -13,8 +13,7 @@ import { markStateOf } from './tripDetail';
 import { useTripDetail } from './useTripDetail';
 import { TEXT_BOUNDS } from '../../core/textBounds';
 import { space, font } from '../../ui/theme';
-
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shown } from '../../core/formatters';
 
 // One of the driver's departures: route, vehicle, seats and the marks so far, with the
 // buttons of the next mark.

@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { Schedule } from '../../api/records';
 import type { DetailTripParams, DrawerParamList } from '../../navigation/routes';
-import { date_toDMY_format } from '../../core/formatters';
+import { date_toDMY_format, shown } from '../../core/formatters';
 import Screen from '../../ui/Screen';
 import Badge from '../../ui/Badge';
 import Button from '../../ui/Button';
@@ -15,9 +15,6 @@ import DatePicker from '../../ui/DatePicker';
 import { color } from '../../ui/palette';
 import { useDriverTrips } from './useDriverTrips';
 import { space, font } from '../../ui/theme';
-
-// A field the back-end left out or sent as null shows as nothing.
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export const hasMarks = (trip: Schedule) => Array.isArray(trip.evaluate) && trip.evaluate.length > 0;
 

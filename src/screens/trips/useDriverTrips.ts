@@ -6,7 +6,7 @@ import { useLatestLoad } from '../../core/latestLoad';
 import { signedInUser } from '../../api/session';
 import { listOf } from '../../api/reply';
 import { alertConnectionFailed } from '../../ui/alert';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { now } from '../../core/clock';
 
 // The signed-in driver's trips of a date narrowed by a search text. The list loads when the

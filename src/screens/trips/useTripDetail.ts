@@ -8,7 +8,7 @@ import { useLatestLoad } from '../../core/latestLoad';
 import { useLatestCallback } from '../../core/useLatestCallback';
 import { alertConnectionFailed } from '../../ui/alert';
 import { useBusyFlag } from '../../ui/form';
-import { settle } from '../../ui/settle';
+import { settle } from '../../components/settle';
 import { showToast } from '../../ui/toast';
 import type { DetailTripParams } from '../../navigation/routes';
 import { EMPTY_TRIP, TripDetail, tripDetailOf } from './tripDetail';

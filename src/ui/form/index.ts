@@ -1,5 +1,6 @@
-// The form kit: import { useBusyFlag, TextField, PasswordField, InputWithButton, FormDialog, useFormDialog, useCodeCheck }
-// from '../ui/form'. A new form is built from these and adds no idiom of its own.
+// The form kit: import { useBusyFlag, TextField, PasswordField, InputWithButton, FormDialog, useFormDialog }
+// from '../ui/form'. A new form is built from these (and the code check of components/useCodeCheck,
+// which asks the back-end) and adds no idiom of its own.
 export { useBusyFlag } from './busy';
 export type { BusyFlag } from './busy';
 export { default as TextField } from './TextField';
@@ -12,6 +13,4 @@ export { default as FormDialog } from './FormDialog';
 export { useSystemBack } from './useSystemBack';
 export { useFormDialog } from './useFormDialog';
 export type { FormDialogControl } from './useFormDialog';
-export { useCodeCheck, VOUCHER_NOT_FOUND } from './useCodeCheck';
 export { useWrappingField } from './wrappingField';
-export type { CheckedId, CodeCheck, CodeCheckOptions } from './useCodeCheck';

@@ -11,11 +11,10 @@ import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletP
 import { useOnceUntilFocus } from '../../../core/latestLoad';
 import { startupDate } from '../../../core/startupDate';
 import Screen from '../../../ui/Screen';
-import { settle } from '../../../ui/settle';
+import { settle } from '../../../components/settle';
 import { color } from '../../../ui/palette';
 import { space, font } from '../../../ui/theme';
-
-const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+import { shown } from '../../../core/formatters';
 
 // The day the app started on, as a local date.
 function startupDay(): Date {

@@ -9,12 +9,13 @@ import type { MemberSearch } from '../../../components/MemberList';
 import { TripSeatView } from '../../../components/TripSeatView';
 import { BundleStep, CategoryStep, VoucherStep } from '../../../components/BookingBlocks';
 import Button from '../../../ui/Button';
-import { TextField, type CodeCheck } from '../../../ui/form';
+import { TextField } from '../../../ui/form';
+import type { CodeCheck } from '../../../components/useCodeCheck';
+import { shown } from '../../../core/formatters';
 import { color } from '../../../ui/palette';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 import type { DepartureRecord } from './useDepartureLoad';
 
-const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 function Card({ title, children }: { title: string; children: React.ReactNode }) {
   return (

@@ -5,7 +5,7 @@ import type { CarSeatNumber, Homebase, Id, TakenSeat } from '../../../api/record
 import { clearChosenSeats, readChosenSeats, setChosenSeat, tickedSeats } from '../../../components/TripSeatView';
 import { useLatestLoad } from '../../../core/latestLoad';
 import { readWholeNumber } from '../../../core/wholeNumber';
-import { settle } from '../../../ui/settle';
+import { settle } from '../../../components/settle';
 import { LoadOutcome, soldSince, tellSeatsSold, useLiveReload } from '../../../ui/useLiveReload';
 
 // The outlets as the single-departure reply carries them.

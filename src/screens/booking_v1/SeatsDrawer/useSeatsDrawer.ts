@@ -7,7 +7,7 @@ import type { PaymentVariant } from '../../../components/PaymentDialog';
 import { readChosenSeats } from '../../../components/TripSeatView';
 import { categoriesOf } from '../../../components/BookingBlocks';
 import { hasCategory } from '../../../components/fareCategory';
-import { useCodeCheck } from '../../../ui/form';
+import { useCodeCheck } from '../../../components/useCodeCheck';
 import type { BusyFlag } from '../../../ui/form';
 import { showToast } from '../../../ui/toast';
 import { buildBooking, checkSeats } from './booking';

@@ -11,7 +11,8 @@ import { TextField } from '../../../ui/form';
 import Select from '../../../ui/Select';
 import { color } from '../../../ui/palette';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
-import { bundleRow, shown, voucherRow } from './rows';
+import { bundleRow, voucherRow } from './rows';
+import { shownScalar } from '../../../core/formatters';
 import type { DetailUpdate, Tab } from './useDetailUpdate';
 
 const TABS: Tab[] = ['Penumpang', 'Administrasi'];
@@ -53,10 +54,10 @@ function CardLine({ label, value, large }: { label: string; value: string; large
 export function BookingCard({ params }: { params: DetailUpdateReservasiPenumpangParams }) {
   return (
     <View style={styles.card}>
-      <CardLine label="Kursi" value={shown(params.orderdetail_seatnumber)} large />
-      <CardLine label="Keberangkatan" value={shown(params.schedule_departuretime)} />
-      <CardLine label="No. Booking" value={shown(params.receiptnumber)} />
-      <CardLine label="No. Tiket" value={shown(params.orderdetail_ordernotes)} />
+      <CardLine label="Kursi" value={shownScalar(params.orderdetail_seatnumber)} large />
+      <CardLine label="Keberangkatan" value={shownScalar(params.schedule_departuretime)} />
+      <CardLine label="No. Booking" value={shownScalar(params.receiptnumber)} />
+      <CardLine label="No. Tiket" value={shownScalar(params.orderdetail_ordernotes)} />
     </View>
   );
 }

@@ -1,15 +1,8 @@
 import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
-import { number_format } from '../../../core/formatters';
+import { number_format, shownScalar } from '../../../core/formatters';
 import { isChosen } from '../../../core/wholeNumber';
 
 type Params = DetailUpdateReservasiPenumpangParams;
-
-// A value as the booking carries it; nothing, not "null" or "undefined", when it is absent.
-export function shown(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return '';
-  return String(value);
-}
 
 const NO_DATA = 'no data';
 
@@ -18,7 +11,7 @@ export const isPaid = (params: Params) => params.paymentstatus === 'PAID';
 // The bundle or voucher the booking used: its code while the id is above 0 and the record came.
 export function discountCode(id: unknown, record: unknown, field: 'bundlecode' | 'vouchercode'): string {
   if (!isChosen(id) || record === null || typeof record !== 'object') return 'tidak ada';
-  return shown((record as Record<string, unknown>)[field]);
+  return shownScalar((record as Record<string, unknown>)[field]);
 }
 
 export const bundleRow = (params: Params) => discountCode(params._idbundles, params._bundles, 'bundlecode');
@@ -37,7 +30,7 @@ export interface Group {
 }
 
 const orNoData = (value: unknown, emptyToo: boolean) =>
-  value === null || value === undefined || (emptyToo && value === '') ? NO_DATA : shown(value);
+  value === null || value === undefined || (emptyToo && value === '') ? NO_DATA : shownScalar(value);
 
 // The read-only rows of "Administrasi"; "Pay URL (MidTrans)" is drawn by the screen, since its
 // value may be a link.
@@ -47,19 +40,19 @@ export function administrasiGroups(params: Params, changeText: string): { before
       {
         title: 'Reservasi',
         rows: [
-          { label: 'Dipesan Pada', value: shown(params.created) },
-          { label: 'Keberangkatan', value: shown(params.orderdate) },
-          { label: 'Rute Perjalanan', value: shown(params.schedule_slug) },
-          { label: 'Jam', value: shown(params.schedule_departuretime) },
-          { label: 'Status', value: shown(params.orderstatus) },
-          { label: 'Catatan Pemesan', value: shown(params.ordernotes) },
+          { label: 'Dipesan Pada', value: shownScalar(params.created) },
+          { label: 'Keberangkatan', value: shownScalar(params.orderdate) },
+          { label: 'Rute Perjalanan', value: shownScalar(params.schedule_slug) },
+          { label: 'Jam', value: shownScalar(params.schedule_departuretime) },
+          { label: 'Status', value: shownScalar(params.orderstatus) },
+          { label: 'Catatan Pemesan', value: shownScalar(params.ordernotes) },
         ],
       },
       {
         title: 'Detail Pembayaran',
         rows: [
-          { label: 'Payment Status', value: shown(params.paymentstatus) },
-          { label: 'Payment Method', value: shown(params.paymentchanel).toUpperCase() },
+          { label: 'Payment Status', value: shownScalar(params.paymentstatus) },
+          { label: 'Payment Method', value: shownScalar(params.paymentchanel).toUpperCase() },
         ],
       },
     ],
@@ -82,15 +75,15 @@ export function administrasiGroups(params: Params, changeText: string): { before
       {
         title: 'Status Cetak Tiket',
         rows: [
-          { label: 'Dicetak', value: shown(params.lastprintat) },
-          { label: 'CSO Pencetak', value: shown(params.userprints_nama) },
+          { label: 'Dicetak', value: shownScalar(params.lastprintat) },
+          { label: 'CSO Pencetak', value: shownScalar(params.userprints_nama) },
         ],
       },
       {
         title: 'Info Pemesanan',
         rows: [
-          { label: 'Outlet', value: shown(params.outlets_shortcode) + ' - ' + shown(params.outlets_homebase) },
-          { label: 'CSO Pemesan', value: shown(params.cuid_nama) },
+          { label: 'Outlet', value: shownScalar(params.outlets_shortcode) + ' - ' + shownScalar(params.outlets_homebase) },
+          { label: 'CSO Pemesan', value: shownScalar(params.cuid_nama) },
         ],
       },
     ],

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useFocusVisits } from '../../../core/latestLoad';
 import type { ApiResult } from '../../../api/client';
 import { _apiOrderCancel, _apiOrderGuestUpdate, _apiOrderHardCancel } from '../../../api/orders';
 import type { Id, Pricing } from '../../../api/records';
@@ -10,13 +10,13 @@ import type { Payable } from '../../../components/PaymentDialog';
 import { categoriesOf } from '../../../components/BookingBlocks';
 import { useBusyFlag, useFormDialog } from '../../../ui/form';
 import { useLatestCallback } from '../../../core/useLatestCallback';
-import { number_format } from '../../../core/formatters';
+import { number_format , shownScalar } from '../../../core/formatters';
 import { showAlert } from '../../../ui/alert';
-import { settle } from '../../../ui/settle';
+import { settle } from '../../../components/settle';
 import { showToast } from '../../../ui/toast';
 import { boardChanged } from '../boardRefresh';
 import { detailPayment } from './payment';
-import { isPaid, shown } from './rows';
+import { isPaid } from './rows';
 
 export type Tab = 'Penumpang' | 'Administrasi';
 
@@ -61,23 +61,18 @@ export function useDetailUpdate({ route, navigation }: DrawerProps<'DetailUpdate
 
   // Counts focus changes, so that a reply arriving after the officer left does not take the
   // screen (or the board) anywhere.
-  const opening = useRef(0);
-  useFocusEffect(
+  const opening = useFocusVisits(
     useCallback(() => {
-      opening.current += 1;
-      setNamaPenumpang(shown(params.orderdetail_guestname));
-      setTelponPenumpang(shown(params.orderdetail_guestphone));
-      setKeteranganPenumpang(shown(params.ordernotes));
+      setNamaPenumpang(shownScalar(params.orderdetail_guestname));
+      setTelponPenumpang(shownScalar(params.orderdetail_guestphone));
+      setKeteranganPenumpang(shownScalar(params.ordernotes));
       setIdpricing(params.orderdetail_pricing_id ?? null);
       const booking: Payable = {
         id: params.id ?? 0,
-        receiptnumber: shown(params.receiptnumber),
+        receiptnumber: shownScalar(params.receiptnumber),
         totalprice: params.totalprice ?? 0,
       };
       preparePayment(booking);
-      return () => {
-        opening.current += 1;
-      };
     }, [params, preparePayment]),
   );
 
@@ -111,7 +106,7 @@ export function useDetailUpdate({ route, navigation }: DrawerProps<'DetailUpdate
           text: 'Batalkan',
           onPress: async () => {
             if (!busy.begin()) return;
-            const openedAs = opening.current;
+            const openedAs = opening.current();
             try {
               if (!settle(await call(params.id ?? 0), { reason: 'Message' })) return;
               showToast(done);
@@ -120,7 +115,7 @@ export function useDetailUpdate({ route, navigation }: DrawerProps<'DetailUpdate
             } finally {
               busy.end();
             }
-            if (opening.current === openedAs) navigation.goBack();
+            if (opening.isCurrent(openedAs)) navigation.goBack();
           },
         },
         { text: 'Kembali' },

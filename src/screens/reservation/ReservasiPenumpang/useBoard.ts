@@ -13,7 +13,7 @@ import { _retrieveKeyValue } from '../../../core/store';
 import { isChosen } from '../../../core/wholeNumber';
 import type { ActionSheetItem } from '../../../ui/ActionSheet';
 import { alertConnectionFailed, showAlert } from '../../../ui/alert';
-import { settle } from '../../../ui/settle';
+import { settle } from '../../../components/settle';
 import { useLiveReload } from '../../../ui/useLiveReload';
 import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
 import { openDestinationPicker, openOriginPicker, openSchedulePicker } from '../openPickers';

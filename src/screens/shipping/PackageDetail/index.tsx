@@ -4,7 +4,8 @@ import type { DrawerProps, PackageDetailParams } from '../../../navigation/route
 import Button from '../../../ui/Button';
 import Screen from '../../../ui/Screen';
 import { ShipmentCard, TrackingDialog, TrackingList } from './PackageParts';
-import { shown, usePackageDetail } from './usePackageDetail';
+import { usePackageDetail } from './usePackageDetail';
+import { shown } from '../../../core/formatters';
 
 const NO_PARAMS: PackageDetailParams = {};
 

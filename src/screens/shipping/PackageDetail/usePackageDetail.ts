@@ -6,14 +6,14 @@ import { signedInUser } from '../../../api/session';
 import type { CargoFlow, Id } from '../../../api/records';
 import type { PackageDetailParams } from '../../../navigation/routes';
 import { useBusyFlag, useSystemBack } from '../../../ui/form';
+import { shown } from '../../../core/formatters';
 import { useLatestLoad } from '../../../core/latestLoad';
-import { settle } from '../../../ui/settle';
+import { settle } from '../../../components/settle';
 import { showToast } from '../../../ui/toast';
 
 export const DELIVERED = 'DELIVERED';
 
 // Route parameters come from a reply: absent or null shows as nothing.
-export const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 async function signedInName(): Promise<string> {
   const nama = (await signedInUser())?.nama;

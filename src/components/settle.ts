@@ -2,8 +2,8 @@
 // undefined after showing the connection alert or the back-end's reason (alert or toast).
 import type { ApiReply, ApiResult } from '../api/client';
 import { listOf, readReply, type ReasonMember } from '../api/reply';
-import { alertConnectionFailed, showAlert } from './alert';
-import { showToast } from './toast';
+import { alertConnectionFailed, showAlert } from '../ui/alert';
+import { showToast } from '../ui/toast';
 
 // What a refusal that gives no reason is told as.
 export const REFUSED_WITHOUT_REASON = 'Permintaan ditolak oleh server.';
