@@ -1,3 +1,5 @@
+import { readWholeNumber } from '../core/wholeNumber';
+
 // The shape of a reply, checked once as it arrives: an entry of a list that is not a record is
 // dropped, a member of the wrong kind is left out (it reads as absent), and members no check
 // names are kept. What comes out is safe to read with the types of records.ts.
@@ -18,6 +20,8 @@ export const textOrNull: Check = (value) => (value === null ? null : text(value)
 // Ids, counts and amounts: a number or a text, read later as a whole number.
 export const num: Check = (value) => (isNumber(value) || typeof value === 'string' ? value : undefined);
 export const numOrNull: Check = (value) => (value === null ? null : num(value));
+// An amount the caller must read as a whole number: a text that does not start with one is left out.
+export const wholeNum: Check = (value) => (readWholeNumber(value) === undefined ? undefined : value);
 
 // A JSON object may carry its own `toString` or `valueOf`; any later String() of it (a route
 // parameter made into a link, a text joined from it) would throw. No back-end means them as data.

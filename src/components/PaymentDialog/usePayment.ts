@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { ApiResult } from '../../api/client';
+import type { ApiException, ApiResult } from '../../api/client';
 import type { Amount, Bundle, Id } from '../../api/records';
 import { listOf, readReply } from '../../api/reply';
 import { number_format } from '../../core/formatters';
@@ -47,7 +47,7 @@ export interface PaymentVariant {
   // First amount check: the alert, and which read amounts it refuses (no value is always refused).
   amountCheck: { message: string; refuses: (amount: number) => boolean };
   initialChange: string;
-  payCash: (id: Id, amount: Amount) => Promise<ApiResult>;
+  payCash: (id: Id, amount: Amount) => Promise<ApiResult<{ paymentreturn?: Amount } & Partial<ApiException>>>;
   cashToast: (receipt: string, change: string) => string;
   // When the busy flag is let go after a cash payment; null: the form has no busy flag.
   releaseBusy: 'beforePrint' | 'afterPrint' | null;
@@ -151,7 +151,7 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
     try {
       const result = await variant.payCash(paid.id, cashAmount);
       const settled = readReply(result, 'either');
-      let change: Amount | undefined;
+      let change: Amount;
       if (settled.kind === 'refused') {
         // The retry of a payment whose reply was lost is refused as already paid: the record
         // says so, and a paid one is shown paid. Any other refusal prints nothing.
@@ -165,14 +165,10 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
         const recorded = readWholeNumber(record.paymentcash);
         if (recorded !== undefined && stillCurrent(paid)) setCashAmountState(String(recorded));
       } else {
-        const reply = settle(result);
+        // A reply without the change is no payment: nothing is shown as paid or printed.
+        const reply = settle(result, { require: ['paymentreturn'] });
         if (!reply) return;
         change = reply.paymentreturn;
-      }
-      // A reply without the change is no payment: nothing is shown as paid or printed.
-      if (change === undefined || readWholeNumber(change) === undefined) {
-        alertConnectionFailed();
-        return;
       }
       const changeText = number_format(change);
       if (stillCurrent(paid)) setChangeText(changeText);

@@ -10,7 +10,7 @@ export interface OrderForm {
   idschedule: Id;
   seatnumber: Id | Id[];
   date: string;
-  idmember: Id;
+  idmember: Id | undefined;
   customerName: string;
   customerPhone: string;
   notes: string;
@@ -31,7 +31,7 @@ export interface OrderLine {
 
 // A category kept from a booking on another departure is not one of this departure's
 // fares: the selection shows nothing chosen, so nothing is chosen.
-export function hasCategory(category: Id | null, offered: { id: Id }[]): boolean {
+export function hasCategory(category: Id | null, offered: { id?: Id }[]): boolean {
   if (category === null || category === undefined || category === '') return false;
   if (readWholeNumber(category) === 0) return false;
   return offered.some((entry) => String(entry.id) === String(category));
