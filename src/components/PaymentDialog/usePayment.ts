@@ -4,7 +4,7 @@ import type { Amount, Bundle, Id } from '../../api/records';
 import { listOf, readReply } from '../../api/reply';
 import { number_format } from '../../core/formatters';
 import { readWholeNumber } from '../../core/wholeNumber';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { showAlert } from '../../ui/alert';
 import type { BusyFlag } from '../../ui/form';
 import { REFUSED_WITHOUT_REASON, settle } from '../../ui/settle';
 import { showToast } from '../../ui/toast';

@@ -18,7 +18,7 @@ import ActionSheet, { ActionSheetItem } from '../../../ui/ActionSheet';
 import Button from '../../../ui/Button';
 import DatePicker from '../../../ui/DatePicker';
 import TopBar from '../../../ui/TopBar';
-import { alertConnectionFailed, showAlert } from '../../../ui/alert';
+import { showAlert } from '../../../ui/alert';
 import { settle } from '../../../ui/settle';
 import { useLiveReload } from '../../../ui/useLiveReload';
 import { color } from '../../../ui/palette';
@@ -87,12 +87,8 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
     const detail = await _apiGetOrderDetailByID(idorderdetails).finally(() => {
       pressing.current = false;
     });
-    const reply = settle(detail, { blankAsOffline: true, okWith: 'orderdetails' });
+    const reply = settle(detail, { blankAsOffline: true, okWith: 'orderdetails', require: ['orderdetails'] });
     if (!reply) return;
-    if (!reply.orderdetails) {
-      alertConnectionFailed();
-      return;
-    }
     navigation.navigate('DetailUpdateReservasiPenumpangScreen', takenSeatParams(context(), reply.orderdetails, idorderdetails));
   });
 
