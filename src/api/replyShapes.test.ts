@@ -94,6 +94,8 @@ const cases: Case[] = [
   ],
   ['change as an object', () => orders._apiSetOrderPaidCash(5, '200000', 0, 0), { paymentreturn: {} }, {}],
   ['change as numeric text', () => orders._apiSetOrderPaidCash(5, '200000', 0, 0), { paymentreturn: '50000' }, { paymentreturn: '50000' }],
+  ['change as a text that is no number', () => orders._apiSetOrderPaidCash(5, '200000', 0, 0), { paymentreturn: 'lunas' }, {}],
+  ['change as NaN-like text beside a zero', () => orders._apiSetOrderPaidCash(5, '200000', 0, 0), { paymentreturn: ' ', x: 0 }, { x: 0 }],
   ['driver trips with a null entry', () => schedule._apiSearchDriverSchedule(4, '24/12/2026', ''), { schedule: [null] }, { schedule: [] }],
   [
     'a departure with a null outlet, a null mark and marks as text',
@@ -123,6 +125,8 @@ const cases: Case[] = [
   ['shipments found with a null entry', () => cargo._apiSearchCargo('KRG'), { cargo: [null, { id: 8, senderphone: phoneObject }] }, { cargo: [{ id: 8 }] }],
   ['tracking with a null entry', () => cargo._apiSearchFlowToCargo(8), { cargoflow: [null, { pic: {}, description: 'Tiba' }] }, { cargoflow: [{ description: 'Tiba' }] }],
   ['shipment change as a list', () => cargo._apiSetCargoPaidCash(8, '20000'), { paymentreturn: [0] }, {}],
+  ['shipment change as a text that is no number', () => cargo._apiSetCargoPaidCash(8, '20000'), { paymentreturn: 'abc' }, {}],
+  ['shipment change of zero', () => cargo._apiSetCargoPaidCash(8, '20000'), { paymentreturn: 0 }, { paymentreturn: 0 }],
   ['a sign-in token that is an object', () => users._apiLogin('cso1', 'pw'), { token: hostile }, {}],
   [
     'a session whose user is null and permissions hold null and a number',
