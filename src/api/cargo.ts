@@ -1,10 +1,10 @@
 import { ApiException, ApiResult, body, request } from './client';
-import { Amount, Cargo, CargoFlow, CargoPricing, Id } from './records';
-import { cargoFlowShape, cargoPricingShape, cargoShape } from './recordShapes';
-import { listOfRecords, record, reply, wholeNum } from './shape';
+import { Amount, Cargo, CargoFlow, CargoPricing, Id, Made } from './records';
+import { cargoFlowShape, cargoPricingShape, cargoShape, MADE_NEEDS, madeShape } from './recordShapes';
+import { listOfRecords, recordWith, reply, wholeNum } from './shape';
 
 const pricingsReply = reply({ cargopricing: listOfRecords(cargoPricingShape) });
-const createdReply = reply({ cargo: record(cargoShape) });
+const createdReply = reply({ cargo: recordWith({ ...cargoShape, ...madeShape }, MADE_NEEDS) });
 const cashReply = reply({ paymentreturn: wholeNum });
 const foundReply = reply({ cargo: listOfRecords(cargoShape) });
 const flowReply = reply({ cargoflow: listOfRecords(cargoFlowShape) });
@@ -16,7 +16,7 @@ export function _apiCargoPricings(): Promise<ApiResult<{ cargopricing?: CargoPri
 }
 
 // The shipment object goes out exactly as the form built it.
-export function _apiCreateCargo(cargo: object): Promise<ApiResult<{ cargo?: Cargo } & Partial<ApiException>>> {
+export function _apiCreateCargo(cargo: object): Promise<ApiResult<{ cargo?: Made<Cargo> } & Partial<ApiException>>> {
   return request('POST', 'cargo/create', cargo, { shape: createdReply, once: true });
 }
 

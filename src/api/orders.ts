@@ -1,11 +1,12 @@
 import { ApiException, ApiResult, body, request } from './client';
-import { Amount, Bundle, Id, Order, OrderDetail, OrderDetailLine, Schedule, Voucher } from './records';
+import { Amount, Bundle, Id, Made, Order, OrderDetail, OrderDetailLine, Schedule, Voucher } from './records';
 import { isChosen } from '../core/wholeNumber';
-import { bundleShape, orderDetailLineShape, orderDetailShape, orderShape, scheduleShape, voucherShape } from './recordShapes';
-import { listOfRecords, record, reply, text, wholeNum } from './shape';
+import { bundleShape, MADE_NEEDS, madeShape, orderDetailLineShape, orderDetailShape, orderShape, scheduleShape, voucherShape } from './recordShapes';
+import { listOfRecords, record, recordWith, reply, text, wholeNum } from './shape';
 
 const linesReply = reply({ orderdetails: listOfRecords(orderDetailLineShape) });
 const orderReply = reply({ orders: record(orderShape) });
+const createdReply = reply({ orders: recordWith({ ...orderShape, ...madeShape }, MADE_NEEDS) });
 const detailReply = reply({ orderdetails: record(orderDetailShape) });
 const schedulesReply = reply({ schedule: listOfRecords(scheduleShape) });
 const bundlesReply = reply({ bundles: listOfRecords(bundleShape) });
@@ -78,8 +79,8 @@ export function _apiSearchVoucher(discountcode: Opt<string>): Promise<ApiResult<
 }
 
 // The booking object goes out exactly as the form built it.
-export function _apiCreateOrder(order: object): Promise<ApiResult<{ orders?: Order } & Refusable>> {
-  return request('POST', 'orders/create', order, { shape: orderReply, once: true });
+export function _apiCreateOrder(order: object): Promise<ApiResult<{ orders?: Made<Order> } & Refusable>> {
+  return request('POST', 'orders/create', order, { shape: createdReply, once: true });
 }
 
 // Callers pass 0 for "no voucher" and "no bundle"; those members are left out.

@@ -191,6 +191,10 @@ export interface Order {
   otpstatus?: unknown;
 }
 
+// An order or shipment as its create reply keeps it: one without its id or price cannot be paid
+// and reads as absent.
+export type Made<T> = T & { id: Id; totalprice: Amount };
+
 // The single record of GET orderdetails/{id}.
 export interface OrderDetail {
   id?: Id;

@@ -22,6 +22,11 @@ export const num: Check = (value) => (isNumber(value) || typeof value === 'strin
 export const numOrNull: Check = (value) => (value === null ? null : num(value));
 // An amount the caller must read as a whole number: a text that does not start with one is left out.
 export const wholeNum: Check = (value) => (readWholeNumber(value) === undefined ? undefined : value);
+// The id of a record just made: a whole number above zero.
+export const madeId: Check = (value) => {
+  const n = readWholeNumber(value);
+  return n !== undefined && n > 0 ? value : undefined;
+};
 
 // A JSON object may carry its own `toString` or `valueOf`; any later String() of it (a route
 // parameter made into a link, a text joined from it) would throw. No back-end means them as data.
@@ -54,6 +59,15 @@ function checkMembers(input: Record<string, unknown>, checks: Record<string, Che
 export function record<T>(members: Shape<T>): Check {
   const checks = members as Record<string, Check>;
   return (value) => (isRecord(value) ? checkMembers(value, checks) : undefined);
+}
+
+// A record that is of no use without some of its members: one lacking any of them reads as absent.
+export function recordWith<T>(members: Shape<T>, needed: readonly (keyof T & string)[]): Check {
+  const check = record(members);
+  return (value) => {
+    const checked = check(value);
+    return isRecord(checked) && needed.every((key) => checked[key] !== undefined && checked[key] !== null) ? checked : undefined;
+  };
 }
 
 // A record member that the back-end may send as null, which the screens read as none.

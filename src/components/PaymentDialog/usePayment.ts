@@ -22,14 +22,10 @@ export interface Payable {
 
 export const NO_PAYABLE: Payable = { id: 0, receiptnumber: '', totalprice: 0 };
 
-// The created order or shipment of a create reply, or undefined when the reply holds none:
-// a reply without its record is a failure, not a booking to pay.
-export function payableOf(record: unknown, seats?: number): Payable | undefined {
-  if (record === null || typeof record !== 'object') return undefined;
-  const { id, receiptnumber, totalprice } = record as Record<string, unknown>;
-  const n = readWholeNumber(id);
-  if (n === undefined || n <= 0 || readWholeNumber(totalprice) === undefined) return undefined;
-  return { id: id as Id, receiptnumber: typeof receiptnumber === 'string' ? receiptnumber : String(receiptnumber ?? ''), totalprice: totalprice as Amount, seats };
+// What the dialog pays of a created order or shipment; its create reply keeps one only with an
+// id and a price, and one without is a failure, not a booking to pay.
+export function payableOf(record: { id: Id; receiptnumber?: string; totalprice: Amount }, seats?: number): Payable {
+  return { id: record.id, receiptnumber: record.receiptnumber ?? '', totalprice: record.totalprice, seats };
 }
 
 export interface PaymentState {

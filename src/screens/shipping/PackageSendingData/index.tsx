@@ -7,7 +7,6 @@ import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
 import { VoucherStep } from '../../../components/BookingBlocks';
 import { MemberOrPaymentDialog, cargoPayment, payableOf, tellLateCreate, usePayment, type FormDialogMode, type Payable } from '../../../components/PaymentDialog';
-import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
 import { useBusyFlag, useCodeCheck, useFormDialog } from '../../../ui/form';
 import { settle } from '../../../ui/settle';
@@ -95,14 +94,11 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
         reason: 'message',
         refusal: 'toast',
         prefix: 'Gagal menyimpan data reservasi: ',
+        // A reply without the shipment, or one without its id or price, cannot be paid: as good as no reply.
+        require: ['cargo'],
       });
       if (!reply) return;
-      // A reply without the shipment, or one without its id or price, cannot be paid: as good as no reply.
       const payable = payableOf(reply.cargo);
-      if (!payable) {
-        alertConnectionFailed();
-        return;
-      }
       if (opening.current !== openedAs) {
         tellLateCreate('shipment', payable, () => {
           navigation.navigate('PackageSendingData', route.params);
