@@ -2,17 +2,18 @@ import { API, REQUEST_TIMEOUT_MS } from '../core/settings';
 import { sentFrom } from '../core/frontScreen';
 import { withTimeLimit } from '../platform/timeLimit';
 import { readToken } from './session';
-import { checkReply, plainReply, type ReplyShape } from './shape';
+import { checkReply, isRecord, plainReply, type ReplyShape } from './shape';
 
 export { readToken };
 
 // The parsed reply body, or false when nothing usable came back.
-export type ApiReply = Record<string, any>;
+export type ApiReply = Record<string, unknown>;
 export type ApiResult<T extends ApiReply = ApiReply> = T | false;
 
-// A refusal carries `exception` with the reason under `Message` and/or `message`.
+// A refusal carries `exception` with the reason under `Message` and/or `message`; the shape
+// keeps a reason that is a text or a number.
 export interface ApiException {
-  exception: { Message?: string; message?: string };
+  exception: { Message?: string | number; message?: string | number };
 }
 
 export type Method = 'GET' | 'POST';
@@ -129,6 +130,6 @@ async function requestNow<T extends ApiReply>(method: Method, path: string, payl
 export function refusal(reply: ApiReply, member: 'Message' | 'message'): string | undefined {
   const exception = reply?.exception;
   if (exception === undefined || exception === null) return undefined;
-  const reason = exception[member];
+  const reason = isRecord(exception) ? exception[member] : undefined;
   return typeof reason === 'string' || typeof reason === 'number' ? String(reason) : '';
 }

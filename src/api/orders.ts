@@ -1,31 +1,32 @@
 import { ApiException, ApiResult, body, request } from './client';
-import { Amount, Bundle, Id, Order, OrderDetail, OrderDetailLine, Schedule, Voucher } from './records';
+import { Amount, Bundle, Id, Made, Order, OrderDetail, OrderDetailLine, Schedule, Voucher } from './records';
 import { isChosen } from '../core/wholeNumber';
-import { bundleShape, orderDetailLineShape, orderDetailShape, orderShape, scheduleShape, voucherShape } from './recordShapes';
-import { listOfRecords, num, record, reply, text } from './shape';
+import { bundleShape, MADE_NEEDS, madeShape, orderDetailLineShape, orderDetailShape, orderShape, scheduleShape, voucherShape } from './recordShapes';
+import { listOfRecords, record, recordWith, reply, text, wholeNum } from './shape';
 
 const linesReply = reply({ orderdetails: listOfRecords(orderDetailLineShape) });
 const orderReply = reply({ orders: record(orderShape) });
+const createdReply = reply({ orders: recordWith({ ...orderShape, ...madeShape }, MADE_NEEDS) });
 const detailReply = reply({ orderdetails: record(orderDetailShape) });
 const schedulesReply = reply({ schedule: listOfRecords(scheduleShape) });
 const bundlesReply = reply({ bundles: listOfRecords(bundleShape) });
 const investigateReply = reply({ message: text });
 const vouchersReply = reply({ voucher: listOfRecords(voucherShape) });
-const cashReply = reply({ paymentreturn: num });
+const cashReply = reply({ paymentreturn: wholeNum });
 
 type Refusable = Partial<ApiException>;
 // A body member whose argument is undefined is left out of the body.
 type Opt<T> = T | undefined;
 
-export function _apiSearchOrderDetails(ordernotes: Opt<string>): Promise<ApiResult<{ orderdetails: OrderDetailLine[] }>> {
+export function _apiSearchOrderDetails(ordernotes: Opt<string>): Promise<ApiResult<{ orderdetails?: OrderDetailLine[] }>> {
   return request('POST', 'orderdetails/search', body({ ordernotes }), { shape: linesReply });
 }
 
-export function _apiGetOrderByID(id: Id): Promise<ApiResult<{ orders: Order }>> {
+export function _apiGetOrderByID(id: Id): Promise<ApiResult<{ orders?: Order }>> {
   return request('GET', `orders/${id}`, undefined, { shape: orderReply });
 }
 
-export function _apiGetOrderDetailByID(id: Id): Promise<ApiResult<{ orderdetails: OrderDetail }>> {
+export function _apiGetOrderDetailByID(id: Id): Promise<ApiResult<{ orderdetails?: OrderDetail }>> {
   return request('GET', `orderdetails/${id}`, undefined, { shape: detailReply });
 }
 
@@ -41,7 +42,7 @@ export function _apiSearchSchedule(
   idhomebasefrom: Opt<Id>,
   idhomebaseto: Opt<Id>,
   orderdate: Opt<string>,
-): Promise<ApiResult<{ schedule: Schedule[] }>> {
+): Promise<ApiResult<{ schedule?: Schedule[] }>> {
   return request(
     'POST',
     'schedule/search',
@@ -50,7 +51,7 @@ export function _apiSearchSchedule(
   );
 }
 
-export function _apiSearchBundle(a: Opt<Id>, b: Opt<Id>, discountcode: Opt<string>): Promise<ApiResult<{ bundles: Bundle[] } & Refusable>> {
+export function _apiSearchBundle(a: Opt<Id>, b: Opt<Id>, discountcode: Opt<string>): Promise<ApiResult<{ bundles?: Bundle[] } & Refusable>> {
   return request('POST', 'bundles/search', body({ a, b, discountcode, singles: true, valid: 1 }), { shape: bundlesReply });
 }
 
@@ -62,7 +63,7 @@ export function bundleCodeSegment(code: string): string {
   return segment === '%2E' || segment === '%2E%2E' ? segment.replace(/%/g, '%25') : segment;
 }
 
-export async function _apiInvestigateBundle(a: Opt<Id>, b: Opt<Id>, discountcode: string): Promise<ApiResult<{ message: string }>> {
+export async function _apiInvestigateBundle(a: Opt<Id>, b: Opt<Id>, discountcode: string): Promise<ApiResult<{ message?: string }>> {
   let segment: string;
   try {
     segment = bundleCodeSegment(String(discountcode));
@@ -73,13 +74,13 @@ export async function _apiInvestigateBundle(a: Opt<Id>, b: Opt<Id>, discountcode
   return request('POST', `bundles/${segment}/investigate`, body({ a, b, discountcode }), { shape: investigateReply });
 }
 
-export function _apiSearchVoucher(discountcode: Opt<string>): Promise<ApiResult<{ voucher: Voucher[] }>> {
+export function _apiSearchVoucher(discountcode: Opt<string>): Promise<ApiResult<{ voucher?: Voucher[] }>> {
   return request('POST', 'voucher/search', body({ discountcode, singles: true, valid: 1 }), { shape: vouchersReply });
 }
 
 // The booking object goes out exactly as the form built it.
-export function _apiCreateOrder(order: object): Promise<ApiResult<{ orders: Order } & Refusable>> {
-  return request('POST', 'orders/create', order, { shape: orderReply, once: true });
+export function _apiCreateOrder(order: object): Promise<ApiResult<{ orders?: Made<Order> } & Refusable>> {
+  return request('POST', 'orders/create', order, { shape: createdReply, once: true });
 }
 
 // Callers pass 0 for "no voucher" and "no bundle"; those members are left out.
@@ -88,7 +89,7 @@ export function _apiSetOrderPaidCash(
   paymentcash: Opt<Amount>,
   idvoucher: unknown,
   idbundles: unknown,
-): Promise<ApiResult<{ paymentreturn: Amount } & Refusable>> {
+): Promise<ApiResult<{ paymentreturn?: Amount } & Refusable>> {
   const payload = body({
     paymentcash,
     idvoucher: isChosen(idvoucher) ? idvoucher : undefined,

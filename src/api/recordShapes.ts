@@ -21,7 +21,7 @@ import type {
   TakenSeat,
   Voucher,
 } from './records';
-import { any, listOf, listOfRecords, num, numOrNull, record, recordOrNull, text, textOrNull, type Shape } from './shape';
+import { any, listOf, listOfRecords, madeId, num, numOrNull, record, recordOrNull, text, textOrNull, wholeNum, type Shape } from './shape';
 import { userShape } from './users';
 
 export { userShape };
@@ -148,6 +148,10 @@ export const orderShape: Shape<Order> = {
   otpverifycodes: any,
   otpstatus: any,
 };
+
+// A created record is paid next: only a positive id and a whole price are of use.
+export const madeShape = { id: madeId, totalprice: wholeNum } as const;
+export const MADE_NEEDS = ['id', 'totalprice'] as const;
 
 export const orderDetailShape: Shape<OrderDetail> = {
   id: num,

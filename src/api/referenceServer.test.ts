@@ -3,7 +3,7 @@ import { cargoReceiptUrl, dailyReportUrl, manifestUrl, printCargoReceipt, printP
 import * as cargo from './cargo';
 import * as masterdata from './masterdata';
 import * as orders from './orders';
-import type { Id, TakenSeat } from './records';
+import type { Id, TakenSeat, User } from './records';
 import * as schedule from './schedule';
 import { startReferenceServer, type ReferenceServer } from '../testing/referenceServer';
 import { now } from '../core/clock';
@@ -27,7 +27,7 @@ jest.unmock('../platform/print');
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 
 let server: ReferenceServer;
-let me: { id: Id; nama: string };
+let me: User;
 
 // A travel date ahead of today, in the form the screens send.
 const travel = now();
@@ -43,10 +43,14 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+// A reply of the reference back-end read in full. The shapes may leave any member out, but this
+// back-end sends them all; one missing fails the expectation that reads it.
+type Whole<T> = T extends (infer E)[] ? Whole<E>[] : T extends object ? { [K in keyof T]-?: Whole<Exclude<T[K], undefined>> } : T;
+
 // Unwraps a reply that must not be false.
-function ok<T>(reply: T | false): T {
+function ok<T>(reply: T | false): Whole<T> {
   expect(reply).not.toBe(false);
-  return reply as T;
+  return reply as Whole<T>;
 }
 
 // Tests that keep their bookings use a departure of their own.
@@ -80,7 +84,7 @@ async function book(seats: number[], extra: Record<string, unknown> = {}, nth = 
   return { order: reply.orders, schedule: s, pricing };
 }
 
-async function takenSeats(idschedule: Id, layouts: string, date = DATE): Promise<TakenSeat[]> {
+async function takenSeats(idschedule: Id, layouts: string, date = DATE): Promise<Whole<TakenSeat>[]> {
   return ok(await schedule._apiGetCarSeatsNumbers(idschedule, layouts, date)).takenseats;
 }
 

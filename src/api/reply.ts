@@ -13,10 +13,21 @@ export type Settled<T extends ApiReply = ApiReply> =
   | { kind: 'refused'; reason: string; reply: ApiReply }
   | { kind: 'ok'; reply: T };
 
-export interface ReadOptions {
+export interface ReadOptions<K extends string = never> {
   // A reply that holds this member counts as ok even beside an `exception` (list replies
   // whose caller only looks for the list).
   okWith?: string;
+  // Members the caller cannot do without: an ok reply that lacks one (the shape left it out, or
+  // it came as null) is as good as no reply.
+  require?: readonly K[];
+}
+
+// A reply whose required members K are there.
+export type Holding<T, K extends keyof T> = T & { [P in K]-?: Exclude<T[P], undefined | null> };
+
+// The member is there: the shape leaves out what does not fit, and null stands for none.
+export function holds<T extends ApiReply, K extends keyof T & string>(reply: T, members: readonly K[]): reply is Holding<T, K> {
+  return members.every((member) => reply[member] !== undefined && reply[member] !== null);
 }
 
 export function isRefusal(reply: ApiReply | null | undefined): boolean {
@@ -30,19 +41,21 @@ export function reasonOf(reply: ApiReply, member: ReasonMember): string {
   return refusal(reply, member) ?? '';
 }
 
-export function readReply<T extends ApiReply>(
+export function readReply<T extends ApiReply, K extends keyof T & string = never>(
   result: ApiResult<T> | null | undefined,
   member: ReasonMember = 'either',
-  options: ReadOptions = {},
-): Settled<T> {
+  options: ReadOptions<K> = {},
+): Settled<Holding<T, K>> {
   if (!result || typeof result !== 'object') return { kind: 'offline' };
   const held = options.okWith !== undefined && result[options.okWith] !== undefined && result[options.okWith] !== null;
   if (isRefusal(result) && !held) return { kind: 'refused', reason: reasonOf(result, member), reply: result };
+  if (!holds(result, options.require ?? [])) return { kind: 'offline' };
   return { kind: 'ok', reply: result };
 }
 
 // A list member of a reply; anything that is not a list reads as the empty list.
-export function listOf<T>(reply: ApiReply | null | undefined, member: string): T[] {
-  const value = reply?.[member];
+export function listOf<T>(reply: object | null | undefined, member: string): T[] {
+  // Any object reads as members of unknown kind.
+  const value = reply ? (reply as Record<string, unknown>)[member] : undefined;
   return Array.isArray(value) ? (value as T[]) : [];
 }

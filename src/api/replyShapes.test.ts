@@ -84,7 +84,7 @@ const cases: Case[] = [
     'a created booking with a hostile id and a list for its total',
     () => orders._apiCreateOrder({}),
     { orders: { id: hostile, receiptnumber: 'KRV2612240001', totalprice: [1] } },
-    { orders: { receiptnumber: 'KRV2612240001' } },
+    {},
   ],
   [
     'a booking whose member is null and bundle a text',
@@ -94,6 +94,8 @@ const cases: Case[] = [
   ],
   ['change as an object', () => orders._apiSetOrderPaidCash(5, '200000', 0, 0), { paymentreturn: {} }, {}],
   ['change as numeric text', () => orders._apiSetOrderPaidCash(5, '200000', 0, 0), { paymentreturn: '50000' }, { paymentreturn: '50000' }],
+  ['change as a text that is no number', () => orders._apiSetOrderPaidCash(5, '200000', 0, 0), { paymentreturn: 'lunas' }, {}],
+  ['change as NaN-like text beside a zero', () => orders._apiSetOrderPaidCash(5, '200000', 0, 0), { paymentreturn: ' ', x: 0 }, { x: 0 }],
   ['driver trips with a null entry', () => schedule._apiSearchDriverSchedule(4, '24/12/2026', ''), { schedule: [null] }, { schedule: [] }],
   [
     'a departure with a null outlet, a null mark and marks as text',
@@ -123,6 +125,8 @@ const cases: Case[] = [
   ['shipments found with a null entry', () => cargo._apiSearchCargo('KRG'), { cargo: [null, { id: 8, senderphone: phoneObject }] }, { cargo: [{ id: 8 }] }],
   ['tracking with a null entry', () => cargo._apiSearchFlowToCargo(8), { cargoflow: [null, { pic: {}, description: 'Tiba' }] }, { cargoflow: [{ description: 'Tiba' }] }],
   ['shipment change as a list', () => cargo._apiSetCargoPaidCash(8, '20000'), { paymentreturn: [0] }, {}],
+  ['shipment change as a text that is no number', () => cargo._apiSetCargoPaidCash(8, '20000'), { paymentreturn: 'abc' }, {}],
+  ['shipment change of zero', () => cargo._apiSetCargoPaidCash(8, '20000'), { paymentreturn: 0 }, { paymentreturn: 0 }],
   ['a sign-in token that is an object', () => users._apiLogin('cso1', 'pw'), { token: hostile }, {}],
   [
     'a session whose user is null and permissions hold null and a number',
@@ -133,6 +137,28 @@ const cases: Case[] = [
   ['a session whose users member is a list', () => users._apiGetData(), { users: [{ user: {} }] }, {}],
   ['an updated profile with an object for a phone', () => users._apiUpdateProfile(7), { users: { id: 7, telepon: phoneObject } }, { users: { id: 7 } }],
 ];
+
+// What a create reply holds is paid next: without a positive id or a whole price it is no record.
+describe.each([
+  ['booking', 'orders', () => orders._apiCreateOrder({})],
+  ['shipment', 'cargo', () => cargo._apiCreateCargo({})],
+] as const)('a created %s', (_kind, member, create) => {
+  it.each<[string, unknown, boolean]>([
+    ['with its id and price', { id: 7, receiptnumber: 'KRV1', totalprice: 150000 }, true],
+    ['with both as numeric texts', { id: '7', totalprice: '150000' }, true],
+    ['that is an empty record', {}, false],
+    ['that is a list', [{ id: 7, totalprice: 1 }], false],
+    ['with an id of zero', { id: 0, receiptnumber: 'KRV1', totalprice: 1 }, false],
+    ['with a negative id', { id: -3, totalprice: 1 }, false],
+    ['with an id that is no number', { id: 'KRV1', totalprice: 1 }, false],
+    ['without its price', { id: 7, receiptnumber: 'KRV1' }, false],
+    ['with a price that is no number', { id: 7, totalprice: 'gratis' }, false],
+    ['with a null price', { id: 7, totalprice: null }, false],
+  ])('%s', async (_name, record, kept) => {
+    answer = { [member]: record, took: 1 };
+    expect(await create()).toEqual(kept ? { [member]: record, took: 1 } : { took: 1 });
+  });
+});
 
 describe('replies are checked where they arrive', () => {
   it.each(cases)('%s', async (_name, call, reply, expected) => {

@@ -22,12 +22,12 @@ export function _apiSearchDriverSchedule(
   iduserdriver: Opt<Id>,
   orderdate: Opt<string>,
   text: string,
-): Promise<ApiResult<{ schedule: Schedule[] }>> {
+): Promise<ApiResult<{ schedule?: Schedule[] }>> {
   const slug = Array.from(text ?? '').length >= 2 ? text : undefined;
   return request('POST', 'schedule/search', body({ iduserdriver, orderdate, slug }), { shape: tripsReply });
 }
 
-export function _apiScheduleById(id: Id): Promise<ApiResult<{ schedule: Schedule }>> {
+export function _apiScheduleById(id: Id): Promise<ApiResult<{ schedule?: Schedule }>> {
   return request('GET', `schedule/${id}`, undefined, { shape: departureReply });
 }
 
@@ -65,14 +65,14 @@ export function _apiCreateScheduleDriver(idschedule: Opt<Id>, iduserdriver: Opt<
   return request('POST', 'scheduledrivers/create', body({ idschedule, iduserdriver, scheduledate }));
 }
 
-export function _apiSearchScheduleCars(idschedule: Opt<Id>, scheduledate: Opt<string>): Promise<ApiResult<{ schedulecars: ScheduleCar[] }>> {
+export function _apiSearchScheduleCars(idschedule: Opt<Id>, scheduledate: Opt<string>): Promise<ApiResult<{ schedulecars?: ScheduleCar[] }>> {
   return request('POST', 'schedulecars/search', body({ idschedule, scheduledate }), { shape: carsReply });
 }
 
 export function _apiSearchScheduleDriver(
   idschedule: Opt<Id>,
   scheduledate: Opt<string>,
-): Promise<ApiResult<{ scheduledrivers: ScheduleDriver[] }>> {
+): Promise<ApiResult<{ scheduledrivers?: ScheduleDriver[] }>> {
   return request('POST', 'scheduledrivers/search', body({ idschedule, scheduledate }), { shape: driversReply });
 }
 

@@ -1,3 +1,5 @@
+import { readWholeNumber } from '../core/wholeNumber';
+
 // The shape of a reply, checked once as it arrives: an entry of a list that is not a record is
 // dropped, a member of the wrong kind is left out (it reads as absent), and members no check
 // names are kept. What comes out is safe to read with the types of records.ts.
@@ -18,6 +20,13 @@ export const textOrNull: Check = (value) => (value === null ? null : text(value)
 // Ids, counts and amounts: a number or a text, read later as a whole number.
 export const num: Check = (value) => (isNumber(value) || typeof value === 'string' ? value : undefined);
 export const numOrNull: Check = (value) => (value === null ? null : num(value));
+// An amount the caller must read as a whole number: a text that does not start with one is left out.
+export const wholeNum: Check = (value) => (readWholeNumber(value) === undefined ? undefined : value);
+// The id of a record just made: a whole number above zero.
+export const madeId: Check = (value) => {
+  const n = readWholeNumber(value);
+  return n !== undefined && n > 0 ? value : undefined;
+};
 
 // A JSON object may carry its own `toString` or `valueOf`; any later String() of it (a route
 // parameter made into a link, a text joined from it) would throw. No back-end means them as data.
@@ -50,6 +59,15 @@ function checkMembers(input: Record<string, unknown>, checks: Record<string, Che
 export function record<T>(members: Shape<T>): Check {
   const checks = members as Record<string, Check>;
   return (value) => (isRecord(value) ? checkMembers(value, checks) : undefined);
+}
+
+// A record that is of no use without some of its members: one lacking any of them reads as absent.
+export function recordWith<T>(members: Shape<T>, needed: readonly (keyof T & string)[]): Check {
+  const check = record(members);
+  return (value) => {
+    const checked = check(value);
+    return isRecord(checked) && needed.every((key) => checked[key] !== undefined && checked[key] !== null) ? checked : undefined;
+  };
 }
 
 // A record member that the back-end may send as null, which the screens read as none.

@@ -1,4 +1,4 @@
-import { ApiResult, body, request } from './client';
+import { ApiException, ApiResult, body, request } from './client';
 import type { Id, User } from './records';
 import { listOf, num, record, reply, text, type Shape } from './shape';
 
@@ -13,23 +13,23 @@ export const userShape: Shape<User> = {
 };
 
 const loginReply = reply({ token: text });
-const sessionReply = reply({ users: record<{ user: User; permissions: string[] }>({ user: record(userShape), permissions: listOf(text) }) });
+const sessionReply = reply({ users: record<{ user?: User; permissions?: string[] }>({ user: record(userShape), permissions: listOf(text) }) });
 const profileReply = reply({ users: record(userShape) });
 
-export interface LoginReply {
+export type LoginReply = {
   token?: string;
-  exception?: { Message?: string; message?: string };
-}
+  exception?: ApiException['exception'];
+};
 
-export interface SessionReply {
-  users?: { user: User; permissions: string[] };
-  exception?: { Message?: string; message?: string };
-}
+export type SessionReply = {
+  users?: { user?: User; permissions?: string[] };
+  exception?: ApiException['exception'];
+};
 
-export interface ProfileReply {
+export type ProfileReply = {
   users?: User;
-  exception?: { Message?: string; message?: string };
-}
+  exception?: ApiException['exception'];
+};
 
 // Sign-in goes out without a token, even when one is stored.
 export function _apiLogin(username: string, password: string): Promise<ApiResult<LoginReply>> {

@@ -11,11 +11,11 @@ import { color } from '../ui/palette';
 import { space, font } from '../ui/theme';
 
 // The departure's fares as the category choice shows them: "(" + pricefor + ") " + the fare; a
-// member the reply left out shows as nothing.
+// member the reply left out shows as nothing, and a fare without an id can never be the one chosen.
 export function categoriesOf(pricing: Pricing[]): { label: string; value: Id }[] {
   return pricing.map((entry) => ({
     label: '(' + (entry.pricefor ?? '') + ') ' + (entry.value === undefined ? '' : number_format(entry.value)),
-    value: entry.id,
+    value: entry.id ?? '',
   }));
 }
 

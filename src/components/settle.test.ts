@@ -44,6 +44,46 @@ describe('a reply and what the person sees', () => {
   });
 });
 
+describe('a reply the caller reads members of', () => {
+  type Trips = { schedule?: unknown[]; users?: unknown[]; exception?: unknown };
+  // A refusal handed back holds none of them, so the options never pass one on.
+  type Needing = SettleOptions<'schedule'> & { refusal?: 'alert' | 'toast' };
+  const trips: Trips = { schedule: [{ id: 3 }] };
+  test.each<[string, unknown, Needing, string[], boolean]>([
+    ['holds the member', trips, { require: ['schedule'] }, [], true],
+    ['holds an empty list', { schedule: [] }, { require: ['schedule'] }, [], true],
+    ['lacks the member', { users: [] }, { require: ['schedule'] }, ['connection alert'], false],
+    ['holds it as null', { schedule: null }, { require: ['schedule'] }, ['connection alert'], false],
+    ['is a refusal: its reason, not the connection alert', upper, { require: ['schedule'] }, ['alert: Reservasi sudah lunas.'], false],
+    ['is a refusal as a toast', lower, { reason: 'message', refusal: 'toast', prefix: 'Gagal menyimpan data reservasi: ', require: ['schedule'] }, ['toast: Gagal menyimpan data reservasi: Nomor telepon tidak valid.'], false],
+    ['holds the member beside an exception', { ...trips, exception: { Message: 'x' } }, { okWith: 'schedule', require: ['schedule'] }, [], true],
+    ['lacks the member beside an exception without reason', { exception: {} }, { okWith: 'schedule', require: ['schedule'], blankAsOffline: true }, ['connection alert'], false],
+    ['never came', false, { require: ['schedule'] }, ['connection alert'], false],
+  ])('%s', (_name, reply, options, shown, handedBack) => {
+    const result = settle(reply as Trips, options);
+    expect(seen).toEqual(shown);
+    expect(result).toBe(handedBack ? reply : undefined);
+  });
+
+  test('the reply handed back is typed as holding what was required', () => {
+    const held = settle(trips, { require: ['schedule'] });
+    // Checked by the type checker: the required list is there, an unrequired one may not be.
+    const list: unknown[] = held ? held.schedule : [];
+    // @ts-expect-error `users` was not required
+    const users: unknown[] = held ? held.users : [];
+    expect([list, users]).toEqual([trips.schedule, undefined]);
+  });
+
+  test('readReply counts an ok reply without a required member as no reply', () => {
+    const none: Trips = { users: [] };
+    const refused: Trips = upper;
+    expect(readReply(none, 'either', { require: ['schedule'] })).toEqual({ kind: 'offline' });
+    expect(readReply(trips, 'either', { require: ['schedule'] })).toEqual({ kind: 'ok', reply: trips });
+    // A refusal is told as one whatever members it lacks.
+    expect(readReply(refused, 'Message', { require: ['schedule'] })).toEqual({ kind: 'refused', reason: 'Reservasi sudah lunas.', reply: upper });
+  });
+});
+
 test('readReply tells offline, refused with its reason, and ok apart', () => {
   expect(readReply(false)).toEqual({ kind: 'offline' });
   expect(readReply(upper, 'Message')).toEqual({ kind: 'refused', reason: 'Reservasi sudah lunas.', reply: upper });

@@ -1,14 +1,14 @@
 // settle(await _apiX(...), { reason: 'message', refusal: 'toast' }) yields the ok reply, or
 // undefined after showing the connection alert or the back-end's reason (alert or toast).
 import type { ApiReply, ApiResult } from '../api/client';
-import { listOf, readReply, type ReasonMember } from '../api/reply';
+import { listOf, readReply, type Holding, type ReasonMember } from '../api/reply';
 import { alertConnectionFailed, showAlert } from '../ui/alert';
 import { showToast } from '../ui/toast';
 
 // What a refusal that gives no reason is told as.
 export const REFUSED_WITHOUT_REASON = 'Permintaan ditolak oleh server.';
 
-export interface SettleOptions {
+export interface SettleOptions<K extends string = never> {
   // Which member of `exception` holds the reason (default: `Message`, else `message`).
   reason?: ReasonMember;
   // How a refusal is shown; 'pass' hands it back like an ok reply (callers that read only
@@ -20,20 +20,26 @@ export interface SettleOptions {
   blankAsOffline?: boolean;
   // A reply that holds this member counts as ok even beside an `exception`.
   okWith?: string;
+  // Members the caller reads: a reply without one shows the connection alert, and the reply
+  // handed back is typed as holding them.
+  require?: readonly K[];
 }
 
-export function settle<T extends ApiReply>(
+// A refusal handed back holds none of the required members.
+type Requiring<K extends string> = [K] extends [never] ? unknown : { refusal?: 'alert' | 'toast' };
+
+export function settle<T extends ApiReply, K extends keyof T & string = never>(
   result: ApiResult<T> | null | undefined,
-  options: SettleOptions = {},
-): T | undefined {
-  const settled = readReply(result, options.reason ?? 'either', { okWith: options.okWith });
+  options: SettleOptions<K> & Requiring<K> = {},
+): Holding<T, K> | undefined {
+  const settled = readReply(result, options.reason ?? 'either', { okWith: options.okWith, require: options.require });
   if (settled.kind === 'ok') return settled.reply;
   if (settled.kind === 'offline') {
     alertConnectionFailed();
     return undefined;
   }
   const how = options.refusal ?? 'alert';
-  if (how === 'pass') return settled.reply as T;
+  if (how === 'pass') return settled.reply as Holding<T, K>;
   if (settled.reason === '' && options.blankAsOffline) {
     alertConnectionFailed();
     return undefined;

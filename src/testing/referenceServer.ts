@@ -29,9 +29,10 @@ export async function startReferenceServer(options: { demoDay?: boolean } = {}):
       if (!login || typeof login.token !== 'string') throw new Error('sign-in failed: ' + JSON.stringify(login));
       await saveToken(login.token);
       const session = await _apiGetData();
-      if (!session || !session.users) throw new Error('no session: ' + JSON.stringify(session));
-      await saveSignedIn(session.users.user, session.users.permissions);
-      return session.users.user;
+      const users = session ? session.users : undefined;
+      if (!users?.user) throw new Error('no session: ' + JSON.stringify(session));
+      await saveSignedIn(users.user, users.permissions);
+      return users.user;
     },
     close: () => kit.app.close(),
   };

@@ -1,7 +1,6 @@
 // createOrder(body, seats): sends a new booking and yields its order to pay, or undefined after
 // showing why not (the refusal's toast, or the connection alert for a reply without an order).
 import { _apiCreateOrder } from '../../api/orders';
-import { alertConnectionFailed } from '../../ui/alert';
 import { settle } from '../settle';
 import { showToast } from '../../ui/toast';
 import { payableOf, type Payable } from './usePayment';
@@ -11,13 +10,10 @@ export async function createOrder(body: object, seats: number): Promise<Payable 
     reason: 'message',
     refusal: 'toast',
     prefix: 'Gagal menyimpan data reservasi: ',
+    require: ['orders'],
   });
   if (!reply) return undefined;
   const created = payableOf(reply.orders, seats);
-  if (!created) {
-    alertConnectionFailed();
-    return undefined;
-  }
   showToast('Booking Ticket baru telah dibuat', { anywhere: true });
   return created;
 }

@@ -116,12 +116,8 @@ it('a cash reply without the change is no payment: the connection alert, nothing
 
 it.each([
   ['an order', { id: 7, receiptnumber: 'KRV1', totalprice: 150000 }, { id: 7, receiptnumber: 'KRV1', totalprice: 150000, seats: 2 }],
-  ['null', null, undefined],
-  ['true', true, undefined],
-  ['an empty record', {}, undefined],
-  ['an order without an id', { id: 0, receiptnumber: 'KRV1', totalprice: 1 }, undefined],
-  ['an order without a total', { id: 7, receiptnumber: 'KRV1' }, undefined],
-])('a create reply holding %s is payable only when it is an order', (_name, record, expected) => {
+  ['an order without its number', { id: 7, totalprice: '150000' }, { id: 7, receiptnumber: '', totalprice: '150000', seats: 2 }],
+])('a created record holding %s is paid as such', (_name, record, expected) => {
   expect(payableOf(record, 2)).toEqual(expected);
 });
 

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import type { ApiResult } from '../../api/client';
+import type { ApiException, ApiResult } from '../../api/client';
 import type { Amount, Bundle, Id } from '../../api/records';
 import { listOf, readReply } from '../../api/reply';
 import { number_format } from '../../core/formatters';
 import { readWholeNumber } from '../../core/wholeNumber';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
+import { showAlert } from '../../ui/alert';
 import type { BusyFlag } from '../../ui/form';
 import { REFUSED_WITHOUT_REASON, settle } from '../settle';
 import { showToast } from '../../ui/toast';
@@ -22,14 +22,10 @@ export interface Payable {
 
 export const NO_PAYABLE: Payable = { id: 0, receiptnumber: '', totalprice: 0 };
 
-// The created order or shipment of a create reply, or undefined when the reply holds none:
-// a reply without its record is a failure, not a booking to pay.
-export function payableOf(record: unknown, seats?: number): Payable | undefined {
-  if (record === null || typeof record !== 'object') return undefined;
-  const { id, receiptnumber, totalprice } = record as Record<string, unknown>;
-  const n = readWholeNumber(id);
-  if (n === undefined || n <= 0 || readWholeNumber(totalprice) === undefined) return undefined;
-  return { id: id as Id, receiptnumber: typeof receiptnumber === 'string' ? receiptnumber : String(receiptnumber ?? ''), totalprice: totalprice as Amount, seats };
+// What the dialog pays of a created order or shipment; its create reply keeps one only with an
+// id and a price, and one without is a failure, not a booking to pay.
+export function payableOf(record: { id: Id; receiptnumber?: string; totalprice: Amount }, seats?: number): Payable {
+  return { id: record.id, receiptnumber: record.receiptnumber ?? '', totalprice: record.totalprice, seats };
 }
 
 export interface PaymentState {
@@ -47,7 +43,7 @@ export interface PaymentVariant {
   // First amount check: the alert, and which read amounts it refuses (no value is always refused).
   amountCheck: { message: string; refuses: (amount: number) => boolean };
   initialChange: string;
-  payCash: (id: Id, amount: Amount) => Promise<ApiResult>;
+  payCash: (id: Id, amount: Amount) => Promise<ApiResult<{ paymentreturn?: Amount } & Partial<ApiException>>>;
   cashToast: (receipt: string, change: string) => string;
   // When the busy flag is let go after a cash payment; null: the form has no busy flag.
   releaseBusy: 'beforePrint' | 'afterPrint' | null;
@@ -151,7 +147,7 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
     try {
       const result = await variant.payCash(paid.id, cashAmount);
       const settled = readReply(result, 'either');
-      let change: Amount | undefined;
+      let change: Amount;
       if (settled.kind === 'refused') {
         // The retry of a payment whose reply was lost is refused as already paid: the record
         // says so, and a paid one is shown paid. Any other refusal prints nothing.
@@ -165,14 +161,10 @@ export function usePayment({ variant, busy, homebasefr, homebaseto }: PaymentOpt
         const recorded = readWholeNumber(record.paymentcash);
         if (recorded !== undefined && stillCurrent(paid)) setCashAmountState(String(recorded));
       } else {
-        const reply = settle(result);
+        // A reply without the change is no payment: nothing is shown as paid or printed.
+        const reply = settle(result, { require: ['paymentreturn'] });
         if (!reply) return;
         change = reply.paymentreturn;
-      }
-      // A reply without the change is no payment: nothing is shown as paid or printed.
-      if (change === undefined || readWholeNumber(change) === undefined) {
-        alertConnectionFailed();
-        return;
       }
       const changeText = number_format(change);
       if (stillCurrent(paid)) setChangeText(changeText);

@@ -22,7 +22,7 @@ export const outletLabel = (outlet: Homebase) => '(' + (outlet.shortcode ?? '') 
 
 // Origin and destination drop-downs, both over every outlet, and the swap button.
 export default function OutletChoice({ outlets, homebasefr, homebaseto, setHomebasefr, setHomebaseto, onSwap }: Props) {
-  const items = outlets.map((outlet) => ({ label: outletLabel(outlet), value: outlet.id }));
+  const items = outlets.map((outlet) => ({ label: outletLabel(outlet), value: outlet.id ?? '' }));
   const chosen = (id: Id) => (id === '' ? null : id);
   return (
     <View>

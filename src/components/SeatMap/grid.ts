@@ -130,7 +130,7 @@ export function takenLook(seat: TakenSeat, short: string | null | undefined): Ta
     cash: present(channel) ? channel.toUpperCase() === 'CASH' : null,
     name: truncate_string(name, 5).toUpperCase(),
     slug: truncate_string(seat.slug == null ? '' : String(seat.slug), 8),
-    idorderdetails: seat.idorderdetails,
+    idorderdetails: seat.idorderdetails ?? 0,
     paid: seat.paymentstatus === 'PAID',
     transit: isTransit(seat, short),
   };

@@ -57,7 +57,7 @@ export default function Profile() {
 
   // Before the account has loaded there is no user id to send to: nothing goes out.
   const changePhone = async () => {
-    if (!user) return alertConnectionFailed();
+    if (user?.id === undefined) return alertConnectionFailed();
     const updated = settle(await _apiUpdateProfile(user.id, user.nama, user.alamat, phone, user.email, user.jenis_kelamin), asToast);
     if (!updated) return;
     if (updated.users) setUser(updated.users);
@@ -65,7 +65,7 @@ export default function Profile() {
   };
 
   const changePassword = async () => {
-    if (!user) return alertConnectionFailed();
+    if (user?.id === undefined) return alertConnectionFailed();
     if (settle(await _apiChangePassword(user.id, oldPassword, newPassword), asToast)) showToast('Password anda berhasil diperbarui.');
   };
 

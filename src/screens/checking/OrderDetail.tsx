@@ -77,8 +77,9 @@ export default function OrderDetail({ route }: DrawerProps<'OrderDetail'>) {
         const result = await _apiGetOrderDetailByID(id);
         // Lines shown in quick succession: only the reply for the one shown last counts.
         if (!latest.isLatest(ticket)) return;
-        const reply = settle(result, { blankAsOffline: true });
+        const reply = settle(result, { blankAsOffline: true, require: ['orderdetails'] });
         if (!reply) return;
+        // A line that names nothing is as good as none.
         const line = record(reply.orderdetails);
         if (Object.keys(line).length === 0) return alertConnectionFailed();
         setDetail(readDetail(line));

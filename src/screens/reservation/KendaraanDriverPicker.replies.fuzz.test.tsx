@@ -6,6 +6,7 @@ import type { KendaraanDriverPickerParams } from '../../navigation/routes';
 import { renderDrawer } from '../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, press } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';
+import { present } from '../../testing/present';
 
 const live = startLiveServer();
 let params: KendaraanDriverPickerParams;
@@ -16,11 +17,13 @@ beforeAll(async () => {
   const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
   const fleet = await _apiSearchCar();
   if (!found || !fleet) throw new Error('no departures or vehicles');
-  const vehicle = fleet.refcar[0].id;
+  const vehicle = present(present(fleet.refcar, 'vehicles')[0]?.id, 'vehicle id');
   const codes = await _apiSearchCarImplementation(vehicle);
   if (!codes) throw new Error('no route codes');
-  const departure = found.schedule.find((s) => s.departuretime.startsWith('13:00')) ?? found.schedule[0];
-  params = { idschedule: departure.id, date: live.server.kit.today, idcar: vehicle, iduserdriver: 4, idroutecode: codes.car[0].id };
+  const departures = present(found.schedule, 'departures');
+  const departure = departures.find((s) => s.departuretime?.startsWith('13:00')) ?? departures[0];
+  const idroutecode = present(present(codes.car, 'route codes')[0]?.id, 'route code id');
+  params = { idschedule: present(departure.id, 'departure id'), date: live.server.kit.today, idcar: vehicle, iduserdriver: 4, idroutecode };
 });
 
 async function openPicker() {

@@ -173,7 +173,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         note="*Pilih driver yang akan mengendari kendaraan untuk perjalanan di jadwal ini."
         placeholder="Pilih Driver"
         none="Tidak ada data Driver."
-        items={drivers.map((d) => ({ label: `${shown(d.nama)} (${shown(d.telepon)})`, value: d.id }))}
+        items={drivers.map((d) => ({ label: `${shown(d.nama)} (${shown(d.telepon)})`, value: d.id ?? 0 }))}
         chosen={asSelected(driver)}
         onChoose={setDriver}
         testID="select-driver"
@@ -183,7 +183,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         note="*Kendaraan secara default sudah di atur untuk jadwal keberangkatan ini. Anda dapat mengatur kembali disini jika terjadi perubahan kondisi atau penyesuaian."
         placeholder="Pilih Kendaraan"
         none="Tidak ada data Kendaraan."
-        items={vehicles.map((v) => ({ label: `${shown(v.code)} ${shown(v.type)} (${shown(v.carseatnumbers)} seat)`, value: v.id }))}
+        items={vehicles.map((v) => ({ label: `${shown(v.code)} ${shown(v.type)} (${shown(v.carseatnumbers)} seat)`, value: v.id ?? 0 }))}
         chosen={asSelected(vehicle)}
         onChoose={setVehicle}
         testID="select-vehicle"
@@ -193,7 +193,7 @@ export default function KendaraanDriverPicker({ navigation, route }: DrawerProps
         note="*Samakan kode trayek jika perjalanan memiliki beberapa titik keberangkatan atau tujuan agar nomor kursi bisa di-share antar jadwal yang berhubungan."
         placeholder="Pilih Trayek"
         none="Tidak ada data Trayek."
-        items={routeCodes.map((c) => ({ label: shown(c.trayek), value: c.id }))}
+        items={routeCodes.map((c) => ({ label: shown(c.trayek), value: c.id ?? 0 }))}
         chosen={asSelected(routeCode)}
         onChoose={setRouteCode}
         testID="select-trayek"

@@ -6,6 +6,7 @@ import { date_toDMY_format } from '../../core/formatters';
 import { boardContext, takenSeatParams } from './boardParams';
 import { DEFAULT_BOARD_SELECTION } from './boardSelection';
 import { now } from '../../core/clock';
+import { present } from '../../testing/present';
 
 // The parameters for opening a taken seat, built from the reference back-end's own replies:
 // every one of them must be found in the reply under the name the booking screens read.
@@ -65,9 +66,10 @@ async function openedSeats() {
   );
   const opened = [];
   for (const seat of layout.takenseats) {
-    const reply = await _apiGetOrderDetailByID(seat.idorderdetails);
+    const idorderdetails = present(seat.idorderdetails, 'booking of a taken seat');
+    const reply = await _apiGetOrderDetailByID(idorderdetails);
     if (!reply || !reply.orderdetails) throw new Error('no order detail: ' + JSON.stringify(reply));
-    opened.push({ seat, detail: reply.orderdetails, params: takenSeatParams(context, reply.orderdetails, seat.idorderdetails) });
+    opened.push({ seat, detail: reply.orderdetails, params: takenSeatParams(context, reply.orderdetails, idorderdetails) });
   }
   return opened;
 }

@@ -65,7 +65,7 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
     navigation.navigate('PackageSendingData', {
       homebasefr: route.homebasefr,
       homebaseto: route.homebaseto,
-      idschedule: schedule.id,
+      idschedule: schedule.id ?? '',
       selecteddate: day.date,
       idpricings: group,
       weight,
@@ -80,7 +80,7 @@ export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
           placeholder="Pilih Jenis"
           selectedValue={group === '' ? null : group}
           onValueChange={setGroup}
-          items={groups.map((entry) => ({ label: entry.inventorytypes ?? '', value: entry.id }))}
+          items={groups.map((entry) => ({ label: entry.inventorytypes ?? '', value: entry.id ?? '' }))}
           testID="goods-group"
         />
       )}

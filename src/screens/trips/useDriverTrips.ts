@@ -4,8 +4,6 @@ import { _apiSearchDriverSchedule } from '../../api/schedule';
 import { date_toDMY_format } from '../../core/formatters';
 import { useLatestLoad } from '../../core/latestLoad';
 import { signedInUser } from '../../api/session';
-import { listOf } from '../../api/reply';
-import { alertConnectionFailed } from '../../ui/alert';
 import { settle } from '../../components/settle';
 import { now } from '../../core/clock';
 
@@ -27,10 +25,9 @@ export function useDriverTrips() {
       const user = await signedInUser();
       const result = await _apiSearchDriverSchedule(user?.id, date_toDMY_format(day), search);
       if (!latest.isLatest(ticket)) return;
-      const reply = settle(result);
       // A reply without the list is as good as none; the list of before stays.
-      if (reply && !Array.isArray(reply.schedule)) alertConnectionFailed();
-      else if (reply) setTrips(listOf<Schedule>(reply, 'schedule'));
+      const reply = settle(result, { require: ['schedule'] });
+      if (reply) setTrips(reply.schedule);
       setBusy(false);
     },
     [latest],

@@ -6,7 +6,6 @@ import type { Id } from '../../api/records';
 import { _apiGetCarSeatsNumbers, _apiScheduleById, _apiScheduleSetArrival, _apiScheduleSetDeparture, _apiScheduleSetInterval } from '../../api/schedule';
 import { useLatestLoad } from '../../core/latestLoad';
 import { useLatestCallback } from '../../core/useLatestCallback';
-import { alertConnectionFailed } from '../../ui/alert';
 import { useBusyFlag } from '../../ui/form';
 import { settle } from '../../components/settle';
 import { showToast } from '../../ui/toast';
@@ -39,14 +38,10 @@ export function useTripDetail(params: DetailTripParams) {
     const ticket = latest.begin();
     const found = await _apiScheduleById(id as Id);
     if (!latest.isLatest(ticket)) return false;
-    const departure = settle(found);
+    // A reply without the departure is as good as none.
+    const departure = settle(found, { require: ['schedule'] });
     if (!departure) return true;
     const schedule = departure.schedule;
-    // A reply without the departure is as good as none.
-    if (!schedule || typeof schedule !== 'object') {
-      alertConnectionFailed();
-      return true;
-    }
     const seats = await _apiGetCarSeatsNumbers(id, layouts, orderdate);
     if (!latest.isLatest(ticket)) return false;
     const grid = settle(seats);

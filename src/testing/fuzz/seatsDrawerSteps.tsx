@@ -7,6 +7,7 @@ import type { SeatsDrawerParams } from '../../navigation/routes';
 import { renderDrawer } from '../renderDrawer';
 import { Guard, settleAll, type Entry, press, type } from './harness';
 import type { LiveServer } from './server';
+import { present } from '../present';
 
 export function seatsDrawerSteps(live: LiveServer) {
   let params: SeatsDrawerParams;
@@ -16,15 +17,16 @@ export function seatsDrawerSteps(live: LiveServer) {
   beforeAll(async () => {
     const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
     if (!found) throw new Error('no departures');
-    const departure = found.schedule.find((s) => s.departuretime.startsWith('09:00')) ?? found.schedule[0];
+    const departures = present(found.schedule, 'departures');
+    const departure = departures.find((s) => s.departuretime?.startsWith('09:00')) ?? departures[0];
     params = {
       homebasefr: 1,
       homebaseto: 2,
       selecteddate: live.server.kit.today,
-      idschedule: departure.id,
+      idschedule: present(departure.id, 'departure id'),
       layouts: departure.layouts,
       pricing: departure.pricing ?? [],
-      departuretime: departure.departuretime,
+      departuretime: present(departure.departuretime, 'departure time'),
     };
   });
 

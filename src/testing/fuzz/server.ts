@@ -21,7 +21,7 @@ export function startLiveServer(username = 'cso1'): LiveServer {
     await live.server.signIn(username);
     const found = await _apiSearchSchedule(1, 2, live.server.kit.today);
     if (!found) throw new Error('no departures');
-    if (Array.isArray(found.schedule)) live.departure = found.schedule.find((s) => s.departuretime.startsWith('06:00')) ?? found.schedule[0];
+    if (Array.isArray(found.schedule)) live.departure = found.schedule.find((s) => s.departuretime?.startsWith('06:00')) ?? found.schedule[0];
     installFuzzFetch(globalThis.fetch);
   }, 60_000);
   afterAll(() => live.server?.close());

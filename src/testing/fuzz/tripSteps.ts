@@ -11,6 +11,7 @@ import { renderDrawer } from '../renderDrawer';
 import { Guard, press, settleAll, type } from './harness';
 import { startLiveServer } from './server';
 import { now } from '../../core/clock';
+import { present } from '../present';
 
 const live = startLiveServer('driver1');
 
@@ -21,7 +22,7 @@ beforeAll(async () => {
   const user = await live.server.signIn('driver1');
   const found = await _apiSearchDriverSchedule(user.id, date_toDMY_format(now()), '');
   if (!found) throw new Error('no trips');
-  const at = (time: string) => found.schedule.find((s: Schedule) => String(s.departuretime).startsWith(time));
+  const at = (time: string) => present(found.schedule, 'trips').find((s: Schedule) => String(s.departuretime).startsWith(time));
   const waiting = at('06:00');
   const underWay = at('15:00');
   if (!waiting || !underWay) throw new Error('driver1 lacks a trip');

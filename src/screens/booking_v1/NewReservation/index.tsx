@@ -72,10 +72,10 @@ export default function NewReservation({ navigation }: DrawerProps<'NewReservati
       homebasefr: outlets.homebasefr,
       homebaseto: outlets.homebaseto,
       selecteddate: day.date,
-      idschedule: schedule.id,
+      idschedule: schedule.id ?? '',
       layouts: schedule.layouts,
       pricing: Array.isArray(schedule.pricing) ? schedule.pricing : [],
-      departuretime: schedule.departuretime,
+      departuretime: schedule.departuretime ?? '',
     });
   });
 

@@ -11,8 +11,9 @@ export function checkSeats(record: ChosenSeats | null | false): { refusal: strin
 }
 
 export interface BookingForm {
-  idtransactionoutlets: Id;
-  idmember: Id;
+  // Left out of the body when the reply gave none.
+  idtransactionoutlets: Id | undefined;
+  idmember: Id | undefined;
   guestname: string;
   guestphone: string;
   idbundles: number;

@@ -8,7 +8,7 @@ export interface OrderForm {
   idschedule: Id;
   seatnumber: Id | Id[];
   date: string;
-  idmember: Id;
+  idmember: Id | undefined;
   customerName: string;
   customerPhone: string;
   notes: string;

@@ -3,6 +3,7 @@ import DetailReservasiPenumpangScreen from '.';
 import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
+import { present } from '../../../testing/present';
 
 const live = startLiveServer();
 
@@ -22,7 +23,7 @@ function openForm(seatnumber: number) {
       view.navigation.navigate('DetailReservasiPenumpangScreen', {
         homebasefr: 1,
         homebaseto: 2,
-        idschedule: live.departure.id,
+        idschedule: present(live.departure.id, 'departure id'),
         seatnumber,
         date: live.server.kit.today,
         pricing: live.departure.pricing ?? [],

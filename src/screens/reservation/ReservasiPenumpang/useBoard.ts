@@ -12,7 +12,7 @@ import { date_toDMY_format } from '../../../core/formatters';
 import { _retrieveKeyValue } from '../../../core/store';
 import { isChosen } from '../../../core/wholeNumber';
 import type { ActionSheetItem } from '../../../ui/ActionSheet';
-import { alertConnectionFailed, showAlert } from '../../../ui/alert';
+import { showAlert } from '../../../ui/alert';
 import { settle } from '../../../components/settle';
 import { useLiveReload } from '../../../ui/useLiveReload';
 import { BoardSelection, SELECTED_KEYS } from '../boardSelection';
@@ -76,12 +76,8 @@ export function useBoard(navigation: Navigation) {
     const detail = await _apiGetOrderDetailByID(idorderdetails).finally(() => {
       pressing.current = false;
     });
-    const reply = settle(detail, { blankAsOffline: true, okWith: 'orderdetails' });
+    const reply = settle(detail, { blankAsOffline: true, okWith: 'orderdetails', require: ['orderdetails'] });
     if (!reply) return;
-    if (!reply.orderdetails) {
-      alertConnectionFailed();
-      return;
-    }
     navigation.navigate('DetailUpdateReservasiPenumpangScreen', takenSeatParams(context(), reply.orderdetails, idorderdetails));
   });
 

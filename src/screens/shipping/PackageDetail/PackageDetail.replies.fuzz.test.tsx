@@ -5,6 +5,7 @@ import type { PackageDetailParams } from '../../../navigation/routes';
 import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
+import { present } from '../../../testing/present';
 
 const live = startLiveServer();
 let params: PackageDetailParams;
@@ -14,8 +15,8 @@ let view: ReturnType<typeof renderDrawer>;
 beforeAll(async () => {
   const { receiptnumber } = live.server.kit.db.prepare('SELECT receiptnumber FROM cargo ORDER BY id LIMIT 1').get() as { receiptnumber: string };
   const found = await _apiSearchCargo(receiptnumber);
-  if (!found || !found.cargo[0]) throw new Error('no shipment');
-  params = found.cargo[0] as PackageDetailParams;
+  if (!found) throw new Error('no shipment');
+  params = present(found.cargo?.[0], 'shipment') as PackageDetailParams;
 });
 
 async function openDetail() {

@@ -5,7 +5,7 @@ import type { PackageSendingDataParams } from '../../../navigation/routes';
 export type VoucherId = '' | number;
 
 export interface CargoForm {
-  idmember: Id;
+  idmember: Id | undefined;
   senderName: string;
   senderPhone: string;
   senderAddress: string;

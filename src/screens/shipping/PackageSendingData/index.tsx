@@ -6,7 +6,6 @@ import type { DrawerProps } from '../../../navigation/routes';
 import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
 import { VoucherStep } from '../../../components/BookingBlocks';
 import { MemberOrPaymentDialog, cargoPayment, payableOf, useBookThenPay } from '../../../components/PaymentDialog';
-import { alertConnectionFailed } from '../../../ui/alert';
 import Button from '../../../ui/Button';
 import { TextField, useBusyFlag } from '../../../ui/form';
 import { useCodeCheck } from '../../../components/useCodeCheck';
@@ -68,12 +67,11 @@ export default function PackageSendingData({ route, navigation }: DrawerProps<'P
         reason: 'message',
         refusal: 'toast',
         prefix: 'Gagal menyimpan data reservasi: ',
+        // A reply without the shipment, or one without its id or price, cannot be paid: as good as no reply.
+        require: ['cargo'],
       });
       if (!reply) return undefined;
-      // A reply without the shipment, or one without its id or price, cannot be paid: as good as no reply.
-      const payable = payableOf(reply.cargo);
-      if (!payable) alertConnectionFailed();
-      return payable;
+      return payableOf(reply.cargo);
     });
 
   return (

@@ -4,6 +4,7 @@ import type { PackageSendingDataParams } from '../../../navigation/routes';
 import { renderDrawer } from '../../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
 import { startLiveServer } from '../../../testing/fuzz/server';
+import { present } from '../../../testing/present';
 
 const live = startLiveServer();
 
@@ -11,7 +12,7 @@ const live = startLiveServer();
 const params = (): PackageSendingDataParams => ({
   homebasefr: 1,
   homebaseto: 2,
-  idschedule: live.departure.id,
+  idschedule: present(live.departure.id, 'departure id'),
   selecteddate: live.server.kit.today,
   idpricings: 1,
   weight: '2',
