@@ -59,7 +59,7 @@ export default function Screen({
     () =>
       onRefresh ? (
         <>
-          <TopBarAction icon="refresh" color="#fff" accessibilityLabel={refreshLabel} onPress={onRefresh} />
+          <TopBarAction icon="refresh" color={color('white')} accessibilityLabel={refreshLabel} onPress={onRefresh} />
           {right}
         </>
       ) : (

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { color } from '../palette';
+import { space } from '../theme';
 import { useWrappingField } from './wrappingField';
 
 export type TextFieldProps = Omit<React.ComponentProps<typeof TextInput>, 'mode' | 'label'> & {
@@ -50,5 +51,5 @@ export default function TextField({ label, labelRead = true, labelStyle, contain
 
 const styles = StyleSheet.create({
   field: { backgroundColor: color('white') },
-  label: { fontWeight: '600', marginBottom: 4, color: color('gray.800') },
+  label: { fontWeight: '600', marginBottom: space.xs, color: color('gray.800') },
 });

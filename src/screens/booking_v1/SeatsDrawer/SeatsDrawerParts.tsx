@@ -13,6 +13,7 @@ import { TextField } from '../../../ui/form';
 import type { CodeCheck } from '../../../components/useCodeCheck';
 import { shown } from '../../../core/formatters';
 import { color } from '../../../ui/palette';
+import { space, font } from '../../../ui/theme';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 import type { DepartureRecord } from './useDepartureLoad';
 
@@ -129,19 +130,19 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: color('gray.200'),
-    padding: 12,
-    marginBottom: 12,
+    padding: space.md,
+    marginBottom: space.md,
   },
-  cardTitle: { fontWeight: '700', fontSize: 16, color: color('primary.800'), marginBottom: 8 },
+  cardTitle: { fontWeight: '700', fontSize: font.lg, color: color('primary.800'), marginBottom: space.sm },
   codes: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  code: { fontSize: 28, fontWeight: '800', color: color('gray.900') },
-  outletName: { fontSize: 13, color: color('gray.700') },
-  departure: { marginTop: 6, color: color('gray.800') },
-  front: { marginTop: 10, marginBottom: 4, textAlign: 'center', fontWeight: '600', color: color('gray.700') },
+  code: { fontSize: font.displayLg, fontWeight: '800', color: color('gray.900') },
+  outletName: { fontSize: font.smPlus, color: color('gray.700') },
+  departure: { marginTop: space.xsPlus, color: color('gray.800') },
+  front: { marginTop: space.smPlus, marginBottom: space.xs, textAlign: 'center', fontWeight: '600', color: color('gray.700') },
   seatsAcross: { flexGrow: 1, justifyContent: 'center' },
-  loading: { fontStyle: 'italic', color: color('gray.600'), paddingVertical: 24 },
-  reload: { marginTop: 8 },
-  field: { marginBottom: 8, backgroundColor: color('white') },
-  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
-  actions: { marginTop: 4, gap: 10 },
+  loading: { fontStyle: 'italic', color: color('gray.600'), paddingVertical: space.xl },
+  reload: { marginTop: space.sm },
+  field: { marginBottom: space.sm, backgroundColor: color('white') },
+  note: { fontStyle: 'italic', fontSize: font.sm, color: color('gray.600'), marginBottom: space.sm },
+  actions: { marginTop: space.xs, gap: space.smPlus },
 });

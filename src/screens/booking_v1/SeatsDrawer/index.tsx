@@ -5,6 +5,7 @@ import type { DrawerProps } from '../../../navigation/routes';
 import { MemberOrPaymentDialog } from '../../../components/PaymentDialog';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
+import { space, font } from '../../../ui/theme';
 import { BookButtons, PassengerCard, SeatsCard } from './SeatsDrawerParts';
 import { useSeatsDrawer } from './useSeatsDrawer';
 
@@ -57,6 +58,6 @@ export default function SeatsDrawer(props: DrawerProps<'SeatsDrawer'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
-  title: { textAlign: 'center', fontWeight: '700', fontSize: 17, color: color('gray.900'), marginVertical: 8 },
+  content: { padding: space.md },
+  title: { textAlign: 'center', fontWeight: '700', fontSize: font.lgPlus, color: color('gray.900'), marginVertical: space.sm },
 });

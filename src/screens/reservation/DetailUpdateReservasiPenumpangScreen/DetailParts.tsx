@@ -10,6 +10,7 @@ import Button from '../../../ui/Button';
 import { TextField } from '../../../ui/form';
 import Select from '../../../ui/Select';
 import { color } from '../../../ui/palette';
+import { space, font } from '../../../ui/theme';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 import { bundleRow, voucherRow } from './rows';
 import { shownScalar } from '../../../core/formatters';
@@ -153,33 +154,33 @@ export function PenumpangTab({ detail }: { detail: DetailUpdate }) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: color('primary.100'), borderRadius: 10, overflow: 'hidden', marginBottom: 12 },
-  tab: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  tabs: { flexDirection: 'row', backgroundColor: color('primary.100'), borderRadius: 10, overflow: 'hidden', marginBottom: space.md },
+  tab: { flex: 1, paddingVertical: space.md, alignItems: 'center' },
   tabSelected: { backgroundColor: color('primary.300') },
-  tabText: { color: color('gray.800'), fontSize: 15 },
+  tabText: { color: color('gray.800'), fontSize: font.mdPlus },
   tabTextSelected: { fontWeight: '700', color: color('gray.900') },
   card: {
     backgroundColor: color('white'),
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
+    padding: space.md,
+    marginBottom: space.md,
     borderWidth: 1,
     borderColor: color('gray.200'),
   },
-  cardLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
+  cardLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: space.xxsPlus },
   cardLabel: { color: color('gray.600') },
-  cardSeat: { fontSize: 32, fontWeight: '700', color: color('primary.800') },
+  cardSeat: { fontSize: font.displayXl, fontWeight: '700', color: color('primary.800') },
   cardValue: { fontWeight: '600', color: color('gray.900') },
-  field: { marginBottom: 8, backgroundColor: color('white') },
-  fieldLabel: { fontSize: 12, fontWeight: '400', color: color('gray.600'), marginBottom: 2 },
-  note: { fontStyle: 'italic', fontSize: 12, color: color('gray.600'), marginBottom: 8 },
-  heading: { fontWeight: '700', marginBottom: 6, color: color('gray.800') },
-  spaced: { marginTop: 12 },
-  discounts: { backgroundColor: color('white'), borderRadius: 8, padding: 10, borderWidth: 1, borderColor: color('gray.200') },
-  discountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  field: { marginBottom: space.sm, backgroundColor: color('white') },
+  fieldLabel: { fontSize: font.sm, fontWeight: '400', color: color('gray.600'), marginBottom: space.xxs },
+  note: { fontStyle: 'italic', fontSize: font.sm, color: color('gray.600'), marginBottom: space.sm },
+  heading: { fontWeight: '700', marginBottom: space.xsPlus, color: color('gray.800') },
+  spaced: { marginTop: space.md },
+  discounts: { backgroundColor: color('white'), borderRadius: 8, padding: space.smPlus, borderWidth: 1, borderColor: color('gray.200') },
+  discountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.xxsPlus },
   discountLabel: { color: color('gray.600') },
   discountValue: { fontWeight: '600', color: color('gray.900') },
-  pair: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  pair: { flexDirection: 'row', gap: space.smPlus, marginTop: space.md },
   half: { flex: 1 },
 });
 

@@ -5,6 +5,7 @@ import { PaymentDialog } from '../../../components/PaymentDialog';
 import { FormDialog } from '../../../ui/form';
 import { openWebAddress } from '../../../platform/browser';
 import Screen from '../../../ui/Screen';
+import { space } from '../../../ui/theme';
 import AdministrasiTab from './AdministrasiTab';
 import { BookingCard, PenumpangTab, TabBar } from './DetailParts';
 import { useDetailUpdate } from './useDetailUpdate';
@@ -38,5 +39,5 @@ export default function DetailUpdateReservasiPenumpangScreen(props: DrawerProps<
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: space.md },
 });

@@ -7,6 +7,7 @@ import Button from '../../../ui/Button';
 import DatePicker from '../../../ui/DatePicker';
 import Screen from '../../../ui/Screen';
 import { color } from '../../../ui/palette';
+import { space } from '../../../ui/theme';
 import { BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from '../BoardParts';
 import { useBoard } from './useBoard';
 
@@ -68,12 +69,12 @@ export default function ReservasiPenumpang({ navigation }: DrawerProps<'Reservas
 
 // The floating button that opens the settings sheet; it redraws with nothing of the board's.
 const SettingsButton = React.memo(function SettingsButton({ onPress }: { onPress: () => void }) {
-  return <FAB icon="cog" style={styles.fab} color="#fff" onPress={onPress} accessibilityLabel="Pengaturan Reservasi Penumpang" />;
+  return <FAB icon="cog" style={styles.fab} color={color('white')} onPress={onPress} accessibilityLabel="Pengaturan Reservasi Penumpang" />;
 });
 
 const styles = StyleSheet.create({
   // Room below the button for the floating settings button.
-  content: { padding: 12, paddingBottom: 96 },
-  multiple: { marginTop: 6 },
+  content: { padding: space.md, paddingBottom: space.fabRoom },
+  multiple: { marginTop: space.xsPlus },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: color('primary.700') },
 });

@@ -6,13 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { CargoFlow } from '../../../api/records';
 import type { PackageDetailParams } from '../../../navigation/routes';
-import { number_format , shown } from '../../../core/formatters';
+import { number_format, shown } from '../../../core/formatters';
 import { TEXT_BOUNDS } from '../../../core/textBounds';
 import Badge from '../../../ui/Badge';
 import Button from '../../../ui/Button';
 import { TextField } from '../../../ui/form';
 import { IconButton } from '../../../ui/pressables';
 import { color } from '../../../ui/palette';
+import { space, font } from '../../../ui/theme';
 
 export function TrackingDialog(props: {
   text: string;
@@ -116,31 +117,31 @@ export const TrackingList = React.memo(function TrackingList({ entries }: { entr
 });
 
 const styles = StyleSheet.create({
-  codeRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, paddingHorizontal: 4 },
+  codeRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.md, paddingHorizontal: space.xs },
   codeCell: { flexShrink: 1 },
   end: { alignItems: 'flex-end' },
-  card: { backgroundColor: color('white'), borderRadius: 10, padding: 14, borderWidth: 1, borderColor: color('gray.200') },
-  price: { fontSize: 24, fontWeight: '700', textAlign: 'center', color: color('gray.900') },
-  centre: { textAlign: 'center', marginBottom: 4 },
-  heading: { fontWeight: '700', marginTop: 12, color: color('primary.700') },
-  section: { marginTop: 20, marginBottom: 8, fontSize: 16 },
-  small: { fontSize: 12, color: color('gray.600') },
+  card: { backgroundColor: color('white'), borderRadius: 10, padding: space.mdPlus, borderWidth: 1, borderColor: color('gray.200') },
+  price: { fontSize: font.displayMd, fontWeight: '700', textAlign: 'center', color: color('gray.900') },
+  centre: { textAlign: 'center', marginBottom: space.xs },
+  heading: { fontWeight: '700', marginTop: space.md, color: color('primary.700') },
+  section: { marginTop: space.lgPlus, marginBottom: space.sm, fontSize: font.lg },
+  small: { fontSize: font.sm, color: color('gray.600') },
   bold: { fontWeight: '700', color: color('gray.900') },
   note: { fontStyle: 'italic', color: color('gray.600') },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  spaced: { marginTop: 12 },
-  entry: { paddingVertical: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.md },
+  spaced: { marginTop: space.md },
+  entry: { paddingVertical: space.sm },
   entryRule: { borderTopWidth: 1, borderTopColor: color('gray.200') },
   backdrop: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: color('backdrop'),
     justifyContent: 'center',
-    padding: 16,
+    padding: space.lg,
   },
-  dialog: { backgroundColor: color('white'), borderRadius: 12, padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  dialog: { backgroundColor: color('white'), borderRadius: 12, padding: space.lg, width: '100%', maxWidth: 520, alignSelf: 'center' },
   dialogHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: color('gray.900') },
-  line: { marginBottom: 6, color: color('gray.700') },
+  dialogTitle: { fontSize: font.xl, fontWeight: '700', color: color('gray.900') },
+  line: { marginBottom: space.xsPlus, color: color('gray.700') },
   input: { backgroundColor: color('white'), minHeight: 96 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });

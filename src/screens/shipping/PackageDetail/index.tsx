@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { DrawerProps, PackageDetailParams } from '../../../navigation/routes';
 import Button from '../../../ui/Button';
 import Screen from '../../../ui/Screen';
+import { space } from '../../../ui/theme';
 import { ShipmentCard, TrackingDialog, TrackingList } from './PackageParts';
 import { usePackageDetail } from './usePackageDetail';
 import { shown } from '../../../core/formatters';
@@ -28,6 +29,6 @@ export default function PackageDetail({ route }: DrawerProps<'PackageDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
-  spaced: { marginTop: 12 },
+  content: { padding: space.md },
+  spaced: { marginTop: space.md },
 });
