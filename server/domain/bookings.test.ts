@@ -1,19 +1,11 @@
-import type Database from 'better-sqlite3';
-import type { AuthUser } from '../auth';
-import { refusalOf, seededDatabase, staff, tooEarly } from '../testing/domainkit';
+import { domainFixture, refusalOf, tooEarly } from '../testing/domainkit';
 import { isoDate } from '../db';
 import { addDays, today } from '../../src/core/clock';
 import { BookingForm, createBooking } from './bookings';
 
 // A form with several faults is refused for the first one, whatever the others are: each part
 // is read only once the rules before it have passed.
-let db: Database.Database;
-let cso1: AuthUser;
-beforeAll(() => {
-  db = seededDatabase();
-  cso1 = staff(db, 'cso1');
-});
-afterAll(() => db.close());
+const kit = domainFixture('cso1');
 
 // Departure 2 (no bookings), seat 4 at fare 3, booked today at the departure's own outlet.
 function form(change: Partial<BookingForm> & { seat?: object; passengerRead?: boolean } = {}): BookingForm {
@@ -46,11 +38,11 @@ describe('a booking form with several faults', () => {
     ['a voucher that does not exist', form({ customer: later.customer, bundle: later.bundle, voucher: () => 999 }), 'Voucher tidak ditemukan.'],
     ['a bundle that does not exist', form({ customer: later.customer, bundle: () => 999 }), 'Bundles tidak berlaku untuk reservasi ini.'],
   ])('is refused for %s before the rest is read', (_, faulty, reason) => {
-    expect(refusalOf(() => createBooking(db, cso1, faulty))).toBe(reason);
+    expect(refusalOf(() => createBooking(kit.db, kit.user, faulty))).toBe(reason);
   });
 
   it('books when there is no fault at all', () => {
-    const booked = createBooking(db, cso1, form());
+    const booked = createBooking(kit.db, kit.user, form());
     expect(booked).toMatchObject({ idschedule: 2, guestname: 'Hadi', totalprice: 150000 });
     expect(booked.orderdetails).toEqual([expect.objectContaining({ seatnumber: 4, guestname: 'Ani' })]);
   });

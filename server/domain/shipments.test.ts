@@ -1,18 +1,10 @@
-import type Database from 'better-sqlite3';
-import type { AuthUser } from '../auth';
-import { refusalOf, seededDatabase, staff, tooEarly } from '../testing/domainkit';
+import { domainFixture, refusalOf, tooEarly } from '../testing/domainkit';
 import { isoDate } from '../db';
 import { addDays, today } from '../../src/core/clock';
 import { createShipment, ShipmentForm } from './shipments';
 
 // As with bookings: a shipment form with several faults is refused for the first one.
-let db: Database.Database;
-let cso1: AuthUser;
-beforeAll(() => {
-  db = seededDatabase();
-  cso1 = staff(db, 'cso1');
-});
-afterAll(() => db.close());
+const kit = domainFixture('cso1');
 
 // 3 kg of documents (15,000 a kilo) from outlet 1 to outlet 2 today, no schedule, member or voucher.
 function form(change: Partial<ShipmentForm> = {}): ShipmentForm {
@@ -44,10 +36,10 @@ describe('a shipment form with several faults', () => {
     ['no sender, with a voucher that does not exist', form({ idvoucher: () => 999, parties: () => ({ ...form().parties(), sendername: '' }) }), 'Nama pengirim harus diisi.'],
     ['a voucher that does not exist', form({ idvoucher: () => 999 }), 'Voucher tidak ditemukan.'],
   ])('is refused for %s before the rest is read', (_, faulty, reason) => {
-    expect(refusalOf(() => createShipment(db, cso1, faulty))).toBe(reason);
+    expect(refusalOf(() => createShipment(kit.db, kit.user, faulty))).toBe(reason);
   });
 
   it('takes the shipment in when there is no fault at all', () => {
-    expect(createShipment(db, cso1, form())).toMatchObject({ weights: 3, totalprice: 45000, homebasefrom: 1, homebaseto: 2, sendername: 'Ani', paymentstatus: 'UNPAID' });
+    expect(createShipment(kit.db, kit.user, form())).toMatchObject({ weights: 3, totalprice: 45000, homebasefrom: 1, homebaseto: 2, sendername: 'Ani', paymentstatus: 'UNPAID' });
   });
 });

@@ -23,7 +23,7 @@ export const tooEarly = (part: string) => () => {
 };
 
 // A staff member as the sign-in would give them.
-export function staff(db: Database.Database, username: string): AuthUser {
+function staff(db: Database.Database, username: string): AuthUser {
   const u = db.prepare('SELECT id, nama, username, permissions FROM users WHERE username = ?').get(username) as Omit<AuthUser, 'permissions'> & {
     permissions: string;
   };
@@ -31,8 +31,19 @@ export function staff(db: Database.Database, username: string): AuthUser {
 }
 
 // A fresh in-memory database with the demo data but no demo day: no bookings or shipments yet.
-export function seededDatabase(): Database.Database {
+function seededDatabase(): Database.Database {
   const db = openDatabase(':memory:');
   seed(db, 'rahasia123');
   return db;
+}
+
+// A database of its own for the file, and the named staff member signed in to it.
+export function domainFixture(username: string): { db: Database.Database; user: AuthUser } {
+  const fixture = {} as { db: Database.Database; user: AuthUser };
+  beforeAll(() => {
+    fixture.db = seededDatabase();
+    fixture.user = staff(fixture.db, username);
+  });
+  afterAll(() => fixture.db.close());
+  return fixture;
 }

@@ -1,7 +1,7 @@
 // Route names, their parameter types and their top bar: import { DrawerProps, headerOf } from
 // here (screens never import src/app). Below the screens: this module imports no screen.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { Amount, Id, Pricing } from '../api/records';
+import type { Amount, Id, OrderDetailLine, Pricing } from '../api/records';
 
 // The root stack: screens replace one another, nothing is pushed on top.
 export type RootStackParamList = {
@@ -11,18 +11,8 @@ export type RootStackParamList = {
   Initialization: undefined;
 };
 
-export interface OrderDetailParams {
-  idorderdetail?: Id;
-  ordernotes?: string;
-  homebasefr?: string;
-  shortcodefr?: string;
-  homebasetos?: string;
-  shortcodetos?: string;
-  departuretime?: string;
-  guestname?: string;
-  guestphone?: string;
-  boardingstatus?: Id;
-}
+// The ticket line a checker opens; its id travels as idorderdetail.
+export type OrderDetailParams = Omit<OrderDetailLine, 'id'> & { idorderdetail?: Id };
 
 export interface PackageDetailParams {
   id?: Id;
