@@ -3,7 +3,7 @@
  */
 import { startDownload } from './download.web';
 import { withBase } from './print.web';
-import { onTokenRemoved } from './tokenStorage.web';
+import { onTokenRemoved, tokenAbsentNow } from './tokenStorage.web';
 
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 
@@ -93,5 +93,30 @@ describe('a sign-out in another tab', () => {
     stop();
     elsewhere(key);
     expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+});
+
+describe('whether a token is stored, known at once', () => {
+  const TOKEN = 'korvane.secure.bearer';
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // Absent exactly when the session check would find no token to send.
+  test.each([
+    ['nothing stored', undefined, true],
+    ['an empty token', '', true],
+    ['a token', 'tok', false],
+  ])('%s', (_name, stored, absent) => {
+    window.localStorage.clear();
+    if (stored !== undefined) window.localStorage.setItem(TOKEN, stored);
+    expect(tokenAbsentNow('bearer')).toBe(absent);
+  });
+
+  test('a store that cannot be read holds no token', () => {
+    window.localStorage.setItem(TOKEN, 'tok');
+    jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    expect(tokenAbsentNow('bearer')).toBe(true);
   });
 });
