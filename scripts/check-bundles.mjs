@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The web start: one script (a second one means a chunk shared by two on-demand chunks, which
 // the web export loads at start), at most this many KB as sent (Brotli).
 const WEB_START_SCRIPTS = 1;
-const WEB_START_BROTLI_KB = 92;
+const WEB_START_BROTLI_KB = 91;
 
 function checkWebStart() {
   const built = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { cwd: root, stdio: 'inherit' });
