@@ -1,9 +1,9 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from './RootStack';
 import { alerts } from '../ui/alert';
 import { toasts } from '../ui/toast';
 import StartAlertHost from '../ui/StartAlertHost';
+import { ChunkWaiting as Waiting } from '../ui/ChunkWaiting';
 import { loadLater } from './loadLater';
 import { loadLaterModule } from './laterModules';
 
@@ -17,15 +17,6 @@ const laterWanted = new Set<() => void>();
 export function preloadLater() {
   laterWanted.forEach((draw) => draw());
   return loadLaterOnce();
-}
-
-function Waiting() {
-  return (
-    <View style={styles.root}>
-      <ActivityIndicator color="#434a55" style={styles.spinner} />
-      <Text style={styles.text}>Loading...</Text>
-    </View>
-  );
 }
 
 const Dashboard = React.lazy(() => loadLaterOnce().then((module) => ({ default: module.DashboardScreen })));
@@ -84,9 +75,3 @@ export function LazyHosts() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  spinner: { marginBottom: 12 },
-  text: { fontSize: 16, color: '#434a55' },
-});
