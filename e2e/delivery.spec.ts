@@ -44,7 +44,8 @@ test.describe('served as the web expects', () => {
       await signIn(page, server, 'cso1');
       await expect(barField(page, 'Outlet Asal')).toBeVisible();
     });
-    expect(first.length).toBeGreaterThan(2);
+    // The start-up script and the menu's chunk came over the network, so the second visit has them to keep.
+    expect(first.map((url) => new URL(url).pathname)).toEqual(expect.arrayContaining([entry, expect.stringMatching(/\/later-[0-9a-f]+\.js$/)]));
     expect(headers.get('/')?.['cache-control']).toBe('no-cache');
     expect(headers.get('/')?.['etag']).toBeTruthy();
     const hashed = [...headers].filter(([p]) => /[.-][0-9a-f]{32}[.@]/.test(p));

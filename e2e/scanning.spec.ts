@@ -74,8 +74,11 @@ test('a ticket held up to the camera opens its boarding screen; leaving the scan
     const { page, requested } = await openPage(filming, server.url);
     const camera = await watchCameraStreams(page);
     await signIn(page, server, 'cso1');
-    // Nothing of the camera or its code reader comes with the start of the app.
-    expect(requested.filter((url) => /qrCamera|zxing|barcode/i.test(url))).toEqual([]);
+    // Nothing of the code reader comes with the start of the app: no script but the start-up
+    // one and the menu's chunk (which holds the camera's code, run when a scanner opens).
+    const scripts = requested.map((url) => new URL(url).pathname).filter((p) => p.startsWith('/_expo/static/js/web/'));
+    expect(scripts.filter((p) => !/\/later-[0-9a-f]+\.js$/.test(p))).toHaveLength(1);
+    expect(requested.filter((url) => /zxing|barcode/i.test(url))).toEqual([]);
 
     await byLabel(page, 'Menu').click();
     await byLabel(page, 'Scan QR Tiket').click();

@@ -26,7 +26,7 @@ const rebuild = !args.includes('--no-build');
 const before = option('--before');
 const phones = !args.includes('--no-phones');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-startup-'));
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
 const GOAL_START_KB = 150;
 // Every export and every page load is bounded, so a hung build or page fails the bench.
 const EXPORT_LIMIT_MS = 10 * 60_000;

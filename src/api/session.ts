@@ -2,7 +2,7 @@
 // requests, signedInUser/signedInUserId for pages that name the user, clearSession at sign-out.
 import { _clearKeyValue, _retrieveKeyValue, _storeKeyValue } from '../core/store';
 import { SESSION_KEYS } from '../core/storeKeys';
-import { onTokenRemoved } from '../platform/tokenStorage';
+import { onTokenRemoved, tokenAbsentNow } from '../platform/tokenStorage';
 import type { Id, User } from './records';
 
 export function saveToken(token: string): Promise<boolean> {
@@ -13,6 +13,11 @@ export function saveToken(token: string): Promise<boolean> {
 export async function readToken(): Promise<string | null> {
   const token = await _retrieveKeyValue(SESSION_KEYS.token);
   return typeof token === 'string' && token !== '' ? token : null;
+}
+
+// True when the device is known at once to hold no token, so nobody can be signed in.
+export function surelySignedOut(): boolean {
+  return tokenAbsentNow(SESSION_KEYS.token);
 }
 
 // Kept after the back-end accepted the token: the user record and the permission names.

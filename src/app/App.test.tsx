@@ -98,6 +98,24 @@ describe('start-up', () => {
     expect(screen.queryByTestId('login-status')).toBeNull();
   });
 
+  // A browser knows at once whether a token is stored; a phone only after reading its store.
+  it.each([
+    ['known at once that no token is stored', 'Masuk ke Korvane', true],
+    ['not known at once', 'Loading...', false],
+  ])('with nothing stored and %s, the first frame shows "%s", then the login screen', async (_name, firstText, absentNow) => {
+    const tokens = jest.requireMock('../platform/tokenStorage');
+    const kept = tokens.tokenAbsentNow;
+    tokens.tokenAbsentNow = () => absentNow;
+    try {
+      render(<App />);
+      expect(screen.getByText(firstText)).toBeTruthy();
+      await showsLogin();
+      expect(sent).toEqual([]);
+    } finally {
+      tokens.tokenAbsentNow = kept;
+    }
+  });
+
   it('with an accepted token, rewrites user and permissions and shows the menu on the board', async () => {
     await _storeKeyValue('bearer', 'tok-ok');
     await _storeKeyValue('user', '{"stale":true}');

@@ -8,6 +8,7 @@ import Initialization from './Initialization';
 import LoginScreen from './login/LoginScreen';
 import ErrorBoundary from '../ui/ErrorBoundary';
 import { DashboardRoute, LazyHosts, ResetPasswordRoute } from './lazy/lazyRoutes';
+import { surelySignedOut } from '../api/session';
 
 // Only the start and the login screen are in the start-up script; the menu, its screens,
 // the toolkit's widgets and the alert and toast hosts load when first wanted.
@@ -17,6 +18,11 @@ const ROOT_SCREENS: Record<RootRouteName, React.ComponentType<RootScreenProps>> 
   ResetPasswordScreen: ResetPasswordRoute,
   Initialization,
 };
+
+// With no token stored the session check can only end at the login screen: it is drawn first.
+function firstRoute(): RootRouteName {
+  return surelySignedOut() ? 'LoginScreen' : 'Initialization';
+}
 
 // The root stack never pushes browser history entries, so the browser's back button
 // cannot lead back into a session that was signed out.
@@ -30,7 +36,7 @@ export default function App() {
       {/* One main region holds whatever screen is shown, with its dialogs and messages. */}
       <View style={styles.root} role="main">
         <ErrorBoundary label="Kembali ke menu" onRecover={() => setGeneration((g) => g + 1)}>
-          <RootStack key={generation} initialRouteName="Initialization" screens={ROOT_SCREENS} />
+          <RootStack key={generation} initialRouteName={firstRoute()} screens={ROOT_SCREENS} />
         </ErrorBoundary>
         <LazyHosts />
       </View>

@@ -8,6 +8,8 @@ const LATER = [
   'react-native-calendars',
   'react-native-paper-dates',
   'expo-camera',
+  'barcode-detector',
+  '../platform/qrCamera',
   'react-native-paper',
   '@react-navigation/native',
   '@react-navigation/native-stack',
@@ -22,7 +24,7 @@ for (const name of LATER) {
   });
 }
 
-it('shows the login screen without the toolkit, the navigation library, the menu, the calendars, the date picker or the camera', async () => {
+it('shows the login screen without the toolkit, the navigation library, the menu, the calendars, the date picker, the camera or its code reader', async () => {
   jest.useFakeTimers();
   const App = require('./App').default;
   render(<App />);

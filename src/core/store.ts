@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '../platform/keyValueStore';
 import { deleteToken, getToken, setToken } from '../platform/tokenStorage';
 import { SESSION_KEYS } from './storeKeys';
 
@@ -8,7 +8,7 @@ const TOKEN_KEY = SESSION_KEYS.token;
 export async function _storeKeyValue(key: string, value: string): Promise<boolean> {
   try {
     if (key === TOKEN_KEY) await setToken(key, value);
-    else await AsyncStorage.setItem(key, value);
+    else await keyValueStore.setItem(key, value);
     return true;
   } catch {
     return false;
@@ -17,7 +17,7 @@ export async function _storeKeyValue(key: string, value: string): Promise<boolea
 
 export async function _retrieveKeyValue(key: string): Promise<string | null | false> {
   try {
-    const value = key === TOKEN_KEY ? await getToken(key) : await AsyncStorage.getItem(key);
+    const value = key === TOKEN_KEY ? await getToken(key) : await keyValueStore.getItem(key);
     return value ?? null;
   } catch {
     return false;
@@ -27,7 +27,7 @@ export async function _retrieveKeyValue(key: string): Promise<string | null | fa
 export async function _removeKeyValue(key: string): Promise<void | false> {
   try {
     if (key === TOKEN_KEY) await deleteToken(key);
-    else await AsyncStorage.removeItem(key);
+    else await keyValueStore.removeItem(key);
   } catch {
     return false;
   }
@@ -42,7 +42,7 @@ export async function _clearKeyValue(): Promise<void | false> {
     failed = true;
   }
   try {
-    await AsyncStorage.clear();
+    await keyValueStore.clear();
   } catch {
     failed = true;
   }

@@ -11,6 +11,11 @@ export async function setToken(key: string, value: string): Promise<void> {
 export async function deleteToken(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
+// The protected storage answers only asynchronously: whether a token is there is never known
+// at once, and the start goes through the session check.
+export function tokenAbsentNow(_key: string): boolean {
+  return false;
+}
 
 // Only one app holds a phone's protected storage: nothing else removes the token.
 export function onTokenRemoved(_key: string, _listener: () => void): () => void {

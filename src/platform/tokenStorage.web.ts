@@ -4,6 +4,16 @@ const PREFIX = 'korvane.secure.';
 export async function getToken(key: string): Promise<string | null> {
   return window.localStorage.getItem(PREFIX + key);
 }
+// localStorage answers at once: a start with no token can show the login screen in its first
+// render, without a round of the session check that would find nobody signed in anyway.
+export function tokenAbsentNow(key: string): boolean {
+  try {
+    return !window.localStorage.getItem(PREFIX + key);
+  } catch {
+    // A store that cannot be read holds no token for the session check either.
+    return true;
+  }
+}
 export async function setToken(key: string, value: string): Promise<void> {
   window.localStorage.setItem(PREFIX + key, value);
 }

@@ -3,7 +3,8 @@
  */
 import { startDownload } from './download.web';
 import { withBase } from './print.web';
-import { onTokenRemoved } from './tokenStorage.web';
+import { onTokenRemoved, tokenAbsentNow } from './tokenStorage.web';
+import { keyValueStore } from './keyValueStore.web';
 
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 
@@ -93,5 +94,62 @@ describe('a sign-out in another tab', () => {
     stop();
     elsewhere(key);
     expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+});
+
+describe('whether a token is stored, known at once', () => {
+  const TOKEN = 'korvane.secure.bearer';
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // Absent exactly when the session check would find no token to send.
+  test.each([
+    ['nothing stored', undefined, true],
+    ['an empty token', '', true],
+    ['a token', 'tok', false],
+  ])('%s', (_name, stored, absent) => {
+    window.localStorage.clear();
+    if (stored !== undefined) window.localStorage.setItem(TOKEN, stored);
+    expect(tokenAbsentNow('bearer')).toBe(absent);
+  });
+
+  test('a store that cannot be read holds no token', () => {
+    window.localStorage.setItem(TOKEN, 'tok');
+    jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    expect(tokenAbsentNow('bearer')).toBe(true);
+  });
+});
+
+describe("the browser's key-value store", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The plain keys AsyncStorage used in a browser: what it stored is read back after an update.
+  test('reads, writes and removes localStorage under the plain key, and clears it', async () => {
+    window.localStorage.clear();
+    window.localStorage.setItem('user', '{"id":3}');
+    expect(await keyValueStore.getItem('user')).toBe('{"id":3}');
+    expect(await keyValueStore.getItem('permissions')).toBeNull();
+    await keyValueStore.setItem('permissions', '["cso"]');
+    expect(window.localStorage.getItem('permissions')).toBe('["cso"]');
+    await keyValueStore.removeItem('user');
+    expect(window.localStorage.getItem('user')).toBeNull();
+    await keyValueStore.clear();
+    expect(window.localStorage.length).toBe(0);
+  });
+
+  test.each([
+    ['getItem', () => keyValueStore.getItem('user')],
+    ['setItem', () => keyValueStore.setItem('user', 'x')],
+    ['removeItem', () => keyValueStore.removeItem('user')],
+    ['clear', () => keyValueStore.clear()],
+  ] as const)('a store that throws on %s rejects instead of throwing', async (method, call) => {
+    jest.spyOn(Storage.prototype, method).mockImplementation(() => {
+      throw new Error('storage off');
+    });
+    let result: Promise<unknown> | undefined;
+    expect(() => (result = call())).not.toThrow();
+    await expect(result).rejects.toThrow('storage off');
   });
 });

@@ -7,6 +7,8 @@ export function memoryTokenStorage() {
     getToken: async (key: string) => saved.get(key) ?? null,
     setToken: async (key: string, value: string) => void saved.set(key, value),
     deleteToken: async (key: string) => void saved.delete(key),
+    // As on phones: never known at once, so starts go through the session check.
+    tokenAbsentNow: () => false,
     // Nothing outside the test removes the token.
     onTokenRemoved: () => () => undefined,
   };

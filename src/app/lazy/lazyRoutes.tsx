@@ -1,13 +1,11 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../RootStack';
 import { alerts } from '../../ui/alert';
 import { toasts } from '../../ui/toast';
 import StartAlertHost from '../../ui/StartAlertHost';
+import { ChunkWaiting as Waiting } from '../../ui/ChunkWaiting';
 import { loadLater } from './loadLater';
 import { loadLaterModule } from './laterModules';
-import { space, font } from '../../ui/theme';
-import { color } from '../../ui/palette';
 
 // Everything past the login screen comes in a chunk of its own on web, fetched once the
 // login screen is up or when first needed, so the login screen never waits for it.
@@ -19,15 +17,6 @@ const laterWanted = new Set<() => void>();
 export function preloadLater() {
   laterWanted.forEach((draw) => draw());
   return loadLaterOnce();
-}
-
-function Waiting() {
-  return (
-    <View style={styles.root}>
-      <ActivityIndicator color={color('gray.700')} style={styles.spinner} />
-      <Text style={styles.text}>Loading...</Text>
-    </View>
-  );
 }
 
 const Dashboard = React.lazy(() => loadLaterOnce().then((module) => ({ default: module.DashboardScreen })));
@@ -86,9 +75,3 @@ export function LazyHosts() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color('white') },
-  spinner: { marginBottom: space.md },
-  text: { fontSize: font.lg, color: color('gray.700') },
-});

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../RootStack';
 import { _apiLogin } from '../../api/users';
 import { saveToken } from '../../api/session';
@@ -10,8 +10,8 @@ import { preloadLater } from '../lazy/lazyRoutes';
 import { setPageTitle } from '../../platform/pageTitle';
 import LoginField from './LoginField';
 import ContainedButton from '../../ui/ContainedButton';
-
-const logo = require('../../../assets/logo.png');
+import LoginLogo from './LoginLogo';
+import LoginFrame from './LoginFrame';
 
 // Drawn with plain views (no toolkit, no navigation library): it is the first screen most
 // starts show, and everything else loads while the officer types.
@@ -44,53 +44,51 @@ export default function LoginScreen({ navigation }: RootScreenProps) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <View style={styles.cardContent}>
-            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
-            <Text style={styles.title}>Masuk ke Korvane</Text>
-            <LoginField
-              icon="account-outline"
-              placeholder="Username"
-              accessibilityLabel="Username"
-              value={username}
-              onChangeText={setUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <LoginField
-              icon="lock-outline"
-              placeholder="Password"
-              accessibilityLabel="Password"
-              value={password}
-              onChangeText={setPassword}
-              onSubmitEditing={login}
-              secureTextEntry
-              autoCapitalize="none"
-            />
-            {status !== '' ? (
-              <Text style={styles.status} testID="login-status">
-                {status}
-              </Text>
-            ) : null}
-            <ContainedButton
-              onPress={login}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              buttonColor={color('primary.700')}
-              accessibilityLabel="Login"
-            >
-              Login
-            </ContainedButton>
-            <Text style={styles.note}>
-              *Hubungi kantor cabang atau kantor pusat Korvane jika tidak bisa masuk atau lupa password.
+    <LoginFrame style={styles.root} contentContainerStyle={styles.scroll}>
+      <View style={styles.card}>
+        <View style={styles.cardContent}>
+          <LoginLogo style={styles.logo} />
+          <Text style={styles.title}>Masuk ke Korvane</Text>
+          <LoginField
+            icon="account-outline"
+            placeholder="Username"
+            accessibilityLabel="Username"
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <LoginField
+            icon="lock-outline"
+            placeholder="Password"
+            accessibilityLabel="Password"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={login}
+            secureTextEntry
+            autoCapitalize="none"
+          />
+          {status !== '' ? (
+            <Text style={styles.status} testID="login-status">
+              {status}
             </Text>
-            <Text style={styles.version}>Version {VERSION}</Text>
-          </View>
+          ) : null}
+          <ContainedButton
+            onPress={login}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            buttonColor={color('primary.700')}
+            accessibilityLabel="Login"
+          >
+            Login
+          </ContainedButton>
+          <Text style={styles.note}>
+            *Hubungi kantor cabang atau kantor pusat Korvane jika tidak bisa masuk atau lupa password.
+          </Text>
+          <Text style={styles.version}>Version {VERSION}</Text>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </LoginFrame>
   );
 }
 
