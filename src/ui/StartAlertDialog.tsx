@@ -4,6 +4,7 @@ import { Pressable } from './pressGuard';
 import { alerts, type AlertRequest } from './alert';
 import { orderedButtons, pressAlertButton } from './alertControls';
 import { color } from './palette';
+import { space, font } from './theme';
 
 interface Props {
   current: AlertRequest & { id: number };
@@ -78,28 +79,30 @@ const FONT = Platform.select<TextStyle>({
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(50, 47, 55, 0.4)' },
+  backdrop: { flex: 1, backgroundColor: color('scrim') },
   wrapper: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   surface: {
+    // The start-up alert copies Paper's dialog, whose sides are 26 and whose labels sit 9 from
+    // the button's edge; both stay as Paper has them.
     marginHorizontal: 26,
     maxWidth: 480,
     width: '90%',
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: color('white'),
     borderRadius: 12,
     ...Platform.select({
-      web: { boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },
-      ios: { shadowColor: '#000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 3 },
+      web: { boxShadow: `0px 1px 3px 0px ${color('shadow')}` },
+      ios: { shadowColor: color('black'), shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 3 },
       default: { elevation: 1 },
     }),
   },
-  first: { marginTop: 24 },
-  title: { ...FONT, marginTop: 0, marginBottom: 16, marginHorizontal: 24, fontSize: 18, lineHeight: 32, fontWeight: '700', color: '#1C1B1F' },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  message: { ...FONT, fontSize: 15, lineHeight: 22, letterSpacing: 0.25, fontWeight: '400', color: color('gray.800') },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: 24 },
+  first: { marginTop: space.xl },
+  title: { ...FONT, marginTop: space.none, marginBottom: space.lg, marginHorizontal: space.xl, fontSize: font.xl, lineHeight: 32, fontWeight: '700', color: color('onSurface') },
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xl },
+  message: { ...FONT, fontSize: font.mdPlus, lineHeight: 22, letterSpacing: 0.25, fontWeight: '400', color: color('gray.800') },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: space.xl, paddingBottom: space.xl },
   button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', ...(Platform.OS === 'web' ? { cursor: 'pointer' } : null) },
-  spaced: { marginRight: 8 },
-  pressed: { backgroundColor: 'rgba(26, 105, 181, 0.12)' },
-  label: { ...FONT, marginVertical: 9, marginHorizontal: 8, fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '500', textAlign: 'center' },
+  spaced: { marginRight: space.sm },
+  pressed: { backgroundColor: color('primaryPress') },
+  label: { ...FONT, marginVertical: 9, marginHorizontal: space.sm, fontSize: font.md, lineHeight: 20, letterSpacing: 0.1, fontWeight: '500', textAlign: 'center' },
 });

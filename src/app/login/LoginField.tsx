@@ -5,6 +5,8 @@ import { useWrappingField } from '../../ui/form/wrappingField';
 import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '../../ui/outlinedField';
 import StartIcon from '../../ui/StartIcon';
 import type { StartGlyph } from '../../ui/startGlyphs';
+import { color } from '../../ui/palette';
+import { space } from '../../ui/theme';
 
 interface Props extends Omit<TextInputProps, 'style'> {
   icon: StartGlyph;
@@ -51,18 +53,18 @@ export default function LoginField({ icon, onFocus, onBlur, ...input }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { marginBottom: 12 },
+  root: { marginBottom: space.md },
   field: { minHeight: 56 },
-  white: { backgroundColor: '#ffffff' },
+  white: { backgroundColor: color('white') },
   input: {
     height: 56,
     minWidth: 65,
-    marginLeft: 56,
-    paddingLeft: 0,
-    paddingRight: 16,
-    paddingVertical: 0,
+    marginLeft: space.iconRoom,
+    paddingLeft: space.none,
+    paddingRight: space.lg,
+    paddingVertical: space.none,
   },
-  grows: { height: 'auto', minHeight: 56, paddingVertical: 16, textAlignVertical: 'center' },
+  grows: { height: 'auto', minHeight: 56, paddingVertical: space.lg, textAlignVertical: 'center' },
   iconBox: { position: 'absolute', top: 16, left: 16, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   iconTouch: {
     width: 40,

@@ -12,6 +12,7 @@ import LoginField from './LoginField';
 import ContainedButton from '../../ui/ContainedButton';
 import LoginLogo from './LoginLogo';
 import LoginFrame from './LoginFrame';
+import { space, font } from '../../ui/theme';
 
 // Drawn with plain views (no toolkit, no navigation library): it is the first screen most
 // starts show, and everything else loads while the officer types.
@@ -94,28 +95,28 @@ export default function LoginScreen({ navigation }: RootScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: color('primary.50') },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: space.lgPlus },
   card: {
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: color('white'),
     borderRadius: 16,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     // The toolkit's lowest card elevation.
     ...Platform.select({
-      web: { boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },
-      ios: { shadowColor: '#000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 3 },
+      web: { boxShadow: `0px 1px 3px 0px ${color('shadow')}` },
+      ios: { shadowColor: color('black'), shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 3 },
       default: { elevation: 1 },
     }),
   },
-  cardContent: { padding: 16 },
-  logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 8 },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: color('primary.900'), marginBottom: 16 },
-  status: { color: color('danger'), marginBottom: 12, fontSize: 14 },
-  button: { borderRadius: 8, marginTop: 4 },
-  buttonContent: { paddingVertical: 6 },
-  note: { marginTop: 16, fontSize: 12, color: color('gray.600'), textAlign: 'center', lineHeight: 18 },
+  cardContent: { padding: space.lg },
+  logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: space.sm },
+  title: { fontSize: font.displaySm, fontWeight: '700', textAlign: 'center', color: color('primary.900'), marginBottom: space.lg },
+  status: { color: color('danger'), marginBottom: space.md, fontSize: font.md },
+  button: { borderRadius: 8, marginTop: space.xs },
+  buttonContent: { paddingVertical: space.xsPlus },
+  note: { marginTop: space.lg, fontSize: font.sm, color: color('gray.600'), textAlign: 'center', lineHeight: 18 },
   // gray.500 on white falls short of the contrast small text needs.
-  version: { marginTop: 12, fontSize: 12, color: color('gray.600'), textAlign: 'center' },
+  version: { marginTop: space.md, fontSize: font.sm, color: color('gray.600'), textAlign: 'center' },
 });
