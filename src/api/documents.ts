@@ -3,7 +3,7 @@
 // src/documents, which show the alerts.
 import { API, REQUEST_TIMEOUT_MS } from '../core/settings';
 import { startDownload, type DownloadOutcome } from '../platform/download';
-import type { PageReply } from '../platform/seams';
+import type { PageReply } from '../platform/types';
 import { send, sessionHeaders } from './client';
 import { Id } from './records';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { isWebAddress, OpenWebAddress } from './webAddress';
-import type { BrowserSeam } from './seams';
+import type { BrowserSeam } from './types';
 
 // Hands the address to the phone's browser; false when it is not a web address or no app takes it.
 export const openWebAddress: OpenWebAddress = async (url) => {

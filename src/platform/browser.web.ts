@@ -1,5 +1,5 @@
 import { isWebAddress, OpenWebAddress } from './webAddress';
-import type { BrowserSeam } from './seams';
+import type { BrowserSeam } from './types';
 
 // A new tab that cannot reach back into the app's page.
 export const openWebAddress: OpenWebAddress = async (url) => {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import type BlobUtil from 'react-native-blob-util';
 import { mimeOf, type StartDownload } from './downloadRequest';
 import { withTimeLimit } from './timeLimit';
-import type { DownloadSeam } from './seams';
+import type { DownloadSeam } from './types';
 
 // Loaded on first use: the module reads its native side as soon as it is imported, which keeps
 // it off the start-up path and lets screens that only might save a file load without it.

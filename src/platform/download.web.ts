@@ -1,6 +1,6 @@
 import { mimeOf, type StartDownload } from './downloadRequest';
 import { withTimeLimit } from './timeLimit';
-import type { DownloadSeam } from './seams';
+import type { DownloadSeam } from './types';
 
 function save(blob: Blob, fileName: string) {
   const href = URL.createObjectURL(blob);

@@ -1,4 +1,4 @@
-import type { EscapeKeySeam } from './seams';
+import type { EscapeKeySeam } from './types';
 
 // Phones have no Escape key: the system back reaches dialogs through the dialogs themselves.
 export function onEscapeKey(_handler: () => void): () => void {

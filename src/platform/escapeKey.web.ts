@@ -1,4 +1,4 @@
-import type { EscapeKeySeam } from './seams';
+import type { EscapeKeySeam } from './types';
 
 // While `handler` listens, Escape goes to it alone: the menu or a dialog beneath never sees
 // the key (the drawer closes on Escape's keyup, the payment dialog on its keydown). Of several

@@ -1,4 +1,4 @@
-import type { FocusSeam } from './seams';
+import type { FocusSeam } from './types';
 
 // Where the keyboard is, as a browser sees it. A control that goes busy is disabled and the
 // browser drops its focus on the page body; the last control that held focus is kept here so a

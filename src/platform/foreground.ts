@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import type { ForegroundSeam } from './seams';
+import type { ForegroundSeam } from './types';
 
 // Whether the officer can see the app: on a phone, the app not sent to the background (a state
 // not known yet counts as in front).

@@ -1,5 +1,4 @@
-import type { QrCameraModule } from './qrCameraTypes';
-import type { LoadQrCameraSeam } from './seams';
+import type { QrCameraModule , LoadQrCameraSeam } from './types';
 
 // Phones get one bundle: requiring here only defers running the camera's modules.
 export function loadQrCamera(): Promise<QrCameraModule> {

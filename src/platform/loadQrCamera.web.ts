@@ -1,5 +1,4 @@
-import type { QrCameraModule } from './qrCameraTypes';
-import type { LoadQrCameraSeam } from './seams';
+import type { QrCameraModule , LoadQrCameraSeam } from './types';
 
 const WASM = '/zxing_reader.wasm';
 

@@ -1,4 +1,4 @@
-import type { PageTitleSeam } from './seams';
+import type { PageTitleSeam } from './types';
 
 // Phones have no tab title.
 export function setPageTitle(_title: string): void {}

@@ -1,4 +1,4 @@
-import type { PageTitleSeam } from './seams';
+import type { PageTitleSeam } from './types';
 
 // The browser tab names the screen shown.
 export function setPageTitle(title: string): void {

@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { RequestStoragePermission, PermissionsSeam } from './seams';
+import type { RequestStoragePermission, PermissionsSeam } from './types';
 
 // Android asks before a file goes to the public download folder; iOS saves into the app's
 // own documents folder and needs nothing. From Android 13 the storage permission no longer

@@ -1,4 +1,4 @@
-import type { RequestStoragePermission, PermissionsSeam } from './seams';
+import type { RequestStoragePermission, PermissionsSeam } from './types';
 
 // A browser saves through its own download prompt.
 export const requestStoragePermission: RequestStoragePermission = async () => true;

@@ -1,5 +1,5 @@
 import * as Print from 'expo-print';
-import type { PrintDocument, PrintSeam } from './seams';
+import type { PrintDocument, PrintSeam } from './types';
 
 // Resolves once the system print dialog has taken the job (or was dismissed); never rejects.
 export const printDocument: PrintDocument = async (url, load) => {

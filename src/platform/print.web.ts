@@ -1,4 +1,4 @@
-import type { PrintDocument, PrintSeam } from './seams';
+import type { PrintDocument, PrintSeam } from './types';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -1,9 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Camera } from 'expo-camera';
-import type { QrCameraProps } from './qrCameraTypes';
+import type { QrCameraProps , QrCameraSeam } from './types';
 import QrCameraView from './qrCameraView';
-import type { QrCameraSeam } from './seams';
 
 // Phones: the camera permission alone is asked for (never the microphone); Android first
 // gives its reason. Refused, the view stays without a picture.

@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
-import type { QrCameraProps } from './qrCameraTypes';
+import type { QrCameraProps , QrCameraSeam } from './types';
 import QrCameraView from './qrCameraView';
-import type { QrCameraSeam } from './seams';
 
 // The browser's camera can take a while to start. A stream that arrives after its view was
 // closed (the checker left the scanner at once) would stay on with no one to stop it, so it

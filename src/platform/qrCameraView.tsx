@@ -1,6 +1,6 @@
 import React from 'react';
 import { CameraView } from 'expo-camera';
-import type { QrCameraProps } from './qrCameraTypes';
+import type { QrCameraProps } from './types';
 
 const SETTINGS = { barcodeTypes: ['qr' as const] };
 

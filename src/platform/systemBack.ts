@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { SystemBackSeam } from './seams';
+import type { SystemBackSeam } from './types';
 
 // The phone's back key. A handler returns true when it used the press.
 export function onSystemBack(handler: () => boolean): () => void {

@@ -1,4 +1,4 @@
-import type { SystemBackSeam } from './seams';
+import type { SystemBackSeam } from './types';
 
 // The browser's Back button plays the phone's back key: the newest open dialog that
 // listens closes first, else the fallback (one screen back). The page itself is never left.

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { TokenStorageSeam } from './seams';
+import type { TokenStorageSeam } from './types';
 
 // Phones keep the session token in the platform's protected storage.
 export async function getToken(key: string): Promise<string | null> {

@@ -1,7 +1,7 @@
 import React from 'react';
 import DecorativeIcon from './DecorativeIcon';
 import type { StartGlyph } from './startGlyphs';
-import type { StartIconSeam } from './seams';
+import type { StartIconSeam } from './types';
 
 interface Props {
   name: StartGlyph;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ICON_FONT_FAMILY, START_GLYPHS, type StartGlyph } from './startGlyphs';
-import type { StartIconSeam } from './seams';
+import type { StartIconSeam } from './types';
 
 interface Props {
   name: StartGlyph;

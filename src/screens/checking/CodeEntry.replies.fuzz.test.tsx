@@ -7,7 +7,7 @@ import Checkin from './Checkin';
 import Cargoin from './Cargoin';
 import OrderDetail from './OrderDetail';
 import PackageDetail from '../shipping/PackageDetail';
-import type { QrCameraProps, ScannedCode } from '../../platform/qrCameraTypes';
+import type { QrCameraProps, ScannedCode } from '../../platform/types';
 import { renderDrawer } from '../../testing/renderDrawer';
 import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
 import { startLiveServer } from '../../testing/fuzz/server';

@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as toast from '../../ui/toast';
 import { saveToken } from '../../api/session';
-import type { QrCameraProps, ScannedCode } from '../../platform/qrCameraTypes';
+import type { QrCameraProps, ScannedCode } from '../../platform/types';
 import Checkin from './Checkin';
 import Cargoin from './Cargoin';
 import { fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { loadQrCamera } from '../../platform/loadQrCamera';
-import type { QrCameraProps, ScannedCode } from '../../platform/qrCameraTypes';
+import type { QrCameraProps, ScannedCode } from '../../platform/types';
 import Screen from '../../ui/Screen';
 import { showAlert } from '../../ui/alert';
 import { color } from '../../ui/palette';

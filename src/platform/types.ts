@@ -3,8 +3,9 @@
 // Every variant (name.ts or name.native.ts for phones, name.web.ts for browsers) ends by
 // holding its exports to its seam here, so a variant that drifts fails the type check.
 import type { StartDownload } from './downloadRequest';
-import type { QrCameraModule } from './qrCameraTypes';
 import type { OpenWebAddress } from './webAddress';
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 // What became of a page handed to the print service.
 export type PrintOutcome =
@@ -88,4 +89,24 @@ export interface TokenStorageSeam {
   deleteToken: (key: string) => Promise<void>;
   // Calls `listener` when something outside this tab removes the token.
   onTokenRemoved: (key: string, listener: () => void) => Stop;
+}
+
+// The code reader, which loads apart from the start.
+// One code the reader sees: its text and the reader's name for its format.
+export interface ScannedCode {
+  data: string;
+  type: string;
+}
+
+export interface QrCameraProps {
+  // Called for every report of the reader, for as long as a code stays in view.
+  onCodes: (codes: ScannedCode[]) => void;
+  // Asked before the platform's own camera prompt where the platform wants a reason given
+  // first; resolves whether to go on and ask.
+  explainFirst: () => Promise<boolean>;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface QrCameraModule {
+  default: ComponentType<QrCameraProps>;
 }
