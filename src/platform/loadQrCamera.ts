@@ -1,4 +1,4 @@
-import type { QrCameraModule , LoadQrCameraSeam } from './types';
+import type { QrCameraModule, LoadQrCameraSeam } from './types';
 
 // Phones get one bundle: requiring here only defers running the camera's modules.
 export function loadQrCamera(): Promise<QrCameraModule> {

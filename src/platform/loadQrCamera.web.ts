@@ -1,4 +1,4 @@
-import type { QrCameraModule , LoadQrCameraSeam } from './types';
+import type { QrCameraModule, LoadQrCameraSeam } from './types';
 
 const WASM = '/zxing_reader.wasm';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Camera } from 'expo-camera';
-import type { QrCameraProps , QrCameraSeam } from './types';
+import type { QrCameraProps, QrCameraSeam } from './types';
 import QrCameraView from './qrCameraView';
 
 // Phones: the camera permission alone is asked for (never the microphone); Android first

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import type { QrCameraProps , QrCameraSeam } from './types';
+import type { QrCameraProps, QrCameraSeam } from './types';
 import QrCameraView from './qrCameraView';
 
 // The browser's camera can take a while to start. A stream that arrives after its view was
