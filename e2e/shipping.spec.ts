@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { scanScreen } from './accessibility';
-import { TEXT_BOUNDS } from '../src/core/textBounds';
+import { TEXT_BOUNDS } from '@/core/textBounds';
 import { byLabel, expect, field, signIn, test, visible } from './fixtures';
 
 const SHOTS = path.join(__dirname, '..', 'test-results', 'shipping');

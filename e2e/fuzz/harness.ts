@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import * as fc from 'fast-check';
 import type { Browser, BrowserContext, BrowserType, LaunchOptions, Page, Route } from '@playwright/test';
-import { replyArbitrary, describeReply, type FuzzReply } from '../../src/testing/fuzz/replies';
+import { replyArbitrary, describeReply, type FuzzReply } from '@/testing/fuzz/replies';
 import type { TestServer } from '../fixtures';
 
 export const REPLIES = Number(process.env.FUZZ_REPLIES) || 1000;

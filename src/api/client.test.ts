@@ -1,10 +1,10 @@
-import { _storeKeyValue, _clearKeyValue } from '../core/store';
+import { _storeKeyValue, _clearKeyValue } from '@/core/store';
 import { body, refusal, request } from './client';
 import { _apiChangePassword, _apiGetData, _apiLogin, _apiLoginPhone, _apiUpdateProfile } from './users';
 import { _apiAddFlowToCargo, _apiCreateCargo, _apiDeliverCargo, _apiSearchCargo, _apiSetCargoPaidCash } from './cargo';
 import { _apiCreateOrder, _apiSetOrderPaidCash } from './orders';
 
-jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: 'test', REQUEST_TIMEOUT_MS: 30_000 }));
+jest.mock('@/core/settings', () => ({ API: 'https://api.test/', VERSION: 'test', REQUEST_TIMEOUT_MS: 30_000 }));
 
 interface Sent {
   url: string;
@@ -107,7 +107,7 @@ describe('the request shape', () => {
   });
 
   it('yields false when the token cannot be read', async () => {
-    const tokens = jest.requireMock('../platform/tokenStorage');
+    const tokens = jest.requireMock('@/platform/tokenStorage');
     const spy = jest.spyOn(tokens, 'getToken').mockRejectedValueOnce(new Error('keychain locked'));
     await expect(_apiGetData()).resolves.toBe(false);
     expect(sent).toEqual([]);

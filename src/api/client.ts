@@ -1,6 +1,6 @@
-import { API, REQUEST_TIMEOUT_MS } from '../core/settings';
-import { sentFrom } from '../core/frontScreen';
-import { withTimeLimit } from '../platform/timeLimit';
+import { API, REQUEST_TIMEOUT_MS } from '@/core/settings';
+import { sentFrom } from '@/core/frontScreen';
+import { withTimeLimit } from '@/platform/timeLimit';
 import { readToken } from './session';
 import { checkReply, isRecord, plainReply, type ReplyShape } from './shape';
 

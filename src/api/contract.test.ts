@@ -1,15 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { _removeKeyValue, _storeKeyValue } from '../core/store';
+import { _removeKeyValue, _storeKeyValue } from '@/core/store';
 import * as cargo from './cargo';
 import * as masterdata from './masterdata';
 import * as orders from './orders';
 import * as schedule from './schedule';
-import { useNodeFetch } from '../testing/nodeFetch';
+import { useNodeFetch } from '@/testing/nodeFetch';
 
 // The API base follows the recording server's port, known only once it listens.
 let mockApi = '';
-jest.mock('../core/settings', () => ({
+jest.mock('@/core/settings', () => ({
   REQUEST_TIMEOUT_MS: 30_000,
   get API() {
     return mockApi;

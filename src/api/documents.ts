@@ -1,9 +1,9 @@
 // The two download functions of the client, _apiOrderCheckin and _apiCargoCheckin, and the page
 // fetch of printing. Screens save a PDF through savePdf and print through printPage in
 // src/documents, which show the alerts.
-import { API, REQUEST_TIMEOUT_MS } from '../core/settings';
-import { startDownload, type DownloadOutcome } from '../platform/download';
-import type { PageReply } from '../platform/types';
+import { API, REQUEST_TIMEOUT_MS } from '@/core/settings';
+import { startDownload, type DownloadOutcome } from '@/platform/download';
+import type { PageReply } from '@/platform/types';
 import { send, sessionHeaders } from './client';
 import { Id } from './records';
 

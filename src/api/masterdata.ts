@@ -1,6 +1,6 @@
 import { ApiResult, body, request } from './client';
 import { Car, Homebase, HomebaseAccess, Id, RefCar, User } from './records';
-import { isChosen } from '../core/wholeNumber';
+import { isChosen } from '@/core/wholeNumber';
 import { carShape, homebaseShape, refCarShape, userShape } from './recordShapes';
 import { listOfRecords, reply } from './shape';
 

@@ -1,6 +1,6 @@
 import { ApiException, ApiResult, body, request } from './client';
 import { Amount, Bundle, Id, Made, Order, OrderDetail, OrderDetailLine, Schedule, Voucher } from './records';
-import { isChosen } from '../core/wholeNumber';
+import { isChosen } from '@/core/wholeNumber';
 import { bundleShape, MADE_NEEDS, madeShape, orderDetailLineShape, orderDetailShape, orderShape, scheduleShape, voucherShape } from './recordShapes';
 import { listOfRecords, record, recordWith, reply, text, wholeNum } from './shape';
 

@@ -1,17 +1,17 @@
 import * as Print from 'expo-print';
-import { cargoReceiptUrl, dailyReportUrl, manifestUrl, printCargoReceipt, printPage, printTickets, tripReportUrl } from '../documents';
+import { cargoReceiptUrl, dailyReportUrl, manifestUrl, printCargoReceipt, printPage, printTickets, tripReportUrl } from '@/documents';
 import * as cargo from './cargo';
 import * as masterdata from './masterdata';
 import * as orders from './orders';
 import type { Id, TakenSeat, User } from './records';
 import * as schedule from './schedule';
-import { startReferenceServer, type ReferenceServer } from '../testing/referenceServer';
-import { now } from '../core/clock';
+import { startReferenceServer, type ReferenceServer } from '@/testing/referenceServer';
+import { now } from '@/core/clock';
 
 // The app's functions against the reference back-end on a fresh database: the reply members
 // that the screens rely on must be there, with the values the business rules give.
 let mockApi = '';
-jest.mock('../core/settings', () => ({
+jest.mock('@/core/settings', () => ({
   REQUEST_TIMEOUT_MS: 30_000,
   get API() {
     return mockApi;
@@ -23,8 +23,8 @@ jest.mock('../core/settings', () => ({
 jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
 // Pages are fetched from the server and handed to the (mocked) print service for real.
-jest.unmock('../platform/print');
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
+jest.unmock('@/platform/print');
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 
 let server: ReferenceServer;
 let me: User;
@@ -416,7 +416,7 @@ describe('printed documents', () => {
     expect(released.exception).toBeUndefined();
     const before = printed.mock.calls.length;
     // The alert host is mocked above; the refusal's reason is what it was asked to show.
-    const { showAlert } = jest.requireMock('../ui/alert') as { showAlert: jest.Mock };
+    const { showAlert } = jest.requireMock('@/ui/alert') as { showAlert: jest.Mock };
     showAlert.mockClear();
     expect(await printTickets(order.id)).toBe(false);
     expect(printed.mock.calls).toHaveLength(before);

@@ -6,7 +6,7 @@ import * as orders from './orders';
 import * as schedule from './schedule';
 import * as users from './users';
 
-jest.mock('../core/settings', () => ({ API: 'https://api.test/', VERSION: 'test', REQUEST_TIMEOUT_MS: 30_000 }));
+jest.mock('@/core/settings', () => ({ API: 'https://api.test/', VERSION: 'test', REQUEST_TIMEOUT_MS: 30_000 }));
 
 let answer: unknown;
 

@@ -1,8 +1,8 @@
 // The session on the device: saveToken after sign-in, saveSignedIn at start-up, readToken for
 // requests, signedInUser/signedInUserId for pages that name the user, clearSession at sign-out.
-import { _clearKeyValue, _retrieveKeyValue, _storeKeyValue } from '../core/store';
-import { SESSION_KEYS } from '../core/storeKeys';
-import { onTokenRemoved, tokenAbsentNow } from '../platform/tokenStorage';
+import { _clearKeyValue, _retrieveKeyValue, _storeKeyValue } from '@/core/store';
+import { SESSION_KEYS } from '@/core/storeKeys';
+import { onTokenRemoved, tokenAbsentNow } from '@/platform/tokenStorage';
 import type { Id, User } from './records';
 
 export function saveToken(token: string): Promise<boolean> {

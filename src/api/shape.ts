@@ -1,4 +1,4 @@
-import { readWholeNumber } from '../core/wholeNumber';
+import { readWholeNumber } from '@/core/wholeNumber';
 
 // The shape of a reply, checked once as it arrives: an entry of a list that is not a record is
 // dropped, a member of the wrong kind is left out (it reads as absent), and members no check

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StatusBar } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import App from './App';
-import { _retrieveKeyValue, _storeKeyValue } from '../core/store';
+import { _retrieveKeyValue, _storeKeyValue } from '@/core/store';
 
 // A screen that throws while rendering, to reach the root error boundary.
 function mockCrashing(): never {
@@ -21,14 +21,14 @@ jest.mock('./screens', () => {
         : entry.name === 'NewReservation'
           ? { ...entry, getComponent: () => mockCrashing }
           : entry.name === 'Home'
-            ? { ...entry, getComponent: () => require('../testing/standInScreens').Opener }
+            ? { ...entry, getComponent: () => require('@/testing/standInScreens').Opener }
             : entry.name === 'OrderDetail'
-              ? { ...entry, getComponent: () => require('../testing/standInScreens').ParamsShown }
-              : { ...entry, getComponent: () => require('../testing/Placeholder').default },
+              ? { ...entry, getComponent: () => require('@/testing/standInScreens').ParamsShown }
+              : { ...entry, getComponent: () => require('@/testing/Placeholder').default },
     ),
   };
 });
-jest.mock('../core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://api.test/', VERSION: '1.3.0-prod' }));
+jest.mock('@/core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://api.test/', VERSION: '1.3.0-prod' }));
 
 interface Sent {
   method: string;
@@ -68,7 +68,7 @@ beforeEach(async () => {
     return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer));
   }) as typeof fetch;
   await AsyncStorage.clear();
-  await jest.requireMock('../platform/tokenStorage').deleteToken('bearer');
+  await jest.requireMock('@/platform/tokenStorage').deleteToken('bearer');
 });
 
 // Jest transforms the menu's module graph on its first require, which takes seconds with a
@@ -103,7 +103,7 @@ describe('start-up', () => {
     ['known at once that no token is stored', 'Masuk ke Korvane', true],
     ['not known at once', 'Loading...', false],
   ])('with nothing stored and %s, the first frame shows "%s", then the login screen', async (_name, firstText, absentNow) => {
-    const tokens = jest.requireMock('../platform/tokenStorage');
+    const tokens = jest.requireMock('@/platform/tokenStorage');
     const kept = tokens.tokenAbsentNow;
     tokens.tokenAbsentNow = () => absentNow;
     try {
@@ -218,7 +218,7 @@ describe('login', () => {
       'GET users/session': (s) => (s.headers.Authorization === 'Bearer tok-new' ? SESSION : { exception: {} }),
     });
     // The token write is held, to see the status meanwhile and that nothing goes out before it lands.
-    const tokens = jest.requireMock('../platform/tokenStorage');
+    const tokens = jest.requireMock('@/platform/tokenStorage');
     const write = tokens.setToken;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -240,7 +240,7 @@ describe('login', () => {
 
   it('comes back to the login screen when the token cannot be written', async () => {
     serve({ 'POST users/login': () => ({ token: 'tok-new' }), 'GET users/session': () => SESSION });
-    const tokens = jest.requireMock('../platform/tokenStorage');
+    const tokens = jest.requireMock('@/platform/tokenStorage');
     jest.spyOn(tokens, 'setToken').mockRejectedValueOnce(new Error('keychain locked'));
     render(<App />);
     await showsLogin();
@@ -346,7 +346,7 @@ describe('menu and sign-out', () => {
   });
 
   it('shows a route again in the same screen with only the new parameters, and goes back through the history', async () => {
-    const { mounts } = require('../testing/standInScreens');
+    const { mounts } = require('@/testing/standInScreens');
     await signedIn();
     fireEvent.press(screen.getByLabelText('Scan QR Tiket'));
     fireEvent.press(await screen.findByLabelText('open order A'));

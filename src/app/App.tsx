@@ -1,14 +1,14 @@
 import './lazy/asyncChunks';
 // Fixes the start-up date before any screen opens.
-import '../core/startupDate';
+import '@/core/startupDate';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RootStack, { type RootRouteName, type RootScreenProps } from './RootStack';
 import Initialization from './Initialization';
 import LoginScreen from './login/LoginScreen';
-import ErrorBoundary from '../ui/ErrorBoundary';
+import ErrorBoundary from '@/ui/ErrorBoundary';
 import { DashboardRoute, LazyHosts, ResetPasswordRoute } from './lazy/lazyRoutes';
-import { surelySignedOut } from '../api/session';
+import { surelySignedOut } from '@/api/session';
 
 // Only the start and the login screen are in the start-up script; the menu, its screens,
 // the toolkit's widgets and the alert and toast hosts load when first wanted.

@@ -3,18 +3,18 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { NavigationContainer, NavigationIndependentTree, useNavigationContainerRef } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import type { DrawerParamList } from '../navigation/routes';
+import type { DrawerParamList } from '@/navigation/routes';
 import type { RootScreenProps } from './RootStack';
-import PaperRoot from '../ui/PaperRoot';
+import PaperRoot from '@/ui/PaperRoot';
 import { screens } from './screens';
 import DrawerMenu from './DrawerMenu';
 import { confirmSignOut } from './signOut';
-import { onSessionEndedElsewhere } from '../api/session';
-import { guardBrowserHistory } from '../platform/systemBack';
-import { markShown, SettleGate } from '../ui/pressGuard';
-import { setFrontScreen } from '../core/frontScreen';
-import ErrorBoundary from '../ui/ErrorBoundary';
-import FocusMemory from '../ui/FocusMemory';
+import { onSessionEndedElsewhere } from '@/api/session';
+import { guardBrowserHistory } from '@/platform/systemBack';
+import { markShown, SettleGate } from '@/ui/pressGuard';
+import { setFrontScreen } from '@/core/frontScreen';
+import ErrorBoundary from '@/ui/ErrorBoundary';
+import FocusMemory from '@/ui/FocusMemory';
 
 // The tab shows the screen's own title (set by its top bar), not the route's name.
 const NO_ROUTE_TITLE = { enabled: false };

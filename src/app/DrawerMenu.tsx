@@ -1,14 +1,14 @@
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { Pressable, useSettling } from '../ui/pressGuard';
+import { Pressable, useSettling } from '@/ui/pressGuard';
 import { Divider, Icon } from 'react-native-paper';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { menuGroups, MenuItem } from './menu';
-import { color } from '../ui/palette';
-import { useDialogFocus } from '../ui/useDialogFocus';
-import { setInert } from '../platform/focus';
-import { space, font } from '../ui/theme';
+import { color } from '@/ui/palette';
+import { useDialogFocus } from '@/ui/useDialogFocus';
+import { setInert } from '@/platform/focus';
+import { space, font } from '@/ui/theme';
 
 const logo = require('../../assets/logo-wide.png');
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import Hosts from './Hosts';
-import { showAlert } from '../ui/alert';
-import { showToast } from '../ui/toast';
+import { showAlert } from '@/ui/alert';
+import { showToast } from '@/ui/toast';
 
 // The hosts' layer covers the whole screen: while it shows nothing it must not be there at
 // all (it would take the login screen's taps), and under a toast it must let taps through.

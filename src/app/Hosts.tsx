@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import PaperRoot from '../ui/PaperRoot';
-import { AlertHost } from '../ui/AlertHost';
-import { ToastHost } from '../ui/ToastHost';
-import { alerts } from '../ui/alert';
-import { toasts } from '../ui/toast';
+import PaperRoot from '@/ui/PaperRoot';
+import { AlertHost } from '@/ui/AlertHost';
+import { ToastHost } from '@/ui/ToastHost';
+import { alerts } from '@/ui/alert';
+import { toasts } from '@/ui/toast';
 
 // The alert and toast hosts, above every screen. The layer is there only while it shows
 // something: the toolkit's provider fills it, and would otherwise take the screen's taps.

@@ -1,10 +1,10 @@
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from './RootStack';
-import { useLatestCallback } from '../core/useLatestCallback';
+import { useLatestCallback } from '@/core/useLatestCallback';
 import { bootstrap } from './bootstrap';
-import { font } from '../ui/theme';
-import { color } from '../ui/palette';
+import { font } from '@/ui/theme';
+import { color } from '@/ui/palette';
 
 export default function Initialization({ navigation }: RootScreenProps) {
   const go = useLatestCallback((signedIn: boolean) => navigation.replace(signedIn ? 'DashboardScreen' : 'LoginScreen'));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import PaperRoot from '../ui/PaperRoot';
+import PaperRoot from '@/ui/PaperRoot';
 import ResetPasswordScreen from './ResetPasswordScreen';
 
 const Stack = createNativeStackNavigator();

@@ -1,5 +1,5 @@
 import React from 'react';
-import TitledScreen from '../ui/TitledScreen';
+import TitledScreen from '@/ui/TitledScreen';
 
 export default function ResetPasswordScreen() {
   return <TitledScreen title="Reset Password" kind="back" text="Reset Password" />;

@@ -1,5 +1,5 @@
-import { _apiGetData } from '../api/users';
-import { saveSignedIn } from '../api/session';
+import { _apiGetData } from '@/api/users';
+import { saveSignedIn } from '@/api/session';
 
 export type BootstrapOutcome = 'signedIn' | 'signedOut';
 

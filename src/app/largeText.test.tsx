@@ -4,12 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import LoginScreen from './login/LoginScreen';
-import ReservasiPenumpang from '../screens/reservation/ReservasiPenumpang';
-import { clearSeatMarks } from '../components/SeatMap/marks';
-import { cutTextFaults, setFontScale, textLayout, type TextLayout } from '../testing/largeText';
-import { fakeBackend, renderDrawer } from '../testing/renderDrawer';
-import { openForm, renderBooking } from '../testing/renderBooking';
-import { saveToken } from '../api/session';
+import ReservasiPenumpang from '@/screens/reservation/ReservasiPenumpang';
+import { clearSeatMarks } from '@/components/SeatMap/marks';
+import { cutTextFaults, setFontScale, textLayout, type TextLayout } from '@/testing/largeText';
+import { fakeBackend, renderDrawer } from '@/testing/renderDrawer';
+import { openForm, renderBooking } from '@/testing/renderBooking';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('token-1'));

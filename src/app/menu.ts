@@ -1,4 +1,4 @@
-import type { DrawerRouteName } from '../navigation/routes';
+import type { DrawerRouteName } from '@/navigation/routes';
 
 export interface MenuItem {
   label: string;

@@ -8,7 +8,7 @@ jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
   return {
     ...actual,
-    screens: actual.screens.map((entry: { name: string }) => ({ ...entry, getComponent: () => require('../testing/Placeholder').default })),
+    screens: actual.screens.map((entry: { name: string }) => ({ ...entry, getComponent: () => require('@/testing/Placeholder').default })),
   };
 });
 

@@ -1,6 +1,6 @@
-import { clearSession, readToken } from '../api/session';
-import { _apiLogout } from '../api/users';
-import { showAlert } from '../ui/alert';
+import { clearSession, readToken } from '@/api/session';
+import { _apiLogout } from '@/api/users';
+import { showAlert } from '@/ui/alert';
 
 // Forgets the session on the device and tells the back-end to end it, without waiting for
 // or reading its answer: sign-out never depends on the network. Asked once at a time:

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import ResetPasswordScreen from './ResetPasswordScreen';
-import Laporan from '../screens/account/Laporan';
+import Laporan from '@/screens/account/Laporan';
 
 const Stack = createNativeStackNavigator();
 

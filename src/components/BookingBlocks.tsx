@@ -2,13 +2,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Bundle, Id, Pricing, Voucher } from '../api/records';
-import { number_format } from '../core/formatters';
-import { InputWithButton } from '../ui/form';
+import type { Bundle, Id, Pricing, Voucher } from '@/api/records';
+import { number_format } from '@/core/formatters';
+import { InputWithButton } from '@/ui/form';
 import type { CodeCheck } from './useCodeCheck';
-import Select from '../ui/Select';
-import { color } from '../ui/palette';
-import { space, font } from '../ui/theme';
+import Select from '@/ui/Select';
+import { color } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
 
 // The departure's fares as the category choice shows them: "(" + pricefor + ") " + the fare; a
 // member the reply left out shows as nothing, and a fare without an id can never be the one chosen.

@@ -1,5 +1,5 @@
-import type { Id } from '../api/records';
-import { readWholeNumber } from '../core/wholeNumber';
+import type { Id } from '@/api/records';
+import { readWholeNumber } from '@/core/wholeNumber';
 
 // A category kept from a booking on another departure is not one of this departure's
 // fares: the selection shows nothing chosen, so nothing is chosen.

@@ -1,7 +1,7 @@
-import { listOf, readReply } from '../api/reply';
-import * as alert from '../ui/alert';
+import { listOf, readReply } from '@/api/reply';
+import * as alert from '@/ui/alert';
 import { settle, type SettleOptions } from './settle';
-import * as toast from '../ui/toast';
+import * as toast from '@/ui/toast';
 
 let seen: string[];
 

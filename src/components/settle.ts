@@ -1,9 +1,9 @@
 // settle(await _apiX(...), { reason: 'message', refusal: 'toast' }) yields the ok reply, or
 // undefined after showing the connection alert or the back-end's reason (alert or toast).
-import type { ApiReply, ApiResult } from '../api/client';
-import { listOf, readReply, type Holding, type ReasonMember } from '../api/reply';
-import { alertConnectionFailed, showAlert } from '../ui/alert';
-import { showToast } from '../ui/toast';
+import type { ApiReply, ApiResult } from '@/api/client';
+import { listOf, readReply, type Holding, type ReasonMember } from '@/api/reply';
+import { alertConnectionFailed, showAlert } from '@/ui/alert';
+import { showToast } from '@/ui/toast';
 
 // What a refusal that gives no reason is told as.
 export const REFUSED_WITHOUT_REASON = 'Permintaan ditolak oleh server.';

@@ -1,12 +1,12 @@
 // const bundle = useCodeCheck('bundle', { busy, homebasefr, homebaseto }); bundle.check() on the
 // QR button; bundle.id goes into the order (null: never checked, 0: nothing found).
 import { useState } from 'react';
-import { _apiInvestigateBundle, _apiSearchBundle, _apiSearchVoucher } from '../api/orders';
-import { EMPTY_BUNDLE, EMPTY_VOUCHER, type Bundle, type Id, type Voucher } from '../api/records';
-import { listOf } from '../api/reply';
-import { readWholeNumber } from '../core/wholeNumber';
+import { _apiInvestigateBundle, _apiSearchBundle, _apiSearchVoucher } from '@/api/orders';
+import { EMPTY_BUNDLE, EMPTY_VOUCHER, type Bundle, type Id, type Voucher } from '@/api/records';
+import { listOf } from '@/api/reply';
+import { readWholeNumber } from '@/core/wholeNumber';
 import { settle } from './settle';
-import type { BusyFlag } from '../ui/form';
+import type { BusyFlag } from '@/ui/form';
 
 // null: no check made yet; 0: the last check found nothing; else the found record's id.
 export type CheckedId = number | null;

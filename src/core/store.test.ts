@@ -3,7 +3,7 @@ import { _clearKeyValue, _removeKeyValue, _retrieveKeyValue, _storeKeyValue } fr
 
 // The protected token storage, kept in memory so a test can see where `bearer` went.
 const mockSecure = new Map<string, string>();
-jest.mock('../platform/tokenStorage', () => ({
+jest.mock('@/platform/tokenStorage', () => ({
   getToken: async (key: string) => mockSecure.get(key) ?? null,
   setToken: async (key: string, value: string) => void mockSecure.set(key, value),
   deleteToken: async (key: string) => void mockSecure.delete(key),

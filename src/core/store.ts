@@ -1,5 +1,5 @@
-import { keyValueStore } from '../platform/keyValueStore';
-import { deleteToken, getToken, setToken } from '../platform/tokenStorage';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { deleteToken, getToken, setToken } from '@/platform/tokenStorage';
 import { SESSION_KEYS } from './storeKeys';
 
 // The session token never goes to the ordinary store.

@@ -1,12 +1,12 @@
 // await printPage(manifestUrl(id, date)) / printTickets(order.id) / savePdf('order', id, receipt):
 // each shows its own alerts (connection, the back-end's refusal, storage permission).
-import { _apiCargoCheckin, _apiLoadPage, _apiOrderCheckin, CHECKIN_DESCRIPTION, CHECKIN_EXTENSION } from '../api/documents';
-import type { Id } from '../api/records';
-import { reasonOf } from '../api/reply';
-import { signedInUserId } from '../api/session';
-import { requestStoragePermission } from '../platform/permissions';
-import { printDocument, type PrintOutcome } from '../platform/print';
-import { alertConnectionFailed, CONNECTION_FAILED, showAlert } from '../ui/alert';
+import { _apiCargoCheckin, _apiLoadPage, _apiOrderCheckin, CHECKIN_DESCRIPTION, CHECKIN_EXTENSION } from '@/api/documents';
+import type { Id } from '@/api/records';
+import { reasonOf } from '@/api/reply';
+import { signedInUserId } from '@/api/session';
+import { requestStoragePermission } from '@/platform/permissions';
+import { printDocument, type PrintOutcome } from '@/platform/print';
+import { alertConnectionFailed, CONNECTION_FAILED, showAlert } from '@/ui/alert';
 import { cargoReceiptUrl, ticketsUrl } from './urls';
 
 // The reason of a refused page, read from the `exception` of its JSON body; the empty text

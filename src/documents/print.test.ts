@@ -2,27 +2,27 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as Print from 'expo-print';
 import { manifestUrl, printCargoReceipt, printPage, printTickets, ticketsUrl } from '.';
-import { useNodeFetch } from '../testing/nodeFetch';
-import { _removeKeyValue, _storeKeyValue } from '../core/store';
-import { alertConnectionFailed, showAlert } from '../ui/alert';
+import { useNodeFetch } from '@/testing/nodeFetch';
+import { _removeKeyValue, _storeKeyValue } from '@/core/store';
+import { alertConnectionFailed, showAlert } from '@/ui/alert';
 import { PAID_BUT_NOT_PRINTED } from './output';
 
 let mockApi = '';
-jest.mock('../core/settings', () => ({
+jest.mock('@/core/settings', () => ({
   REQUEST_TIMEOUT_MS: 30_000,
   get API() {
     return mockApi;
   },
   VERSION: 'test',
 }));
-jest.mock('../ui/alert', () => ({
-  ...jest.requireActual('../ui/alert'),
+jest.mock('@/ui/alert', () => ({
+  ...jest.requireActual('@/ui/alert'),
   showAlert: jest.fn(),
   alertConnectionFailed: jest.fn(),
 }));
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
 // The print seam itself is under test here.
-jest.unmock('../platform/print');
+jest.unmock('@/platform/print');
 
 const printAsync = jest.mocked(Print.printAsync);
 let server: http.Server;

@@ -1,15 +1,15 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
-import { _removeKeyValue, _storeKeyValue } from '../core/store';
-import { alertConnectionFailed, showAlert } from '../ui/alert';
-import { _apiCargoCheckin, _apiOrderCheckin } from '../api/documents';
+import { _removeKeyValue, _storeKeyValue } from '@/core/store';
+import { alertConnectionFailed, showAlert } from '@/ui/alert';
+import { _apiCargoCheckin, _apiOrderCheckin } from '@/api/documents';
 import { cargoReceiptUrl, dailyReportUrl, manifestUrl, savePdf, ticketsUrl, tripReportUrl } from '.';
 
-jest.mock('../core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://korvane.test/api/', VERSION: 'test' }));
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
+jest.mock('@/core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://korvane.test/api/', VERSION: 'test' }));
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 // The download and permission seams themselves are under test here.
-jest.unmock('../platform/download');
-jest.unmock('../platform/permissions');
+jest.unmock('@/platform/download');
+jest.unmock('@/platform/permissions');
 
 // The blob-util request stays pending until the test settles it, so a test can look at the
 // moment the save step returns, before the file exists.

@@ -1,7 +1,7 @@
 // Route names, their parameter types and their top bar: import { DrawerProps, headerOf } from
 // here (screens never import src/app). Below the screens: this module imports no screen.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { Amount, Id, OrderDetailLine, Pricing } from '../api/records';
+import type { Amount, Id, OrderDetailLine, Pricing } from '@/api/records';
 
 // The root stack: screens replace one another, nothing is pushed on top.
 export type RootStackParamList = {

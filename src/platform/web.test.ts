@@ -6,7 +6,7 @@ import { withBase } from './print.web';
 import { onTokenRemoved, tokenAbsentNow } from './tokenStorage.web';
 import { keyValueStore } from './keyValueStore.web';
 
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), alertConnectionFailed: jest.fn() }));
 
 describe('the printed page keeps its own address for its relative links', () => {
   const url = 'http://host/api/schedule/manifest?idschedule=5&orderdate=01/02/2027';

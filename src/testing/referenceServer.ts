@@ -1,9 +1,9 @@
 // Test helper. const server = await startReferenceServer(); mockApi = server.api (the mocked API
 // setting); const me = await server.signIn('cso1'); … afterAll(() => server.close()).
 import { makeKit, PASSWORD, type Kit } from '../../server/testing/testkit';
-import type { User } from '../api/records';
-import { saveSignedIn, saveToken } from '../api/session';
-import { _apiGetData, _apiLogin } from '../api/users';
+import type { User } from '@/api/records';
+import { saveSignedIn, saveToken } from '@/api/session';
+import { _apiGetData, _apiLogin } from '@/api/users';
 import { installNodeFetch } from './nodeFetch';
 
 export interface ReferenceServer {

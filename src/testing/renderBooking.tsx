@@ -6,8 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createDrawerNavigator, DrawerScreenProps } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { DetailReservasiPenumpangParams, DrawerParamList } from '../navigation/routes';
-import DetailReservasiPenumpangScreen from '../screens/reservation/DetailReservasiPenumpangScreen';
+import type { DetailReservasiPenumpangParams, DrawerParamList } from '@/navigation/routes';
+import DetailReservasiPenumpangScreen from '@/screens/reservation/DetailReservasiPenumpangScreen';
 
 export { deferred, fakeBackend, OFFLINE } from './fakeBackend';
 export type { Handler, Reply, SentRequest } from './fakeBackend';

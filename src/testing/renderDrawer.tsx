@@ -6,9 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DRAWER_ROUTE_NAMES, type DrawerParamList, type DrawerRouteName } from '../navigation/routes';
-import { AlertHost } from '../ui/AlertHost';
-import { ToastHost } from '../ui/ToastHost';
+import { DRAWER_ROUTE_NAMES, type DrawerParamList, type DrawerRouteName } from '@/navigation/routes';
+import { AlertHost } from '@/ui/AlertHost';
+import { ToastHost } from '@/ui/ToastHost';
 
 export { deferred, fakeBackend, OFFLINE } from './fakeBackend';
 export type { Handler, Reply, SentRequest } from './fakeBackend';

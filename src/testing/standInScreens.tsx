@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { DrawerParamList } from '../navigation/routes';
+import type { DrawerParamList } from '@/navigation/routes';
 
 export const mounts = { ParamsShown: 0 };
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { rememberFocus } from '../platform/focus';
+import { rememberFocus } from '@/platform/focus';
 
 interface Events {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderDrawer } from '../testing/renderDrawer';
+import { renderDrawer } from '@/testing/renderDrawer';
 import Screen from './Screen';
 
 const Form = () => (

@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { headerOf, type HeaderKind } from '../navigation/routes';
+import { headerOf, type HeaderKind } from '@/navigation/routes';
 import ErrorBoundary from './ErrorBoundary';
 import { color } from './palette';
 import TopBar from './TopBar';

@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { TopBarAction } from './pressables';
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { setPageTitle } from '../platform/pageTitle';
+import { setPageTitle } from '@/platform/pageTitle';
 import { useLargeText } from './largeText';
 import { color } from './palette';
 import { space, font } from './theme';

@@ -2,8 +2,8 @@
 // browser's Back, Escape and the keyboard's focus.
 import { useLayoutEffect } from 'react';
 import type { View } from 'react-native';
-import { onEscapeKey } from '../platform/escapeKey';
-import { useLatestCallback } from '../core/useLatestCallback';
+import { onEscapeKey } from '@/platform/escapeKey';
+import { useLatestCallback } from '@/core/useLatestCallback';
 import { alerts, type AlertButton, type AlertRequest } from './alert';
 import { useBrowserBack } from './useBrowserBack';
 import { useDialogFocus } from './useDialogFocus';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import MonthCalendar from './MonthCalendar';
 import DatePicker from './DatePicker';
-import { DAY_MARK } from '../components/RouteDateSearch';
+import { DAY_MARK } from '@/components/RouteDateSearch';
 
 // The date library's own copy of "color" ships as untranspiled ESM; the app's copy has the same API.
 jest.mock('../../node_modules/react-native-paper-dates/node_modules/color', () => require('color'));

@@ -7,11 +7,11 @@ import { alertConnectionFailed, showAlert } from './alert';
 import { ToastHost } from './ToastHost';
 import { showToast } from './toast';
 import { SETTLE_MS } from './pressGuard';
-import { sentFrom, setFrontScreen } from '../core/frontScreen';
+import { sentFrom, setFrontScreen } from '@/core/frontScreen';
 
 // The browser's Escape, pressed by the tests: the newest listener takes it.
 const escapeListeners: (() => void)[] = [];
-jest.mock('../platform/escapeKey', () => ({
+jest.mock('@/platform/escapeKey', () => ({
   onEscapeKey: (handler: () => void) => {
     escapeListeners.push(handler);
     return () => escapeListeners.splice(escapeListeners.lastIndexOf(handler), 1);

@@ -1,5 +1,5 @@
 // Raising toasts. ToastHost shows them and is loaded apart, as the alert host is.
-import { frontScreen, onFrontScreen, workingFor } from '../core/frontScreen';
+import { frontScreen, onFrontScreen, workingFor } from '@/core/frontScreen';
 import { createHostQueue } from './hostQueue';
 
 export const TOAST_DURATION = 2500;

@@ -1,7 +1,7 @@
 // const box = useDialogFocus(visible); <View ref={box}>…dialog…</View>
 import { useLayoutEffect, useState } from 'react';
 import type { View } from 'react-native';
-import { holdFocus } from '../platform/focus';
+import { holdFocus } from '@/platform/focus';
 
 // While `visible`, the keyboard is inside the view given the returned ref: focus moves in as
 // the dialog shows, Tab stays within it, and on closing focus goes back to what opened it.

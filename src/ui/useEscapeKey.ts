@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
-import { useLatestCallback } from '../core/useLatestCallback';
-import { onEscapeKey } from '../platform/escapeKey';
+import { useLatestCallback } from '@/core/useLatestCallback';
+import { onEscapeKey } from '@/platform/escapeKey';
 
 // While `active`, Escape calls `onEscape` (the newest listener alone takes the key). Taken as
 // the dialog is drawn, so an Escape pressed the moment it shows is its own.

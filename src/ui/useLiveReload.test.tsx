@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { LIVE_RELOAD_MS } from '../core/settings';
-import { renderDrawer } from '../testing/renderDrawer';
+import { LIVE_RELOAD_MS } from '@/core/settings';
+import { renderDrawer } from '@/testing/renderDrawer';
 import { showAlert } from './alert';
 import { LoadOutcome, soldSince, useLiveReload } from './useLiveReload';
 
 // The app in front or not, as the test says.
 const mockFront = { shown: true, listeners: new Set<() => void>() };
-jest.mock('../platform/foreground', () => ({
+jest.mock('@/platform/foreground', () => ({
   isInForeground: () => mockFront.shown,
   onForegroundChange: (listener: () => void) => {
     mockFront.listeners.add(listener);

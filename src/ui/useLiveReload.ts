@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { LIVE_RELOAD_MS } from '../core/settings';
-import { useLatestCallback } from '../core/useLatestCallback';
-import { isInForeground, onForegroundChange } from '../platform/foreground';
+import { LIVE_RELOAD_MS } from '@/core/settings';
+import { useLatestCallback } from '@/core/useLatestCallback';
+import { isInForeground, onForegroundChange } from '@/platform/foreground';
 import { alerts } from './alert';
 import { showToast } from './toast';
 

@@ -9,8 +9,8 @@ import { color } from './palette';
 import { markShown, Pressable, SETTLE_MS } from './pressGuard';
 import { IconButton } from './pressables';
 import FocusedList from './FocusedList';
-import MemberList from '../components/MemberList/MemberList';
-import { EMPTY_MEMBER } from '../components/MemberList';
+import MemberList from '@/components/MemberList/MemberList';
+import { EMPTY_MEMBER } from '@/components/MemberList';
 
 const OUTLETS = [
   { label: 'JKT - Jakarta', value: 1 },

@@ -1,9 +1,9 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import type { RootScreenProps } from '../RootStack';
-import { alerts } from '../../ui/alert';
-import { toasts } from '../../ui/toast';
-import StartAlertHost from '../../ui/StartAlertHost';
-import { ChunkWaiting as Waiting } from '../../ui/ChunkWaiting';
+import type { RootScreenProps } from '@/app/RootStack';
+import { alerts } from '@/ui/alert';
+import { toasts } from '@/ui/toast';
+import StartAlertHost from '@/ui/StartAlertHost';
+import { ChunkWaiting as Waiting } from '@/ui/ChunkWaiting';
 import { loadLater } from './loadLater';
 import { loadLaterModule } from './laterModules';
 

@@ -1,12 +1,12 @@
 import React, { useRef } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
-import { Pressable } from '../../ui/pressGuard';
-import { useWrappingField } from '../../ui/form/wrappingField';
-import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '../../ui/outlinedField';
-import StartIcon from '../../ui/StartIcon';
-import type { StartGlyph } from '../../ui/startGlyphs';
-import { color } from '../../ui/palette';
-import { space } from '../../ui/theme';
+import { Pressable } from '@/ui/pressGuard';
+import { useWrappingField } from '@/ui/form/wrappingField';
+import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '@/ui/outlinedField';
+import StartIcon from '@/ui/StartIcon';
+import type { StartGlyph } from '@/ui/startGlyphs';
+import { color } from '@/ui/palette';
+import { space } from '@/ui/theme';
 
 interface Props extends Omit<TextInputProps, 'style'> {
   icon: StartGlyph;

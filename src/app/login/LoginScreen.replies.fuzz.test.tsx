@@ -2,17 +2,17 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import RootStack, { type RootRouteName, type RootScreenProps } from '../RootStack';
-import Initialization from '../Initialization';
+import RootStack, { type RootRouteName, type RootScreenProps } from '@/app/RootStack';
+import Initialization from '@/app/Initialization';
 import LoginScreen from './LoginScreen';
-import { confirmSignOut } from '../signOut';
-import { saveToken } from '../../api/session';
-import { _apiLogin } from '../../api/users';
+import { confirmSignOut } from '@/app/signOut';
+import { saveToken } from '@/api/session';
+import { _apiLogin } from '@/api/users';
 import { PASSWORD } from '../../../server/testing/testkit';
-import { AlertHost } from '../../ui/AlertHost';
-import { ToastHost } from '../../ui/ToastHost';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
+import { AlertHost } from '@/ui/AlertHost';
+import { ToastHost } from '@/ui/ToastHost';
+import { fuzzLoads, Guard, settleAll, type Entry } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
 
 startLiveServer();
 

@@ -1,18 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import type { RootScreenProps } from '../RootStack';
-import { _apiLogin } from '../../api/users';
-import { saveToken } from '../../api/session';
-import { VERSION } from '../../core/settings';
-import { settle } from '../../components/settle';
-import { color } from '../../ui/palette';
-import { preloadLater } from '../lazy/lazyRoutes';
-import { setPageTitle } from '../../platform/pageTitle';
+import type { RootScreenProps } from '@/app/RootStack';
+import { _apiLogin } from '@/api/users';
+import { saveToken } from '@/api/session';
+import { VERSION } from '@/core/settings';
+import { settle } from '@/components/settle';
+import { color } from '@/ui/palette';
+import { preloadLater } from '@/app/lazy/lazyRoutes';
+import { setPageTitle } from '@/platform/pageTitle';
 import LoginField from './LoginField';
-import ContainedButton from '../../ui/ContainedButton';
+import ContainedButton from '@/ui/ContainedButton';
 import LoginLogo from './LoginLogo';
 import LoginFrame from './LoginFrame';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 // Drawn with plain views (no toolkit, no navigation library): it is the first screen most
 // starts show, and everything else loads while the officer types.

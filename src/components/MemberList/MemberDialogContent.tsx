@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import MemberList, { MemberListProps } from './MemberList';
-import { space, font } from '../../ui/theme';
-import { color } from '../../ui/palette';
+import { space, font } from '@/ui/theme';
+import { color } from '@/ui/palette';
 
 // The "FilterUsers" content of a form's dialog; the dialog itself scrolls.
 export default function MemberDialogContent(props: MemberListProps) {

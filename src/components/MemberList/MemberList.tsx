@@ -1,10 +1,10 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Pressable } from '../../ui/pressGuard';
+import { Pressable } from '@/ui/pressGuard';
 import { Text } from 'react-native-paper';
-import type { User } from '../../api/records';
-import { color } from '../../ui/palette';
-import { space, font } from '../../ui/theme';
+import type { User } from '@/api/records';
+import { color } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
 
 export interface MemberListProps {
   users: User[];

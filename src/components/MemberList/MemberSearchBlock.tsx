@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { color } from '../../ui/palette';
-import { InputWithButton } from '../../ui/form';
+import { color } from '@/ui/palette';
+import { InputWithButton } from '@/ui/form';
 import { SEARCH_HINT } from './useMemberSearch';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 interface Props {
   searchText: string;

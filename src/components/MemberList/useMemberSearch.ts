@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { _apiSearchUsers } from '../../api/masterdata';
-import type { User } from '../../api/records';
-import { listOf } from '../../api/reply';
-import type { BusyFlag } from '../../ui/form';
-import { settle } from '../settle';
-import { showToast } from '../../ui/toast';
+import { _apiSearchUsers } from '@/api/masterdata';
+import type { User } from '@/api/records';
+import { listOf } from '@/api/reply';
+import type { BusyFlag } from '@/ui/form';
+import { settle } from '@/components/settle';
+import { showToast } from '@/ui/toast';
 
 export const SEARCH_HINT = '*Ketik 3 huruf dan angka No. Telpon atau Nama Member untuk mulai pencarian.';
 const TOO_SHORT = 'Ketik 3 huruf dan angka No. Telpon atau Nama Member untuk mulai pencarian.';

@@ -1,9 +1,9 @@
 // <MemberOrPaymentDialog dialog members setName setPhone payment onDone />: the one dialog of a
 // form that carries both a member search and a payment; its mode decides what it shows.
 import React from 'react';
-import type { User } from '../../api/records';
-import { FormDialog, type FormDialogControl } from '../../ui/form';
-import { MemberDialogContent } from '../MemberList';
+import type { User } from '@/api/records';
+import { FormDialog, type FormDialogControl } from '@/ui/form';
+import { MemberDialogContent } from '@/components/MemberList';
 import PaymentDialog from './PaymentDialog';
 import type { Payment } from './usePayment';
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { IconButton } from '../../ui/pressables';
-import { number_format } from '../../core/formatters';
-import Button from '../../ui/Button';
-import { color } from '../../ui/palette';
-import { InputWithButton } from '../../ui/form';
+import { IconButton } from '@/ui/pressables';
+import { number_format } from '@/core/formatters';
+import Button from '@/ui/Button';
+import { color } from '@/ui/palette';
+import { InputWithButton } from '@/ui/form';
 import type { Payment } from './usePayment';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 interface Props {
   payment: Payment;

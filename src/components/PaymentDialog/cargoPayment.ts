@@ -1,7 +1,7 @@
-import { _apiSearchCargo, _apiSetCargoPaidCash } from '../../api/cargo';
-import type { Cargo } from '../../api/records';
-import { listOf, readReply } from '../../api/reply';
-import { printCargoReceipt, savePdf } from '../../documents';
+import { _apiSearchCargo, _apiSetCargoPaidCash } from '@/api/cargo';
+import type { Cargo } from '@/api/records';
+import { listOf, readReply } from '@/api/reply';
+import { printCargoReceipt, savePdf } from '@/documents';
 import type { PaymentVariant } from './usePayment';
 
 // A new shipment's payment: cash only, the receipt page printed, no busy flag.

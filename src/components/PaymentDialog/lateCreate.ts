@@ -1,4 +1,4 @@
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '@/ui/alert';
 import type { Payable } from './usePayment';
 
 // A create whose reply came after the officer left its form: the record exists and is unpaid,

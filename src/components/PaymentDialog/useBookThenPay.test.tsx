@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import * as alert from '../../ui/alert';
-import { useBusyFlag } from '../../ui/form';
+import * as alert from '@/ui/alert';
+import { useBusyFlag } from '@/ui/form';
 import { bookingPayment, type Payable } from './usePayment';
 import { useBookThenPay, type BookThenPayOptions } from './useBookThenPay';
 

@@ -1,9 +1,9 @@
 // const flow = useBookThenPay({ kind: 'booking', variant, busy, homebasefr, homebaseto, navigation, reopen });
 // flow.book(() => createOrder(body, seats), { andPay }) makes the record, then opens its
 // payment in flow.dialog (a MemberOrPaymentDialog, which also holds the member search).
-import type { Id } from '../../api/records';
-import { useFormDialog, type BusyFlag, type FormDialogControl } from '../../ui/form';
-import { useFocusVisits } from '../../core/latestLoad';
+import type { Id } from '@/api/records';
+import { useFormDialog, type BusyFlag, type FormDialogControl } from '@/ui/form';
+import { useFocusVisits } from '@/core/latestLoad';
 import { tellLateCreate } from './lateCreate';
 import type { FormDialogMode } from './MemberOrPaymentDialog';
 import { usePayment, type Payable, type Payment, type PaymentVariant } from './usePayment';

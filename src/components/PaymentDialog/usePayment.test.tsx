@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import * as alert from '../../ui/alert';
-import * as toast from '../../ui/toast';
-import { useBusyFlag } from '../../ui/form';
-import { _apiSearchBundle, _apiSetOrderPaidCash } from '../../api/orders';
+import * as alert from '@/ui/alert';
+import * as toast from '@/ui/toast';
+import { useBusyFlag } from '@/ui/form';
+import { _apiSearchBundle, _apiSetOrderPaidCash } from '@/api/orders';
 import { bookingPayment, payableOf, PaymentVariant, usePayment } from './usePayment';
 
-jest.mock('../../api/orders', () => ({
+jest.mock('@/api/orders', () => ({
   _apiSearchBundle: jest.fn(),
   _apiInvestigateBundle: jest.fn(),
   _apiSetOrderPaidCash: jest.fn(),

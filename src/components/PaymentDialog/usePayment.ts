@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import type { ApiException, ApiResult } from '../../api/client';
-import type { Amount, Bundle, Id } from '../../api/records';
-import { listOf, readReply } from '../../api/reply';
-import { number_format } from '../../core/formatters';
-import { readWholeNumber } from '../../core/wholeNumber';
-import { showAlert } from '../../ui/alert';
-import type { BusyFlag } from '../../ui/form';
-import { REFUSED_WITHOUT_REASON, settle } from '../settle';
-import { showToast } from '../../ui/toast';
-import { _apiGetOrderByID, _apiInvestigateBundle, _apiSearchBundle, _apiSetOrderPaidCash } from '../../api/orders';
-import { printTickets, savePdf } from '../../documents';
+import type { ApiException, ApiResult } from '@/api/client';
+import type { Amount, Bundle, Id } from '@/api/records';
+import { listOf, readReply } from '@/api/reply';
+import { number_format } from '@/core/formatters';
+import { readWholeNumber } from '@/core/wholeNumber';
+import { showAlert } from '@/ui/alert';
+import type { BusyFlag } from '@/ui/form';
+import { REFUSED_WITHOUT_REASON, settle } from '@/components/settle';
+import { showToast } from '@/ui/toast';
+import { _apiGetOrderByID, _apiInvestigateBundle, _apiSearchBundle, _apiSetOrderPaidCash } from '@/api/orders';
+import { printTickets, savePdf } from '@/documents';
 
 // What the dialog pays: a created order or shipment, or a booking opened again.
 export interface Payable {

@@ -1,8 +1,8 @@
 import React from 'react';
-import MonthCalendar from '../../ui/MonthCalendar';
-import { isoDate } from '../../core/startupDate';
+import MonthCalendar from '@/ui/MonthCalendar';
+import { isoDate } from '@/core/startupDate';
 import type { ChosenDay } from './useChosenDay';
-import { now } from '../../core/clock';
+import { now } from '@/core/clock';
 
 interface Props {
   day: ChosenDay;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Homebase, Id } from '../../api/records';
-import Button from '../../ui/Button';
-import Select from '../../ui/Select';
-import { color } from '../../ui/palette';
-import { space } from '../../ui/theme';
+import type { Homebase, Id } from '@/api/records';
+import Button from '@/ui/Button';
+import Select from '@/ui/Select';
+import { color } from '@/ui/palette';
+import { space } from '@/ui/theme';
 
 interface Props {
   outlets: Homebase[];

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { isoDate, isoToDMY } from '../../core/startupDate';
-import { now } from '../../core/clock';
-import { color } from '../../ui/palette';
+import { isoDate, isoToDMY } from '@/core/startupDate';
+import { now } from '@/core/clock';
+import { color } from '@/ui/palette';
 
 // The calendar reads the chosen day's colours from `selectedColor` and `selectedTextColor`; the
 // label replaces its English words for a marked day ("selected You have no entries ...").

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { _apiSearchSchedule } from '../../api/orders';
-import type { Id, Schedule } from '../../api/records';
-import { useLatestLoad } from '../../core/latestLoad';
-import { listOf } from '../../api/reply';
-import { settle } from '../settle';
+import { _apiSearchSchedule } from '@/api/orders';
+import type { Id, Schedule } from '@/api/records';
+import { useLatestLoad } from '@/core/latestLoad';
+import { listOf } from '@/api/reply';
+import { settle } from '@/components/settle';
 
 // 'focus': search each time the screen gains the focus and on every change while it has it;
 // 'change': search on every change of route or date, focused or not.

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { Id } from '../../api/records';
+import type { Id } from '@/api/records';
 
 // Origin and destination ids, empty text until chosen; a swap changes both in one step,
 // so it starts one search, not two.

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { CarSeatNumber, TakenSeat } from '../../api/records';
-import { color } from '../../ui/palette';
+import type { CarSeatNumber, TakenSeat } from '@/api/records';
+import { color } from '@/ui/palette';
 import SeatMap, { SeatMapProps } from '.';
 import { buildGrid } from './grid';
 import { clearSeatMarks, readSeatMarks, SEAT_MARKS_KEY } from './marks';
-import * as store from '../../core/store';
+import * as store from '@/core/store';
 
 const cell = (x: number, y: number, number: number | string): CarSeatNumber => ({ x, y, number });
 
@@ -299,7 +299,7 @@ describe('free seats', () => {
     renderMap();
     await act(() => readSeatMarks());
     const writes: (() => void)[] = [];
-    const real = jest.requireActual('../../core/store')._storeKeyValue as typeof store._storeKeyValue;
+    const real = jest.requireActual('@/core/store')._storeKeyValue as typeof store._storeKeyValue;
     const write = jest.spyOn(store, '_storeKeyValue').mockImplementation(
       (key, value) => new Promise((resolve) => writes.push(() => void real(key, value).then(resolve))),
     );
@@ -327,7 +327,7 @@ describe('free seats', () => {
     );
     await act(() => readSeatMarks());
     const writes: (() => void)[] = [];
-    const real = jest.requireActual('../../core/store')._storeKeyValue as typeof store._storeKeyValue;
+    const real = jest.requireActual('@/core/store')._storeKeyValue as typeof store._storeKeyValue;
     jest.spyOn(store, '_storeKeyValue').mockImplementation(
       (key, value) => new Promise((resolve) => writes.push(() => void real(key, value).then(resolve))),
     );

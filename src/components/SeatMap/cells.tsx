@@ -12,11 +12,11 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import { Pressable } from '../../ui/pressGuard';
-import type { Id } from '../../api/records';
-import { color } from '../../ui/palette';
+import { Pressable } from '@/ui/pressGuard';
+import type { Id } from '@/api/records';
+import { color } from '@/ui/palette';
 import { DRIVER_SEAT_NAME, freeSeatName, takenSeatName, type TakenLook } from './grid';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 export const CELL_WIDTH = 70;
 export const CELL_HEIGHT = 100;

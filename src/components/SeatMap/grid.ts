@@ -1,9 +1,9 @@
 // buildGrid(max_x, max_y, carSeatNumbers, takenSeatArray) gives the columns of cells of a seat
 // layout; takenLooks(takenSeats, short) what each taken seat shows. Pure: no React.
-import type { CarSeatNumber, Id, TakenSeat } from '../../api/records';
-import { readWholeNumber } from '../../core/wholeNumber';
-import { truncate_string } from '../../core/formatters';
-import type { ColorToken } from '../../ui/palette';
+import type { CarSeatNumber, Id, TakenSeat } from '@/api/records';
+import { readWholeNumber } from '@/core/wholeNumber';
+import { truncate_string } from '@/core/formatters';
+import type { ColorToken } from '@/ui/palette';
 
 export type CellKind = 'empty' | 'driver' | 'taken' | 'free';
 

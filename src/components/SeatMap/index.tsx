@@ -1,8 +1,8 @@
 // <SeatMap max_x max_y carSeatNumbers takenSeatArray takenSeats short callback />: a departure's
 // seats; a press calls callback(seat, 'create' | 'update', idorderdetails), a long press marks.
 import React, { memo, useCallback, useEffect, useMemo } from 'react';
-import type { CarSeatNumber, Id, TakenSeat } from '../../api/records';
-import { useLatestCallback } from '../../core/useLatestCallback';
+import type { CarSeatNumber, Id, TakenSeat } from '@/api/records';
+import { useLatestCallback } from '@/core/useLatestCallback';
 import { bench, CELL_HEIGHT, CELL_WIDTH, DriverCell, EmptyCell, FreeCell, TakenCell } from './cells';
 import { buildGrid, GridCell, TakenLook, takenLooks } from './grid';
 import { readSeatMarks, toggleSeatMark, useSeatMarks } from './marks';

@@ -1,10 +1,10 @@
 // Seats marked by long press for a group booking or transfer: useSeatMarks() in a view,
 // setSeatMark(seat, true) on a long press, useSeatMarksAction() for the group's button.
-import { useOnceUntilFocus } from '../../core/latestLoad';
-import { storedList } from '../../core/storedList';
-import { SEAT_MARKS_KEY } from '../../core/storeKeys';
-import { readWholeNumber } from '../../core/wholeNumber';
-import { showAlert } from '../../ui/alert';
+import { useOnceUntilFocus } from '@/core/latestLoad';
+import { storedList } from '@/core/storedList';
+import { SEAT_MARKS_KEY } from '@/core/storeKeys';
+import { readWholeNumber } from '@/core/wholeNumber';
+import { showAlert } from '@/ui/alert';
 
 export { SEAT_MARKS_KEY };
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { CarSeatNumber, TakenSeat } from '../../api/records';
-import * as store from '../../core/store';
-import { color } from '../../ui/palette';
+import type { CarSeatNumber, TakenSeat } from '@/api/records';
+import * as store from '@/core/store';
+import { color } from '@/ui/palette';
 import TripSeatView, { TripSeatViewProps } from './TripSeatView';
 import { CHOOSE_SEAT_KEY, clearChosenSeats, parseChosenSeats, readChosenSeats, tickedSeats } from './chosenSeats';
 import { bookedFacts } from './tripSeatCells';
@@ -158,7 +158,7 @@ describe('ticking', () => {
   it('keeps every update when ticks come faster than the store answers', async () => {
     // Each read answers late, so a read-change-write that did not wait for the one before
     // would start from a stale record.
-    const real = jest.requireActual('../../core/store')._retrieveKeyValue as typeof store._retrieveKeyValue;
+    const real = jest.requireActual('@/core/store')._retrieveKeyValue as typeof store._retrieveKeyValue;
     jest
       .spyOn(store, '_retrieveKeyValue')
       .mockImplementation((key) => real(key).then((text) => new Promise((resolve) => setTimeout(() => resolve(text), 5))));

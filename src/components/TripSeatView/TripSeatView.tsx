@@ -1,13 +1,13 @@
 import React, { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '../../ui/pressGuard';
-import SeatGrid from '../SeatMap/SeatGrid';
+import { Pressable } from '@/ui/pressGuard';
+import SeatGrid from '@/components/SeatMap/SeatGrid';
 import { Icon } from 'react-native-paper';
-import type { CarSeatNumber, TakenSeat } from '../../api/records';
-import { color } from '../../ui/palette';
+import type { CarSeatNumber, TakenSeat } from '@/api/records';
+import { color } from '@/ui/palette';
 import { isTicked, refreshChosenSeats, toggleChosenSeat, useChosenSeats } from './chosenSeats';
 import { BookedFacts, bookedFacts, cellValue, GridCell, lastBookingBySeat, tripSeatGrid } from './tripSeatCells';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 export interface TripSeatViewProps {
   max_x: unknown;

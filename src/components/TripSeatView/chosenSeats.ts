@@ -1,8 +1,8 @@
 // Seats ticked on the first-version booking: useChosenSeats() in the seat view, setChosenSeat()
 // on a tick, readChosenSeats() when booking, clearChosenSeats() on every load.
-import { _retrieveKeyValue } from '../../core/store';
-import { storedList } from '../../core/storedList';
-import { CHOOSE_SEAT_KEY } from '../../core/storeKeys';
+import { _retrieveKeyValue } from '@/core/store';
+import { storedList } from '@/core/storedList';
+import { CHOOSE_SEAT_KEY } from '@/core/storeKeys';
 
 export { CHOOSE_SEAT_KEY };
 

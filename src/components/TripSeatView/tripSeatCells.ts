@@ -1,8 +1,8 @@
-import type { CarSeatNumber, TakenSeat } from '../../api/records';
-import { truncate_string } from '../../core/formatters';
-import { readWholeNumber } from '../../core/wholeNumber';
-import type { ColorToken } from '../../ui/palette';
-import { buildGrid, GridCell } from '../SeatMap/grid';
+import type { CarSeatNumber, TakenSeat } from '@/api/records';
+import { truncate_string } from '@/core/formatters';
+import { readWholeNumber } from '@/core/wholeNumber';
+import type { ColorToken } from '@/ui/palette';
+import { buildGrid, GridCell } from '@/components/SeatMap/grid';
 
 export type { GridCell };
 

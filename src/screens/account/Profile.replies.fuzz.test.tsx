@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import Profile from './Profile';
 import { PASSWORD } from '../../../server/testing/testkit';
-import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, type Entry, press } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
 
 startLiveServer();
 

@@ -4,11 +4,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import Profile from './Profile';
-import { AlertHost } from '../../ui/AlertHost';
-import { ToastHost } from '../../ui/ToastHost';
-import { _storeKeyValue } from '../../core/store';
+import { AlertHost } from '@/ui/AlertHost';
+import { ToastHost } from '@/ui/ToastHost';
+import { _storeKeyValue } from '@/core/store';
 
-jest.mock('../../core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://api.test/', VERSION: '1.3.0-prod' }));
+jest.mock('@/core/settings', () => ({ REQUEST_TIMEOUT_MS: 30_000, API: 'https://api.test/', VERSION: '1.3.0-prod' }));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 const NO_RIGHTS = 'Belum ada hak akses outlet.';

@@ -1,21 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import type { HomebaseAccess, User } from '../../api/records';
-import { _apiChangePassword, _apiGetData, _apiUpdateProfile } from '../../api/users';
-import { _apiSearchHomeBaseAccess } from '../../api/masterdata';
-import { VERSION } from '../../core/settings';
-import Screen from '../../ui/Screen';
-import Badge from '../../ui/Badge';
-import Button from '../../ui/Button';
-import { alertConnectionFailed, showAlert } from '../../ui/alert';
-import { PasswordField, TextField } from '../../ui/form';
-import { settle } from '../../components/settle';
-import { readReply } from '../../api/reply';
-import { showToast } from '../../ui/toast';
-import { color } from '../../ui/palette';
-import { TEXT_BOUNDS } from '../../core/textBounds';
-import { space, font } from '../../ui/theme';
+import type { HomebaseAccess, User } from '@/api/records';
+import { _apiChangePassword, _apiGetData, _apiUpdateProfile } from '@/api/users';
+import { _apiSearchHomeBaseAccess } from '@/api/masterdata';
+import { VERSION } from '@/core/settings';
+import Screen from '@/ui/Screen';
+import Badge from '@/ui/Badge';
+import Button from '@/ui/Button';
+import { alertConnectionFailed, showAlert } from '@/ui/alert';
+import { PasswordField, TextField } from '@/ui/form';
+import { settle } from '@/components/settle';
+import { readReply } from '@/api/reply';
+import { showToast } from '@/ui/toast';
+import { color } from '@/ui/palette';
+import { TEXT_BOUNDS } from '@/core/textBounds';
+import { space, font } from '@/ui/theme';
 
 // Either button: the connection alert on failure, the refusal or the success in a toast.
 const asToast = { reason: 'message', refusal: 'toast' } as const;

@@ -6,11 +6,11 @@ import Package from './Package';
 import Checkin from './Checkin';
 import Cargoin from './Cargoin';
 import OrderDetail from './OrderDetail';
-import PackageDetail from '../shipping/PackageDetail';
-import type { QrCameraProps, ScannedCode } from '../../platform/types';
-import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
+import PackageDetail from '@/screens/shipping/PackageDetail';
+import type { QrCameraProps, ScannedCode } from '@/platform/types';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, type Entry } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
 
 // The camera as the scanner sees it: a view that hands on the codes it is given.
 const mockCamera: { report?: (codes: ScannedCode[]) => void } = {};
@@ -23,7 +23,7 @@ function MockCamera({ onCodes }: QrCameraProps) {
   }, [onCodes]);
   return <View testID="fake-camera" />;
 }
-jest.mock('../../platform/loadQrCamera', () => ({ loadQrCamera: async () => ({ default: MockCamera }) }));
+jest.mock('@/platform/loadQrCamera', () => ({ loadQrCamera: async () => ({ default: MockCamera }) }));
 
 const live = startLiveServer('checker1');
 // Today's unpaid two-seat booking (its first line) and the demo shipment.

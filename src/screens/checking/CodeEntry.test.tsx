@@ -2,11 +2,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as toast from '../../ui/toast';
-import { clearSession, saveToken } from '../../api/session';
+import * as toast from '@/ui/toast';
+import { clearSession, saveToken } from '@/api/session';
 import Home from './Home';
 import Package from './Package';
-import { fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
+import { fakeBackend, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
 
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';

@@ -1,15 +1,15 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { FAB } from '../../ui/pressables';
+import { FAB } from '@/ui/pressables';
 import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
-import Screen from '../../ui/Screen';
-import { InputWithButton } from '../../ui/form';
-import { color } from '../../ui/palette';
+import type { DrawerParamList, OrderDetailParams, PackageDetailParams } from '@/navigation/routes';
+import Screen from '@/ui/Screen';
+import { InputWithButton } from '@/ui/form';
+import { color } from '@/ui/palette';
 import { lookUpCode, LookupKind, ShowTarget } from './lookup';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 interface Texts {
   title: string;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import OrderDetail from './OrderDetail';
-import { _apiSearchOrderDetails } from '../../api/orders';
-import type { OrderDetailParams } from '../../navigation/routes';
-import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
+import { _apiSearchOrderDetails } from '@/api/orders';
+import type { OrderDetailParams } from '@/navigation/routes';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
 
 // A checker of the trip's own outlets: cso1 holds the checker's right at JKT and BDG.
 const live = startLiveServer('cso1');

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as toast from '../../ui/toast';
-import { saveToken } from '../../api/session';
-import { color } from '../../ui/palette';
-import type { OrderDetailParams } from '../../navigation/routes';
+import * as toast from '@/ui/toast';
+import { saveToken } from '@/api/session';
+import { color } from '@/ui/palette';
+import type { OrderDetailParams } from '@/navigation/routes';
 import OrderDetail from './OrderDetail';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
 
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';

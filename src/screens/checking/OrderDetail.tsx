@@ -2,19 +2,19 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import type { DrawerProps, OrderDetailParams } from '../../navigation/routes';
-import { _apiGetOrderDetailByID, _apiSetBoarding } from '../../api/orders';
-import { useLatestLoad } from '../../core/latestLoad';
-import { readWholeNumber } from '../../core/wholeNumber';
-import Badge from '../../ui/Badge';
-import Button from '../../ui/Button';
-import Screen from '../../ui/Screen';
-import { alertConnectionFailed } from '../../ui/alert';
-import { settle } from '../../components/settle';
-import { color } from '../../ui/palette';
-import { showToast } from '../../ui/toast';
-import { space, font } from '../../ui/theme';
-import { text } from '../../core/formatters';
+import type { DrawerProps, OrderDetailParams } from '@/navigation/routes';
+import { _apiGetOrderDetailByID, _apiSetBoarding } from '@/api/orders';
+import { useLatestLoad } from '@/core/latestLoad';
+import { readWholeNumber } from '@/core/wholeNumber';
+import Badge from '@/ui/Badge';
+import Button from '@/ui/Button';
+import Screen from '@/ui/Screen';
+import { alertConnectionFailed } from '@/ui/alert';
+import { settle } from '@/components/settle';
+import { color } from '@/ui/palette';
+import { showToast } from '@/ui/toast';
+import { space, font } from '@/ui/theme';
+import { text } from '@/core/formatters';
 
 // What the detail call adds to the lookup's parameters.
 interface Detail {

@@ -2,12 +2,12 @@ import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as toast from '../../ui/toast';
-import { saveToken } from '../../api/session';
-import type { QrCameraProps, ScannedCode } from '../../platform/types';
+import * as toast from '@/ui/toast';
+import { saveToken } from '@/api/session';
+import type { QrCameraProps, ScannedCode } from '@/platform/types';
 import Checkin from './Checkin';
 import Cargoin from './Cargoin';
-import { fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
+import { fakeBackend, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
 
 
 // The camera as the screen sees it: a view that reports codes while it is mounted.
@@ -24,7 +24,7 @@ function MockCamera({ onCodes, explainFirst }: QrCameraProps) {
   }, [onCodes, explainFirst]);
   return <View testID="fake-camera" />;
 }
-jest.mock('../../platform/loadQrCamera', () => ({ loadQrCamera: async () => ({ default: MockCamera }) }));
+jest.mock('@/platform/loadQrCamera', () => ({ loadQrCamera: async () => ({ default: MockCamera }) }));
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';
 

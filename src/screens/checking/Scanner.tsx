@@ -2,15 +2,15 @@ import React, { Suspense, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { loadQrCamera } from '../../platform/loadQrCamera';
-import type { QrCameraProps, ScannedCode } from '../../platform/types';
-import Screen from '../../ui/Screen';
-import { showAlert } from '../../ui/alert';
-import { color } from '../../ui/palette';
+import { loadQrCamera } from '@/platform/loadQrCamera';
+import type { QrCameraProps, ScannedCode } from '@/platform/types';
+import Screen from '@/ui/Screen';
+import { showAlert } from '@/ui/alert';
+import { color } from '@/ui/palette';
 import { useShowTarget } from './CodeEntry';
 import { lookUpCode, LookupKind } from './lookup';
 import { createSightings } from './sightings';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 const TITLES: Record<LookupKind, string> = {
   ticket: 'Baca Kode Tiket',

@@ -1,9 +1,9 @@
-import type { ApiReply, ApiResult } from '../../api/client';
-import { _apiSearchCargo } from '../../api/cargo';
-import { _apiSearchOrderDetails } from '../../api/orders';
-import type { OrderDetailParams, PackageDetailParams } from '../../navigation/routes';
-import { settle } from '../../components/settle';
-import { showToast } from '../../ui/toast';
+import type { ApiReply, ApiResult } from '@/api/client';
+import { _apiSearchCargo } from '@/api/cargo';
+import { _apiSearchOrderDetails } from '@/api/orders';
+import type { OrderDetailParams, PackageDetailParams } from '@/navigation/routes';
+import { settle } from '@/components/settle';
+import { showToast } from '@/ui/toast';
 
 // Tickets open the boarding screen, documents the shipment detail.
 export type LookupKind = 'ticket' | 'document';

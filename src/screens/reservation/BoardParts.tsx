@@ -2,14 +2,14 @@
 // bar, the seat legend and the map box.
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Pressable } from '../../ui/pressGuard';
+import { Pressable } from '@/ui/pressGuard';
 import { Icon, Text } from 'react-native-paper';
-import SeatMap from '../../components/SeatMap';
-import type { SeatMapProps } from '../../components/SeatMap';
-import { date_toHumanLong_format, shown } from '../../core/formatters';
-import { isChosen, readWholeNumber } from '../../core/wholeNumber';
-import { color, ColorToken } from '../../ui/palette';
-import { space, font } from '../../ui/theme';
+import SeatMap from '@/components/SeatMap';
+import type { SeatMapProps } from '@/components/SeatMap';
+import { date_toHumanLong_format, shown } from '@/core/formatters';
+import { isChosen, readWholeNumber } from '@/core/wholeNumber';
+import { color, ColorToken } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
 import type { BoardSelection } from './boardSelection';
 import type { SeatMapData } from './boardParams';
 

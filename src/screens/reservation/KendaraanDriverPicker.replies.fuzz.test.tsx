@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
 import KendaraanDriverPicker from './KendaraanDriverPicker';
-import { _apiSearchSchedule } from '../../api/orders';
-import { _apiSearchCar, _apiSearchCarImplementation } from '../../api/masterdata';
-import type { KendaraanDriverPickerParams } from '../../navigation/routes';
-import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, press } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
-import { present } from '../../testing/present';
+import { _apiSearchSchedule } from '@/api/orders';
+import { _apiSearchCar, _apiSearchCarImplementation } from '@/api/masterdata';
+import type { KendaraanDriverPickerParams } from '@/navigation/routes';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, press } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
+import { present } from '@/testing/present';
 
 const live = startLiveServer();
 let params: KendaraanDriverPickerParams;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import KendaraanDriverPicker from './KendaraanDriverPicker';
-import { deferred, fakeBackend, OFFLINE, renderDrawer, Handler } from '../../testing/renderDrawer';
-import { saveToken } from '../../api/session';
+import { deferred, fakeBackend, OFFLINE, renderDrawer, Handler } from '@/testing/renderDrawer';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('tok'));

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { date_toDMY_format } from '../../core/formatters';
-import { SEAT_MARKS_KEY } from '../../core/storeKeys';
-import { color } from '../../ui/palette';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
-import type { SentRequest } from '../../testing/renderDrawer';
+import { date_toDMY_format } from '@/core/formatters';
+import { SEAT_MARKS_KEY } from '@/core/storeKeys';
+import { color } from '@/ui/palette';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
+import type { SentRequest } from '@/testing/renderDrawer';
 import MutasiScreen from './MutasiScreen';
-import { now } from '../../core/clock';
-import { saveToken } from '../../api/session';
+import { now } from '@/core/clock';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('tok'));

@@ -1,17 +1,17 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { DrawerProps } from '../../navigation/routes';
-import type { Homebase } from '../../api/records';
-import { _apiSearchHomeBase } from '../../api/masterdata';
-import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
-import { isChosen } from '../../core/wholeNumber';
-import FocusedList, { ListCard } from '../../ui/FocusedList';
-import Screen from '../../ui/Screen';
-import { alertFailure, listOrRefusal } from '../../components/settle';
-import { color } from '../../ui/palette';
+import type { DrawerProps } from '@/navigation/routes';
+import type { Homebase } from '@/api/records';
+import { _apiSearchHomeBase } from '@/api/masterdata';
+import { useFocusedList, useOnceUntilFocus } from '@/core/latestLoad';
+import { isChosen } from '@/core/wholeNumber';
+import FocusedList, { ListCard } from '@/ui/FocusedList';
+import Screen from '@/ui/Screen';
+import { alertFailure, listOrRefusal } from '@/components/settle';
+import { color } from '@/ui/palette';
 import { storeOutletChoice } from './boardSelection';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 // Chooses the origin (no origin given) or a destination reachable from the given origin,
 // writes it to the selected keys and goes back.

@@ -1,17 +1,17 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import type { DrawerProps } from '../../navigation/routes';
-import type { Schedule } from '../../api/records';
-import { _apiSearchSchedule } from '../../api/orders';
-import { useFocusedList, useOnceUntilFocus } from '../../core/latestLoad';
-import FocusedList, { ListCard } from '../../ui/FocusedList';
-import Screen from '../../ui/Screen';
-import { alertFailure, listOrRefusal } from '../../components/settle';
-import { color } from '../../ui/palette';
+import type { DrawerProps } from '@/navigation/routes';
+import type { Schedule } from '@/api/records';
+import { _apiSearchSchedule } from '@/api/orders';
+import { useFocusedList, useOnceUntilFocus } from '@/core/latestLoad';
+import FocusedList, { ListCard } from '@/ui/FocusedList';
+import Screen from '@/ui/Screen';
+import { alertFailure, listOrRefusal } from '@/components/settle';
+import { color } from '@/ui/palette';
 import { storeScheduleChoice } from './boardSelection';
-import { space, font } from '../../ui/theme';
-import { shown } from '../../core/formatters';
+import { space, font } from '@/ui/theme';
+import { shown } from '@/core/formatters';
 
 function ScheduleCard({ item, onPress }: { item: Schedule; onPress: () => void }) {
   const weights = item.weights;

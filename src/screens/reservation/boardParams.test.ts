@@ -1,17 +1,17 @@
 import { DEMO_SCHEDULE } from '../../../server/seed';
-import { startReferenceServer, type ReferenceServer } from '../../testing/referenceServer';
-import { _apiGetOrderDetailByID } from '../../api/orders';
-import { _apiGetCarSeatsNumbers } from '../../api/schedule';
-import { date_toDMY_format } from '../../core/formatters';
+import { startReferenceServer, type ReferenceServer } from '@/testing/referenceServer';
+import { _apiGetOrderDetailByID } from '@/api/orders';
+import { _apiGetCarSeatsNumbers } from '@/api/schedule';
+import { date_toDMY_format } from '@/core/formatters';
 import { boardContext, takenSeatParams } from './boardParams';
 import { DEFAULT_BOARD_SELECTION } from './boardSelection';
-import { now } from '../../core/clock';
-import { present } from '../../testing/present';
+import { now } from '@/core/clock';
+import { present } from '@/testing/present';
 
 // The parameters for opening a taken seat, built from the reference back-end's own replies:
 // every one of them must be found in the reply under the name the booking screens read.
 let mockApi = '';
-jest.mock('../../core/settings', () => ({
+jest.mock('@/core/settings', () => ({
   REQUEST_TIMEOUT_MS: 30_000,
   get API() {
     return mockApi;

@@ -1,6 +1,6 @@
-import type { CarSeatNumber, Id, OrderDetail, ScheduleCar, SeatLayoutReply, TakenSeat } from '../../api/records';
-import type { DetailReservasiPenumpangParams, DetailUpdateReservasiPenumpangParams } from '../../navigation/routes';
-import { readWholeNumber } from '../../core/wholeNumber';
+import type { CarSeatNumber, Id, OrderDetail, ScheduleCar, SeatLayoutReply, TakenSeat } from '@/api/records';
+import type { DetailReservasiPenumpangParams, DetailUpdateReservasiPenumpangParams } from '@/navigation/routes';
+import { readWholeNumber } from '@/core/wholeNumber';
 import type { BoardSelection } from './boardSelection';
 
 export interface SeatMapData {

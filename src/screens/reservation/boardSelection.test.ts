@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SELECTED_KEYS } from '../../core/storeKeys';
+import { SELECTED_KEYS } from '@/core/storeKeys';
 import { readBoardSelection } from './boardSelection';
 
 test('the board asks for its twelve selection keys at once, not one after another', async () => {

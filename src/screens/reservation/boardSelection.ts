@@ -1,7 +1,7 @@
-import type { Homebase, Id, Pricing, Schedule } from '../../api/records';
-import { _removeKeyValue, _retrieveKeyValue, _storeKeyValue } from '../../core/store';
-import { SELECTED_KEYS } from '../../core/storeKeys';
-import { shown } from '../../core/formatters';
+import type { Homebase, Id, Pricing, Schedule } from '@/api/records';
+import { _removeKeyValue, _retrieveKeyValue, _storeKeyValue } from '@/core/store';
+import { SELECTED_KEYS } from '@/core/storeKeys';
+import { shown } from '@/core/formatters';
 
 // The outlets and departure chosen for the board (and the transfer screen) live in the store
 // under these keys; the pickers write them and the openers read them again on focus.

@@ -1,9 +1,9 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { DrawerParamList } from '../../navigation/routes';
-import { _retrieveKeyValue } from '../../core/store';
-import { date_toDMY_format } from '../../core/formatters';
-import { isChosen } from '../../core/wholeNumber';
-import { showAlert } from '../../ui/alert';
+import type { DrawerParamList } from '@/navigation/routes';
+import { _retrieveKeyValue } from '@/core/store';
+import { date_toDMY_format } from '@/core/formatters';
+import { isChosen } from '@/core/wholeNumber';
+import { showAlert } from '@/ui/alert';
 import { BoardSelection, dropChosenSchedule, SELECTED_KEYS } from './boardSelection';
 
 type Navigation = Pick<DrawerNavigationProp<DrawerParamList>, 'navigate'>;

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import OutletListPicker from './OutletListPicker';
 import ScheduleListPicker from './ScheduleListPicker';
-import type { DrawerParamList } from '../../navigation/routes';
-import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
-import { now } from '../../core/clock';
+import type { DrawerParamList } from '@/navigation/routes';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
+import { now } from '@/core/clock';
 
 const live = startLiveServer();
 let view: ReturnType<typeof renderDrawer>;

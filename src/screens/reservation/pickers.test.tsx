@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { DrawerParamList, DrawerRouteName } from '../../navigation/routes';
+import type { DrawerParamList, DrawerRouteName } from '@/navigation/routes';
 import OutletListPicker from './OutletListPicker';
 import ScheduleListPicker from './ScheduleListPicker';
 import { readBoardSelection, DEFAULT_BOARD_SELECTION } from './boardSelection';
-import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
-import { saveToken } from '../../api/session';
+import { deferred, fakeBackend, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('tok'));

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { _apiGetCarSeatsNumbers } from '../../api/schedule';
-import { date_toDMY_format } from '../../core/formatters';
-import { useLatestLoad } from '../../core/latestLoad';
-import { isChosen } from '../../core/wholeNumber';
-import { clearSeatMarks, readSeatMarks, setSeatMark } from '../../components/SeatMap/marks';
-import { settle } from '../../components/settle';
-import { alertConnectionFailed } from '../../ui/alert';
-import { LoadOutcome, soldSince, tellSeatsSold } from '../../ui/useLiveReload';
-import { fitsAVehicle } from '../../components/SeatMap/grid';
+import { _apiGetCarSeatsNumbers } from '@/api/schedule';
+import { date_toDMY_format } from '@/core/formatters';
+import { useLatestLoad } from '@/core/latestLoad';
+import { isChosen } from '@/core/wholeNumber';
+import { clearSeatMarks, readSeatMarks, setSeatMark } from '@/components/SeatMap/marks';
+import { settle } from '@/components/settle';
+import { alertConnectionFailed } from '@/ui/alert';
+import { LoadOutcome, soldSince, tellSeatsSold } from '@/ui/useLiveReload';
+import { fitsAVehicle } from '@/components/SeatMap/grid';
 import { BoardSelection, DEFAULT_BOARD_SELECTION, readBoardSelection } from './boardSelection';
 import { EMPTY_SEAT_MAP, SeatMapData, seatMapDataOf } from './boardParams';
 

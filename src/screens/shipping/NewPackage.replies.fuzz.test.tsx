@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import NewPackage from './NewPackage';
 import PackageSendingData from './PackageSendingData';
-import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, type Entry } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
 
 startLiveServer();
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { saveToken } from '../../api/session';
-import { isoDate as isoDay } from '../../core/startupDate';
-import { date_toDMY_format } from '../../core/formatters';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../testing/renderDrawer';
+import { saveToken } from '@/api/session';
+import { isoDate as isoDay } from '@/core/startupDate';
+import { date_toDMY_format } from '@/core/formatters';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
 import NewPackage from './NewPackage';
-import { now } from '../../core/clock';
+import { now } from '@/core/clock';
 
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';

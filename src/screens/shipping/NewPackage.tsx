@@ -1,21 +1,21 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Pressable } from '../../ui/pressGuard';
+import { Pressable } from '@/ui/pressGuard';
 import { Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import { _apiCargoPricings } from '../../api/cargo';
-import { _apiSearchHomeBase } from '../../api/masterdata';
-import { listOf } from '../../api/reply';
-import type { Amount, CargoPricing, Homebase, Id, Schedule } from '../../api/records';
-import type { DrawerProps } from '../../navigation/routes';
-import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../components/RouteDateSearch';
-import { useOnceUntilFocus } from '../../core/latestLoad';
-import { settle } from '../../components/settle';
-import Select from '../../ui/Select';
-import { TextField } from '../../ui/form';
-import Screen from '../../ui/Screen';
-import { color } from '../../ui/palette';
-import { space, font } from '../../ui/theme';
+import { _apiCargoPricings } from '@/api/cargo';
+import { _apiSearchHomeBase } from '@/api/masterdata';
+import { listOf } from '@/api/reply';
+import type { Amount, CargoPricing, Homebase, Id, Schedule } from '@/api/records';
+import type { DrawerProps } from '@/navigation/routes';
+import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '@/components/RouteDateSearch';
+import { useOnceUntilFocus } from '@/core/latestLoad';
+import { settle } from '@/components/settle';
+import Select from '@/ui/Select';
+import { TextField } from '@/ui/form';
+import Screen from '@/ui/Screen';
+import { color } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
 
 export default function NewPackage({ navigation }: DrawerProps<'NewPackage'>) {
   const [loading, setLoading] = useState(true);

@@ -1,5 +1,5 @@
-import { fuzzLoads } from '../../testing/fuzz/harness';
-import { openTrip, reopen } from '../../testing/fuzz/tripSteps';
+import { fuzzLoads } from '@/testing/fuzz/harness';
+import { openTrip, reopen } from '@/testing/fuzz/tripSteps';
 
 fuzzLoads('trip detail', [
   { load: 'departure', path: /^schedule\/\d+$/, open: openTrip('waiting'), again: reopen('waiting') },

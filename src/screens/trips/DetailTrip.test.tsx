@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SESSION_KEYS } from '../../core/storeKeys';
-import { saveToken } from '../../api/session';
+import { SESSION_KEYS } from '@/core/storeKeys';
+import { saveToken } from '@/api/session';
 import DetailTrip from './DetailTrip';
-import * as toast from '../../ui/toast';
-import type { DetailTripParams } from '../../navigation/routes';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer, Reply } from '../../testing/renderDrawer';
+import * as toast from '@/ui/toast';
+import type { DetailTripParams } from '@/navigation/routes';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer, Reply } from '@/testing/renderDrawer';
 
 
 const CONNECTION = 'Gagal menghubungkan. Periksa kembali koneksi internet anda.';

@@ -1,19 +1,19 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { IconButton } from '../../ui/pressables';
-import type { DrawerProps } from '../../navigation/routes';
-import { FormDialog, TextField, useFormDialog } from '../../ui/form';
-import { TripSeatView } from '../../components/TripSeatView';
-import Screen from '../../ui/Screen';
-import Badge from '../../ui/Badge';
-import Button from '../../ui/Button';
-import { color } from '../../ui/palette';
+import { IconButton } from '@/ui/pressables';
+import type { DrawerProps } from '@/navigation/routes';
+import { FormDialog, TextField, useFormDialog } from '@/ui/form';
+import { TripSeatView } from '@/components/TripSeatView';
+import Screen from '@/ui/Screen';
+import Badge from '@/ui/Badge';
+import Button from '@/ui/Button';
+import { color } from '@/ui/palette';
 import { markStateOf } from './tripDetail';
 import { useTripDetail } from './useTripDetail';
-import { TEXT_BOUNDS } from '../../core/textBounds';
-import { space, font } from '../../ui/theme';
-import { shown } from '../../core/formatters';
+import { TEXT_BOUNDS } from '@/core/textBounds';
+import { space, font } from '@/ui/theme';
+import { shown } from '@/core/formatters';
 
 // One of the driver's departures: route, vehicle, seats and the marks so far, with the
 // buttons of the next mark.

@@ -1,5 +1,5 @@
-import { fuzzLoads, press } from '../../testing/fuzz/harness';
-import { openLoaded, restStop } from '../../testing/fuzz/tripSteps';
+import { fuzzLoads, press } from '@/testing/fuzz/harness';
+import { openLoaded, restStop } from '@/testing/fuzz/tripSteps';
 
 // What the server answers to a departure or arrival mark; the runs never mark for real, or the
 // trip would move on and its button be gone.

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import KelolaTrip from './KelolaTrip';
 import DetailTrip from './DetailTrip';
-import { renderDrawer } from '../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry } from '../../testing/fuzz/harness';
-import { startLiveServer } from '../../testing/fuzz/server';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, type Entry } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
 
 // driver1 drives today's JKT-BDG 06:00 and BDG-JKT 15:00.
 startLiveServer('driver1');

@@ -2,18 +2,18 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SESSION_KEYS } from '../../core/storeKeys';
-import { saveToken } from '../../api/session';
-import { date_toDMY_format } from '../../core/formatters';
-import { color } from '../../ui/palette';
+import { SESSION_KEYS } from '@/core/storeKeys';
+import { saveToken } from '@/api/session';
+import { date_toDMY_format } from '@/core/formatters';
+import { color } from '@/ui/palette';
 import KelolaTrip from './KelolaTrip';
-import { deferred, fakeBackend, OFFLINE, renderDrawer, Reply } from '../../testing/renderDrawer';
-import { addDays, now, today as day } from '../../core/clock';
+import { deferred, fakeBackend, OFFLINE, renderDrawer, Reply } from '@/testing/renderDrawer';
+import { addDays, now, today as day } from '@/core/clock';
 
 // The calendar itself is the toolkit's; here it only reports a day or a dismissal.
-jest.mock('../../ui/DatePicker', () => {
+jest.mock('@/ui/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
-  const clock = jest.requireActual('../../core/clock');
+  const clock = jest.requireActual('@/core/clock');
   return function FakeDatePicker(props: { visible: boolean; onConfirm: (d: Date) => void; onDismiss: () => void }) {
     if (!props.visible) return null;
     return (

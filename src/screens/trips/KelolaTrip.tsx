@@ -1,20 +1,20 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Pressable } from '../../ui/pressGuard';
+import { Pressable } from '@/ui/pressGuard';
 import { Text, TextInput } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { Schedule } from '../../api/records';
-import type { DetailTripParams, DrawerParamList } from '../../navigation/routes';
-import { date_toDMY_format, shown } from '../../core/formatters';
-import Screen from '../../ui/Screen';
-import Badge from '../../ui/Badge';
-import Button from '../../ui/Button';
-import { TextField } from '../../ui/form';
-import DatePicker from '../../ui/DatePicker';
-import { color } from '../../ui/palette';
+import type { Schedule } from '@/api/records';
+import type { DetailTripParams, DrawerParamList } from '@/navigation/routes';
+import { date_toDMY_format, shown } from '@/core/formatters';
+import Screen from '@/ui/Screen';
+import Badge from '@/ui/Badge';
+import Button from '@/ui/Button';
+import { TextField } from '@/ui/form';
+import DatePicker from '@/ui/DatePicker';
+import { color } from '@/ui/palette';
 import { useDriverTrips } from './useDriverTrips';
-import { space, font } from '../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 export const hasMarks = (trip: Schedule) => Array.isArray(trip.evaluate) && trip.evaluate.length > 0;
 

@@ -1,6 +1,6 @@
-import type { CarSeatNumber, Homebase, Id, Schedule, ScheduleEvaluation, SeatLayoutReply, TakenSeat } from '../../api/records';
-import { listOf } from '../../api/reply';
-import { readWholeNumber } from '../../core/wholeNumber';
+import type { CarSeatNumber, Homebase, Id, Schedule, ScheduleEvaluation, SeatLayoutReply, TakenSeat } from '@/api/records';
+import { listOf } from '@/api/reply';
+import { readWholeNumber } from '@/core/wholeNumber';
 
 export interface TripOutlet extends Homebase {
   address: string;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Schedule } from '../../api/records';
-import { _apiSearchDriverSchedule } from '../../api/schedule';
-import { date_toDMY_format } from '../../core/formatters';
-import { useLatestLoad } from '../../core/latestLoad';
-import { signedInUser } from '../../api/session';
-import { settle } from '../../components/settle';
-import { now } from '../../core/clock';
+import type { Schedule } from '@/api/records';
+import { _apiSearchDriverSchedule } from '@/api/schedule';
+import { date_toDMY_format } from '@/core/formatters';
+import { useLatestLoad } from '@/core/latestLoad';
+import { signedInUser } from '@/api/session';
+import { settle } from '@/components/settle';
+import { now } from '@/core/clock';
 
 // The signed-in driver's trips of a date narrowed by a search text. The list loads when the
 // screen is created and on every change of either: each keystroke starts a load at once, a

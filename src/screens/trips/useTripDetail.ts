@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import type { ApiResult } from '../../api/client';
-import { signedInUser } from '../../api/session';
-import type { Id } from '../../api/records';
-import { _apiGetCarSeatsNumbers, _apiScheduleById, _apiScheduleSetArrival, _apiScheduleSetDeparture, _apiScheduleSetInterval } from '../../api/schedule';
-import { useLatestLoad } from '../../core/latestLoad';
-import { useLatestCallback } from '../../core/useLatestCallback';
-import { useBusyFlag } from '../../ui/form';
-import { settle } from '../../components/settle';
-import { showToast } from '../../ui/toast';
-import type { DetailTripParams } from '../../navigation/routes';
+import type { ApiResult } from '@/api/client';
+import { signedInUser } from '@/api/session';
+import type { Id } from '@/api/records';
+import { _apiGetCarSeatsNumbers, _apiScheduleById, _apiScheduleSetArrival, _apiScheduleSetDeparture, _apiScheduleSetInterval } from '@/api/schedule';
+import { useLatestLoad } from '@/core/latestLoad';
+import { useLatestCallback } from '@/core/useLatestCallback';
+import { useBusyFlag } from '@/ui/form';
+import { settle } from '@/components/settle';
+import { showToast } from '@/ui/toast';
+import type { DetailTripParams } from '@/navigation/routes';
 import { EMPTY_TRIP, TripDetail, tripDetailOf } from './tripDetail';
 
 type MarkCall = (idschedule: Id | undefined, evaluator: string | undefined, idcar: Id | undefined, notes: string) => Promise<ApiResult>;

@@ -2,11 +2,11 @@
 // server, a booked seat opened, and what its controls are pressed with.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import DetailUpdateReservasiPenumpangScreen from '../../screens/reservation/DetailUpdateReservasiPenumpangScreen';
-import ReservasiPenumpang from '../../screens/reservation/ReservasiPenumpang';
-import MutasiScreen from '../../screens/reservation/MutasiScreen';
-import { storeOutletChoice, storeScheduleChoice } from '../../screens/reservation/boardSelection';
-import { renderDrawer } from '../renderDrawer';
+import DetailUpdateReservasiPenumpangScreen from '@/screens/reservation/DetailUpdateReservasiPenumpangScreen';
+import ReservasiPenumpang from '@/screens/reservation/ReservasiPenumpang';
+import MutasiScreen from '@/screens/reservation/MutasiScreen';
+import { storeOutletChoice, storeScheduleChoice } from '@/screens/reservation/boardSelection';
+import { renderDrawer } from '@/testing/renderDrawer';
 import { Guard, settleAll, type Entry, press, type } from './harness';
 import { startLiveServer } from './server';
 

@@ -1,13 +1,13 @@
 // Test helper for the two fuzz files of the seat and passenger form: the form opened on a live
 // server's departure, and the officer's steps up to each load.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import SeatsDrawer from '../../screens/booking_v1/SeatsDrawer';
-import { _apiSearchSchedule } from '../../api/orders';
-import type { SeatsDrawerParams } from '../../navigation/routes';
-import { renderDrawer } from '../renderDrawer';
+import SeatsDrawer from '@/screens/booking_v1/SeatsDrawer';
+import { _apiSearchSchedule } from '@/api/orders';
+import type { SeatsDrawerParams } from '@/navigation/routes';
+import { renderDrawer } from '@/testing/renderDrawer';
 import { Guard, settleAll, type Entry, press, type } from './harness';
 import type { LiveServer } from './server';
-import { present } from '../present';
+import { present } from '@/testing/present';
 
 export function seatsDrawerSteps(live: LiveServer) {
   let params: SeatsDrawerParams;

@@ -1,8 +1,8 @@
 // Test helper. const live = startLiveServer(…) at the top of a fuzz test file: the reference server on a fresh
 // database, signed in as `cso1`, with the fuzzing fetch in front of it.
-import { _apiSearchSchedule } from '../../api/orders';
-import type { Schedule } from '../../api/records';
-import { startReferenceServer, type ReferenceServer } from '../referenceServer';
+import { _apiSearchSchedule } from '@/api/orders';
+import type { Schedule } from '@/api/records';
+import { startReferenceServer, type ReferenceServer } from '@/testing/referenceServer';
 import { installFuzzFetch } from './harness';
 import { setFuzzApi } from './testSettings';
 

@@ -1,17 +1,17 @@
 // Test helper for the trip detail's fuzz files: driver1 signed in on the live server, with
 // today's JKT-BDG 06:00 not yet departed and BDG-JKT 15:00 under way.
 import { act } from '@testing-library/react-native';
-import DetailTrip from '../../screens/trips/DetailTrip';
-import { detailTripParams } from '../../screens/trips/KelolaTrip';
-import { _apiScheduleSetDeparture, _apiSearchDriverSchedule } from '../../api/schedule';
-import { date_toDMY_format } from '../../core/formatters';
-import type { Schedule } from '../../api/records';
-import type { DetailTripParams } from '../../navigation/routes';
-import { renderDrawer } from '../renderDrawer';
+import DetailTrip from '@/screens/trips/DetailTrip';
+import { detailTripParams } from '@/screens/trips/KelolaTrip';
+import { _apiScheduleSetDeparture, _apiSearchDriverSchedule } from '@/api/schedule';
+import { date_toDMY_format } from '@/core/formatters';
+import type { Schedule } from '@/api/records';
+import type { DetailTripParams } from '@/navigation/routes';
+import { renderDrawer } from '@/testing/renderDrawer';
 import { Guard, press, settleAll, type } from './harness';
 import { startLiveServer } from './server';
-import { now } from '../../core/clock';
-import { present } from '../present';
+import { now } from '@/core/clock';
+import { present } from '@/testing/present';
 
 const live = startLiveServer('driver1');
 

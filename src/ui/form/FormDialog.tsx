@@ -3,11 +3,11 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { color } from '../palette';
+import { color } from '@/ui/palette';
 import { useSystemBack } from './useSystemBack';
-import { useDialogFocus } from '../useDialogFocus';
-import { useShownMark } from '../pressGuard';
-import { space } from '../theme';
+import { useDialogFocus } from '@/ui/useDialogFocus';
+import { useShownMark } from '@/ui/pressGuard';
+import { space } from '@/ui/theme';
 
 interface Props {
   visible: boolean;

@@ -12,11 +12,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { IconButton } from '../pressables';
-import { color } from '../palette';
-import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '../outlinedField';
+import { IconButton } from '@/ui/pressables';
+import { color } from '@/ui/palette';
+import { FIELD_COLOURS, ON_SURFACE_VARIANT, outlined, useOutlineFocus } from '@/ui/outlinedField';
 import { useWrappingField } from './wrappingField';
-import { space } from '../theme';
+import { space } from '@/ui/theme';
 
 const spinner = () => <ActivityIndicator size={18} color={color('primary.700')} />;
 

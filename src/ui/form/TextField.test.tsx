@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import TextField from './TextField';
 import PasswordField from './PasswordField';
-import { setFontScale } from '../../testing/largeText';
+import { setFontScale } from '@/testing/largeText';
 
 afterEach(() => setFontScale(1));
 

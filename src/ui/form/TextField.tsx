@@ -2,8 +2,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { color } from '../palette';
-import { space } from '../theme';
+import { color } from '@/ui/palette';
+import { space } from '@/ui/theme';
 import { useWrappingField } from './wrappingField';
 
 export type TextFieldProps = Omit<React.ComponentProps<typeof TextInput>, 'mode' | 'label'> & {

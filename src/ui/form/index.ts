@@ -1,5 +1,5 @@
 // The form kit: import { useBusyFlag, TextField, PasswordField, InputWithButton, FormDialog, useFormDialog }
-// from '../ui/form'. A new form is built from these (and the code check of components/useCodeCheck,
+// from '@/ui/ui/form'. A new form is built from these (and the code check of components/useCodeCheck,
 // which asks the back-end) and adds no idiom of its own.
 export { useBusyFlag } from './busy';
 export type { BusyFlag } from './busy';

@@ -3,7 +3,7 @@
 // the entry, and no line break gets into the text, as in a one-line field.
 import type React from 'react';
 import type { TextInput } from 'react-native-paper';
-import { useLargeText } from '../largeText';
+import { useLargeText } from '@/ui/largeText';
 import { growingLines } from './growingLines';
 
 type FieldProps = Partial<React.ComponentProps<typeof TextInput>>;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as alert from '../../../ui/alert';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
+import * as alert from '@/ui/alert';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
 import NewReservation from '.';
-import { addDays, today } from '../../../core/clock';
-import { isoDate, isoToDMY, startupDate } from '../../../core/startupDate';
-import { saveToken } from '../../../api/session';
+import { addDays, today } from '@/core/clock';
+import { isoDate, isoToDMY, startupDate } from '@/core/startupDate';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('tok'));
 // The app was started two days ago and has run since.
-jest.mock('../../../core/startupDate', () => {
-  const actual = jest.requireActual('../../../core/startupDate');
-  const { addDays, today } = jest.requireActual('../../../core/clock');
+jest.mock('@/core/startupDate', () => {
+  const actual = jest.requireActual('@/core/startupDate');
+  const { addDays, today } = jest.requireActual('@/core/clock');
   return { ...actual, startupDate: actual.isoDate(addDays(today(), -2)) };
 });
 const STARTED = isoToDMY(startupDate);

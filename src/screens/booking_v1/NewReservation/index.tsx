@@ -1,20 +1,20 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Pressable } from '../../../ui/pressGuard';
+import { Pressable } from '@/ui/pressGuard';
 import { Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import { _apiSearchHomeBase } from '../../../api/masterdata';
-import type { Homebase, Schedule } from '../../../api/records';
-import { listOf } from '../../../api/reply';
-import type { DrawerProps } from '../../../navigation/routes';
-import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '../../../components/RouteDateSearch';
-import { useOnceUntilFocus } from '../../../core/latestLoad';
-import { startupDate } from '../../../core/startupDate';
-import Screen from '../../../ui/Screen';
-import { settle } from '../../../components/settle';
-import { color } from '../../../ui/palette';
-import { space, font } from '../../../ui/theme';
-import { shown } from '../../../core/formatters';
+import { _apiSearchHomeBase } from '@/api/masterdata';
+import type { Homebase, Schedule } from '@/api/records';
+import { listOf } from '@/api/reply';
+import type { DrawerProps } from '@/navigation/routes';
+import { DayCalendar, OutletChoice, useChosenDay, useDepartureSearch, useOutletPair } from '@/components/RouteDateSearch';
+import { useOnceUntilFocus } from '@/core/latestLoad';
+import { startupDate } from '@/core/startupDate';
+import Screen from '@/ui/Screen';
+import { settle } from '@/components/settle';
+import { color } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
+import { shown } from '@/core/formatters';
 
 // The day the app started on, as a local date.
 function startupDay(): Date {

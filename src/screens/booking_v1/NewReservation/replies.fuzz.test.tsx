@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import NewReservation from '.';
-import SeatsDrawer from '../SeatsDrawer';
-import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll } from '../../../testing/fuzz/harness';
-import { startLiveServer } from '../../../testing/fuzz/server';
+import SeatsDrawer from '@/screens/booking_v1/SeatsDrawer';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
 
 startLiveServer();
 

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { SeatsDrawerParams } from '../../../navigation/routes';
-import { CHOOSE_SEAT_KEY, readChosenSeats } from '../../../components/TripSeatView';
-import { printDocument } from '../../../platform/print';
-import * as alert from '../../../ui/alert';
-import * as toast from '../../../ui/toast';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
+import type { SeatsDrawerParams } from '@/navigation/routes';
+import { CHOOSE_SEAT_KEY, readChosenSeats } from '@/components/TripSeatView';
+import { printDocument } from '@/platform/print';
+import * as alert from '@/ui/alert';
+import * as toast from '@/ui/toast';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
 import SeatsDrawer from '.';
-import { saveToken } from '../../../api/session';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('tok'));

@@ -3,18 +3,18 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import type { Bundle, Id, Voucher } from '../../../api/records';
-import { MemberSearchBlock } from '../../../components/MemberList';
-import type { MemberSearch } from '../../../components/MemberList';
-import { TripSeatView } from '../../../components/TripSeatView';
-import { BundleStep, CategoryStep, VoucherStep } from '../../../components/BookingBlocks';
-import Button from '../../../ui/Button';
-import { TextField } from '../../../ui/form';
-import type { CodeCheck } from '../../../components/useCodeCheck';
-import { shown } from '../../../core/formatters';
-import { color } from '../../../ui/palette';
-import { space, font } from '../../../ui/theme';
-import { TEXT_BOUNDS } from '../../../core/textBounds';
+import type { Bundle, Id, Voucher } from '@/api/records';
+import { MemberSearchBlock } from '@/components/MemberList';
+import type { MemberSearch } from '@/components/MemberList';
+import { TripSeatView } from '@/components/TripSeatView';
+import { BundleStep, CategoryStep, VoucherStep } from '@/components/BookingBlocks';
+import Button from '@/ui/Button';
+import { TextField } from '@/ui/form';
+import type { CodeCheck } from '@/components/useCodeCheck';
+import { shown } from '@/core/formatters';
+import { color } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
+import { TEXT_BOUNDS } from '@/core/textBounds';
 import type { DepartureRecord } from './useDepartureLoad';
 
 

@@ -1,6 +1,6 @@
-import { fuzzLoads } from '../../../testing/fuzz/harness';
-import { startLiveServer } from '../../../testing/fuzz/server';
-import { seatsDrawerSteps } from '../../../testing/fuzz/seatsDrawerSteps';
+import { fuzzLoads } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
+import { seatsDrawerSteps } from '@/testing/fuzz/seatsDrawerSteps';
 
 const { TYPED, openForm, book, bookAndPayCash } = seatsDrawerSteps(startLiveServer());
 

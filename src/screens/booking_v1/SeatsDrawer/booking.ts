@@ -1,5 +1,5 @@
-import type { Id } from '../../../api/records';
-import { ChosenSeats, tickedSeats } from '../../../components/TripSeatView';
+import type { Id } from '@/api/records';
+import { ChosenSeats, tickedSeats } from '@/components/TripSeatView';
 
 // The three seat checks, in order: the refusal toast, or the ticked seats (ascending, as text).
 export function checkSeats(record: ChosenSeats | null | false): { refusal: string } | { seats: string[] } {

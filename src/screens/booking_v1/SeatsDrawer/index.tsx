@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { DrawerProps } from '../../../navigation/routes';
-import { MemberOrPaymentDialog } from '../../../components/PaymentDialog';
-import Screen from '../../../ui/Screen';
-import { color } from '../../../ui/palette';
-import { space, font } from '../../../ui/theme';
+import type { DrawerProps } from '@/navigation/routes';
+import { MemberOrPaymentDialog } from '@/components/PaymentDialog';
+import Screen from '@/ui/Screen';
+import { color } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
 import { BookButtons, PassengerCard, SeatsCard } from './SeatsDrawerParts';
 import { useSeatsDrawer } from './useSeatsDrawer';
 

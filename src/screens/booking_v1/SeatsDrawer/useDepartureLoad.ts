@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { _apiGetCarSeatsNumbers, _apiScheduleById } from '../../../api/schedule';
-import type { CarSeatNumber, Homebase, Id, TakenSeat } from '../../../api/records';
-import { clearChosenSeats, readChosenSeats, setChosenSeat, tickedSeats } from '../../../components/TripSeatView';
-import { useLatestLoad } from '../../../core/latestLoad';
-import { readWholeNumber } from '../../../core/wholeNumber';
-import { settle } from '../../../components/settle';
-import { LoadOutcome, soldSince, tellSeatsSold, useLiveReload } from '../../../ui/useLiveReload';
+import { _apiGetCarSeatsNumbers, _apiScheduleById } from '@/api/schedule';
+import type { CarSeatNumber, Homebase, Id, TakenSeat } from '@/api/records';
+import { clearChosenSeats, readChosenSeats, setChosenSeat, tickedSeats } from '@/components/TripSeatView';
+import { useLatestLoad } from '@/core/latestLoad';
+import { readWholeNumber } from '@/core/wholeNumber';
+import { settle } from '@/components/settle';
+import { LoadOutcome, soldSince, tellSeatsSold, useLiveReload } from '@/ui/useLiveReload';
 
 // The outlets as the single-departure reply carries them.
 export type DepartureOutlet = Homebase & { address?: string; city?: string; mapdata?: string };

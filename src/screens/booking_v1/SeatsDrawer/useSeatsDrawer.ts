@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import type { Id, Pricing } from '../../../api/records';
-import type { DrawerProps } from '../../../navigation/routes';
-import { useMemberSearch } from '../../../components/MemberList';
-import { bookingPayment, createOrder, useBookThenPay } from '../../../components/PaymentDialog';
-import type { PaymentVariant } from '../../../components/PaymentDialog';
-import { readChosenSeats } from '../../../components/TripSeatView';
-import { categoriesOf } from '../../../components/BookingBlocks';
-import { hasCategory } from '../../../components/fareCategory';
-import { useCodeCheck } from '../../../components/useCodeCheck';
-import type { BusyFlag } from '../../../ui/form';
-import { showToast } from '../../../ui/toast';
+import type { Id, Pricing } from '@/api/records';
+import type { DrawerProps } from '@/navigation/routes';
+import { useMemberSearch } from '@/components/MemberList';
+import { bookingPayment, createOrder, useBookThenPay } from '@/components/PaymentDialog';
+import type { PaymentVariant } from '@/components/PaymentDialog';
+import { readChosenSeats } from '@/components/TripSeatView';
+import { categoriesOf } from '@/components/BookingBlocks';
+import { hasCategory } from '@/components/fareCategory';
+import { useCodeCheck } from '@/components/useCodeCheck';
+import type { BusyFlag } from '@/ui/form';
+import { showToast } from '@/ui/toast';
 import { buildBooking, checkSeats } from './booking';
 import { useDepartureLoad } from './useDepartureLoad';
 

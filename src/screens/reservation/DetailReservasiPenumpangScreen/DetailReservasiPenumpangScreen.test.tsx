@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as alert from '../../../ui/alert';
-import * as toast from '../../../ui/toast';
-import { printDocument } from '../../../platform/print';
-import { startDownload } from '../../../platform/download';
-import { requestStoragePermission } from '../../../platform/permissions';
-import { deferred, fakeBackend, Handler, OFFLINE, openForm, OTHER_DEPARTURE, renderBooking } from '../../../testing/renderBooking';
-import { saveToken } from '../../../api/session';
+import * as alert from '@/ui/alert';
+import * as toast from '@/ui/toast';
+import { printDocument } from '@/platform/print';
+import { startDownload } from '@/platform/download';
+import { requestStoragePermission } from '@/platform/permissions';
+import { deferred, fakeBackend, Handler, OFFLINE, openForm, OTHER_DEPARTURE, renderBooking } from '@/testing/renderBooking';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('token-1'));

@@ -1,17 +1,17 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import type { Id, Pricing } from '../../../api/records';
-import type { DrawerProps } from '../../../navigation/routes';
-import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { MemberOrPaymentDialog, bookingPayment, createOrder, useBookThenPay } from '../../../components/PaymentDialog';
-import { hasCategory } from '../../../components/fareCategory';
-import { useBusyFlag } from '../../../ui/form';
-import { useCodeCheck } from '../../../components/useCodeCheck';
-import Screen from '../../../ui/Screen';
-import { showToast } from '../../../ui/toast';
-import { boardChanged } from '../boardRefresh';
+import type { Id, Pricing } from '@/api/records';
+import type { DrawerProps } from '@/navigation/routes';
+import { MemberSearchBlock, useMemberSearch } from '@/components/MemberList';
+import { MemberOrPaymentDialog, bookingPayment, createOrder, useBookThenPay } from '@/components/PaymentDialog';
+import { hasCategory } from '@/components/fareCategory';
+import { useBusyFlag } from '@/ui/form';
+import { useCodeCheck } from '@/components/useCodeCheck';
+import Screen from '@/ui/Screen';
+import { showToast } from '@/ui/toast';
+import { boardChanged } from '@/screens/reservation/boardRefresh';
 import { buildOrderBody } from './orderBody';
-import { BundleStep, CategoryStep, VoucherStep, categoriesOf } from '../../../components/BookingBlocks';
+import { BundleStep, CategoryStep, VoucherStep, categoriesOf } from '@/components/BookingBlocks';
 import { CustomerFields, PassengerNames, SeatLine, SubmitButtons } from './steps';
 
 

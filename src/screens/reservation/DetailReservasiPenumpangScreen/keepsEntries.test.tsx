@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as alert from '../../../ui/alert';
-import * as toast from '../../../ui/toast';
-import { fakeBackend, Handler, openForm, renderBooking } from '../../../testing/renderBooking';
-import { saveToken } from '../../../api/session';
+import * as alert from '@/ui/alert';
+import * as toast from '@/ui/toast';
+import { fakeBackend, Handler, openForm, renderBooking } from '@/testing/renderBooking';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('token-1'));
 
 // A part of the form that throws while it is drawn, for as long as the test says.
 const mockFault = { on: false };
-jest.mock('../../../components/BookingBlocks', () => {
-  const actual = jest.requireActual('../../../components/BookingBlocks');
+jest.mock('@/components/BookingBlocks', () => {
+  const actual = jest.requireActual('@/components/BookingBlocks');
   return {
     ...actual,
     CategoryStep: (props: object) => {

@@ -1,5 +1,5 @@
-import type { Id } from '../../../api/records';
-import type { CheckedId } from '../../../components/useCodeCheck';
+import type { Id } from '@/api/records';
+import type { CheckedId } from '@/components/useCodeCheck';
 
 export type { CheckedId };
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import DetailReservasiPenumpangScreen from '.';
-import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
-import { startLiveServer } from '../../../testing/fuzz/server';
-import { present } from '../../../testing/present';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
+import { present } from '@/testing/present';
 
 const live = startLiveServer();
 

@@ -3,12 +3,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Id } from '../../../api/records';
-import Button from '../../../ui/Button';
-import { TextField } from '../../../ui/form';
-import { color } from '../../../ui/palette';
-import { TEXT_BOUNDS } from '../../../core/textBounds';
-import { space, font } from '../../../ui/theme';
+import type { Id } from '@/api/records';
+import Button from '@/ui/Button';
+import { TextField } from '@/ui/form';
+import { color } from '@/ui/palette';
+import { TEXT_BOUNDS } from '@/core/textBounds';
+import { space, font } from '@/ui/theme';
 
 // Which seats this form books, so the officer can tell one opening from the last.
 // The blocks that a busy press or an opened dialog leave unchanged are memoised: the form

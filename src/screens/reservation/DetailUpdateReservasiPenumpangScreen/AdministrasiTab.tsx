@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
-import { color } from '../../../ui/palette';
+import type { DetailUpdateReservasiPenumpangParams } from '@/navigation/routes';
+import { color } from '@/ui/palette';
 import { administrasiGroups, Group, hasPaymentLink, Row } from './rows';
-import { space, font } from '../../../ui/theme';
+import { space, font } from '@/ui/theme';
 
 interface Props {
   params: DetailUpdateReservasiPenumpangParams;

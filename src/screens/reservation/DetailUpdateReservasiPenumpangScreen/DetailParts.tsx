@@ -2,18 +2,18 @@
 // useDetailUpdate holds their state.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Pressable } from '../../../ui/pressGuard';
+import { Pressable } from '@/ui/pressGuard';
 import { Text } from 'react-native-paper';
-import type { Id } from '../../../api/records';
-import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
-import Button from '../../../ui/Button';
-import { TextField } from '../../../ui/form';
-import Select from '../../../ui/Select';
-import { color } from '../../../ui/palette';
-import { space, font } from '../../../ui/theme';
-import { TEXT_BOUNDS } from '../../../core/textBounds';
+import type { Id } from '@/api/records';
+import type { DetailUpdateReservasiPenumpangParams } from '@/navigation/routes';
+import Button from '@/ui/Button';
+import { TextField } from '@/ui/form';
+import Select from '@/ui/Select';
+import { color } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
+import { TEXT_BOUNDS } from '@/core/textBounds';
 import { bundleRow, voucherRow } from './rows';
-import { shownScalar } from '../../../core/formatters';
+import { shownScalar } from '@/core/formatters';
 import type { DetailUpdate, Tab } from './useDetailUpdate';
 
 const TABS: Tab[] = ['Penumpang', 'Administrasi'];

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
-import { printDocument } from '../../../platform/print';
-import { openWebAddress } from '../../../platform/browser';
-import * as toast from '../../../ui/toast';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
+import type { DetailUpdateReservasiPenumpangParams } from '@/navigation/routes';
+import { printDocument } from '@/platform/print';
+import { openWebAddress } from '@/platform/browser';
+import * as toast from '@/ui/toast';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
 import DetailUpdateReservasiPenumpangScreen from '.';
-import { onBoardChanged } from '../boardRefresh';
-import { saveToken } from '../../../api/session';
+import { onBoardChanged } from '@/screens/reservation/boardRefresh';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('tok'));

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import type { DrawerProps } from '../../../navigation/routes';
-import { PaymentDialog } from '../../../components/PaymentDialog';
-import { FormDialog } from '../../../ui/form';
-import { openWebAddress } from '../../../platform/browser';
-import Screen from '../../../ui/Screen';
-import { space } from '../../../ui/theme';
+import type { DrawerProps } from '@/navigation/routes';
+import { PaymentDialog } from '@/components/PaymentDialog';
+import { FormDialog } from '@/ui/form';
+import { openWebAddress } from '@/platform/browser';
+import Screen from '@/ui/Screen';
+import { space } from '@/ui/theme';
 import AdministrasiTab from './AdministrasiTab';
 import { BookingCard, PenumpangTab, TabBar } from './DetailParts';
 import { useDetailUpdate } from './useDetailUpdate';

@@ -1,5 +1,5 @@
-import { fuzzLoads, press } from '../../../testing/fuzz/harness';
-import { moveToFreeSeat, openSeat, order, payCash } from '../../../testing/fuzz/bookingDetailSteps';
+import { fuzzLoads, press } from '@/testing/fuzz/harness';
+import { moveToFreeSeat, openSeat, order, payCash } from '@/testing/fuzz/bookingDetailSteps';
 
 // The detail's loads are fuzzed in two files, so that neither holds up a run alone.
 fuzzLoads('booking detail', [

@@ -1,4 +1,4 @@
-import { bookingPayment, PaymentVariant } from '../../../components/PaymentDialog';
+import { bookingPayment, PaymentVariant } from '@/components/PaymentDialog';
 
 // An unpaid booking opened again: the amount must be more than nothing, and the busy flag holds
 // until the tickets have printed.

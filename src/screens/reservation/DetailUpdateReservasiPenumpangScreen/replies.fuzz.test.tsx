@@ -1,5 +1,5 @@
-import { fuzzLoads, press } from '../../../testing/fuzz/harness';
-import { cancel, cancelled, openSeat, TYPED } from '../../../testing/fuzz/bookingDetailSteps';
+import { fuzzLoads, press } from '@/testing/fuzz/harness';
+import { cancel, cancelled, openSeat, TYPED } from '@/testing/fuzz/bookingDetailSteps';
 
 // The detail's loads are fuzzed in two files, so that neither holds up a run alone.
 fuzzLoads('booking detail', [

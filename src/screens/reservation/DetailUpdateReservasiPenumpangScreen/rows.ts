@@ -1,6 +1,6 @@
-import type { DetailUpdateReservasiPenumpangParams } from '../../../navigation/routes';
-import { number_format, shownScalar } from '../../../core/formatters';
-import { isChosen } from '../../../core/wholeNumber';
+import type { DetailUpdateReservasiPenumpangParams } from '@/navigation/routes';
+import { number_format, shownScalar } from '@/core/formatters';
+import { isChosen } from '@/core/wholeNumber';
 
 type Params = DetailUpdateReservasiPenumpangParams;
 

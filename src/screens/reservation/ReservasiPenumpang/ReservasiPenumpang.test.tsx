@@ -1,21 +1,21 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { API, LIVE_RELOAD_MS } from '../../../core/settings';
-import { date_toDMY_format, date_toHumanLong_format } from '../../../core/formatters';
-import { clearSeatMarks, readSeatMarks } from '../../../components/SeatMap/marks';
-import { color } from '../../../ui/palette';
-import { toasts } from '../../../ui/toast';
-import { printDocument, type PrintOutcome } from '../../../platform/print';
+import { API, LIVE_RELOAD_MS } from '@/core/settings';
+import { date_toDMY_format, date_toHumanLong_format } from '@/core/formatters';
+import { clearSeatMarks, readSeatMarks } from '@/components/SeatMap/marks';
+import { color } from '@/ui/palette';
+import { toasts } from '@/ui/toast';
+import { printDocument, type PrintOutcome } from '@/platform/print';
 import ReservasiPenumpang from '.';
-import { deferred, fakeBackend, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
-import { addDays, now, today as day } from '../../../core/clock';
-import { saveToken } from '../../../api/session';
+import { deferred, fakeBackend, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
+import { addDays, now, today as day } from '@/core/clock';
+import { saveToken } from '@/api/session';
 
 // Signed in: every request carries a token.
 beforeEach(() => saveToken('tok'));
 // The calendar itself is the toolkit's; here it only reports a day or a dismissal.
-jest.mock('../../../ui/DatePicker', () => {
+jest.mock('@/ui/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return function FakeDatePicker(props: { visible: boolean; date: Date; onConfirm: (d: Date) => void; onDismiss: () => void }) {
     if (!props.visible) return null;
@@ -24,7 +24,7 @@ jest.mock('../../../ui/DatePicker', () => {
         <Pressable accessibilityLabel="same day" onPress={() => props.onConfirm(new Date(props.date.getTime()))}>
           <Text>same day</Text>
         </Pressable>
-        <Pressable accessibilityLabel="next week" onPress={() => props.onConfirm(jest.requireActual('../../../core/clock').addDays(props.date, 7))}>
+        <Pressable accessibilityLabel="next week" onPress={() => props.onConfirm(jest.requireActual('@/core/clock').addDays(props.date, 7))}>
           <Text>next week</Text>
         </Pressable>
         <Pressable accessibilityLabel="dismiss" onPress={props.onDismiss}>

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { FAB } from '../../../ui/pressables';
-import type { DrawerProps } from '../../../navigation/routes';
-import ActionSheet from '../../../ui/ActionSheet';
-import Button from '../../../ui/Button';
-import DatePicker from '../../../ui/DatePicker';
-import Screen from '../../../ui/Screen';
-import { color } from '../../../ui/palette';
-import { space } from '../../../ui/theme';
-import { BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from '../BoardParts';
+import { FAB } from '@/ui/pressables';
+import type { DrawerProps } from '@/navigation/routes';
+import ActionSheet from '@/ui/ActionSheet';
+import Button from '@/ui/Button';
+import DatePicker from '@/ui/DatePicker';
+import Screen from '@/ui/Screen';
+import { color } from '@/ui/palette';
+import { space } from '@/ui/theme';
+import { BoardHint, DateBar, LegendEntry, MapBox, OutletBar, SeatLegend } from '@/screens/reservation/BoardParts';
 import { useBoard } from './useBoard';
 
 const BOARD_LEGEND: LegendEntry[] = [

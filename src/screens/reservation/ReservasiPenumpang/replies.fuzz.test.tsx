@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import ReservasiPenumpang from '.';
-import { storeOutletChoice, storeScheduleChoice } from '../boardSelection';
-import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, press } from '../../../testing/fuzz/harness';
-import { startLiveServer } from '../../../testing/fuzz/server';
+import { storeOutletChoice, storeScheduleChoice } from '@/screens/reservation/boardSelection';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, press } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
 
 // The server's PDF library cannot load here; no load of these screens asks for a PDF.
 

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import PackageDetail from './index';
-import { _apiSearchCargo } from '../../../api/cargo';
-import type { PackageDetailParams } from '../../../navigation/routes';
-import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry, press } from '../../../testing/fuzz/harness';
-import { startLiveServer } from '../../../testing/fuzz/server';
-import { present } from '../../../testing/present';
+import { _apiSearchCargo } from '@/api/cargo';
+import type { PackageDetailParams } from '@/navigation/routes';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, type Entry, press } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
+import { present } from '@/testing/present';
 
 const live = startLiveServer();
 let params: PackageDetailParams;

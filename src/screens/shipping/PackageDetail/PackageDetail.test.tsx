@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { saveSignedIn, saveToken } from '../../../api/session';
-import { EMPTY_MEMBER } from '../../../components/MemberList';
+import { saveSignedIn, saveToken } from '@/api/session';
+import { EMPTY_MEMBER } from '@/components/MemberList';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { PackageDetailParams } from '../../../navigation/routes';
-import * as alert from '../../../ui/alert';
-import * as toast from '../../../ui/toast';
-import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '../../../testing/renderDrawer';
+import type { PackageDetailParams } from '@/navigation/routes';
+import * as alert from '@/ui/alert';
+import * as toast from '@/ui/toast';
+import { deferred, fakeBackend, Handler, OFFLINE, renderDrawer } from '@/testing/renderDrawer';
 import PackageDetail from './index';
 
 

@@ -4,16 +4,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { CargoFlow } from '../../../api/records';
-import type { PackageDetailParams } from '../../../navigation/routes';
-import { number_format, shown } from '../../../core/formatters';
-import { TEXT_BOUNDS } from '../../../core/textBounds';
-import Badge from '../../../ui/Badge';
-import Button from '../../../ui/Button';
-import { TextField } from '../../../ui/form';
-import { IconButton } from '../../../ui/pressables';
-import { color } from '../../../ui/palette';
-import { space, font } from '../../../ui/theme';
+import type { CargoFlow } from '@/api/records';
+import type { PackageDetailParams } from '@/navigation/routes';
+import { number_format, shown } from '@/core/formatters';
+import { TEXT_BOUNDS } from '@/core/textBounds';
+import Badge from '@/ui/Badge';
+import Button from '@/ui/Button';
+import { TextField } from '@/ui/form';
+import { IconButton } from '@/ui/pressables';
+import { color } from '@/ui/palette';
+import { space, font } from '@/ui/theme';
 
 export function TrackingDialog(props: {
   text: string;

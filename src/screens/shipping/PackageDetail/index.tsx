@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import type { DrawerProps, PackageDetailParams } from '../../../navigation/routes';
-import Button from '../../../ui/Button';
-import Screen from '../../../ui/Screen';
-import { space } from '../../../ui/theme';
+import type { DrawerProps, PackageDetailParams } from '@/navigation/routes';
+import Button from '@/ui/Button';
+import Screen from '@/ui/Screen';
+import { space } from '@/ui/theme';
 import { ShipmentCard, TrackingDialog, TrackingList } from './PackageParts';
 import { usePackageDetail } from './usePackageDetail';
-import { shown } from '../../../core/formatters';
+import { shown } from '@/core/formatters';
 
 const NO_PARAMS: PackageDetailParams = {};
 

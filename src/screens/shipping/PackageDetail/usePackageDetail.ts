@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { _apiAddFlowToCargo, _apiDeliverCargo, _apiSearchFlowToCargo } from '../../../api/cargo';
-import { listOf } from '../../../api/reply';
-import { signedInUser } from '../../../api/session';
-import type { CargoFlow, Id } from '../../../api/records';
-import type { PackageDetailParams } from '../../../navigation/routes';
-import { useBusyFlag, useSystemBack } from '../../../ui/form';
-import { shown } from '../../../core/formatters';
-import { useLatestLoad } from '../../../core/latestLoad';
-import { settle } from '../../../components/settle';
-import { showToast } from '../../../ui/toast';
+import { _apiAddFlowToCargo, _apiDeliverCargo, _apiSearchFlowToCargo } from '@/api/cargo';
+import { listOf } from '@/api/reply';
+import { signedInUser } from '@/api/session';
+import type { CargoFlow, Id } from '@/api/records';
+import type { PackageDetailParams } from '@/navigation/routes';
+import { useBusyFlag, useSystemBack } from '@/ui/form';
+import { shown } from '@/core/formatters';
+import { useLatestLoad } from '@/core/latestLoad';
+import { settle } from '@/components/settle';
+import { showToast } from '@/ui/toast';
 
 export const DELIVERED = 'DELIVERED';
 

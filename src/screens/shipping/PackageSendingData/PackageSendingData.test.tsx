@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { saveSignedIn, saveToken } from '../../../api/session';
-import { EMPTY_MEMBER } from '../../../components/MemberList';
+import { saveSignedIn, saveToken } from '@/api/session';
+import { EMPTY_MEMBER } from '@/components/MemberList';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { PackageSendingDataParams } from '../../../navigation/routes';
-import { startDownload } from '../../../platform/download';
-import { printDocument } from '../../../platform/print';
-import * as alert from '../../../ui/alert';
-import * as toast from '../../../ui/toast';
-import { deferred, fakeBackend, Handler, renderDrawer } from '../../../testing/renderDrawer';
+import type { PackageSendingDataParams } from '@/navigation/routes';
+import { startDownload } from '@/platform/download';
+import { printDocument } from '@/platform/print';
+import * as alert from '@/ui/alert';
+import * as toast from '@/ui/toast';
+import { deferred, fakeBackend, Handler, renderDrawer } from '@/testing/renderDrawer';
 import PackageSendingData from '.';
 
 

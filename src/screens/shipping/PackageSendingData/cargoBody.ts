@@ -1,5 +1,5 @@
-import type { Id } from '../../../api/records';
-import type { PackageSendingDataParams } from '../../../navigation/routes';
+import type { Id } from '@/api/records';
+import type { PackageSendingDataParams } from '@/navigation/routes';
 
 // The empty text before any check, 0 after a check that found nothing, else the found id.
 export type VoucherId = '' | number;

@@ -1,20 +1,20 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { _apiCreateCargo } from '../../../api/cargo';
-import type { DrawerProps } from '../../../navigation/routes';
-import { MemberSearchBlock, useMemberSearch } from '../../../components/MemberList';
-import { VoucherStep } from '../../../components/BookingBlocks';
-import { MemberOrPaymentDialog, cargoPayment, payableOf, useBookThenPay } from '../../../components/PaymentDialog';
-import Button from '../../../ui/Button';
-import { TextField, useBusyFlag } from '../../../ui/form';
-import { useCodeCheck } from '../../../components/useCodeCheck';
-import { settle } from '../../../components/settle';
-import Screen from '../../../ui/Screen';
-import { color } from '../../../ui/palette';
+import { _apiCreateCargo } from '@/api/cargo';
+import type { DrawerProps } from '@/navigation/routes';
+import { MemberSearchBlock, useMemberSearch } from '@/components/MemberList';
+import { VoucherStep } from '@/components/BookingBlocks';
+import { MemberOrPaymentDialog, cargoPayment, payableOf, useBookThenPay } from '@/components/PaymentDialog';
+import Button from '@/ui/Button';
+import { TextField, useBusyFlag } from '@/ui/form';
+import { useCodeCheck } from '@/components/useCodeCheck';
+import { settle } from '@/components/settle';
+import Screen from '@/ui/Screen';
+import { color } from '@/ui/palette';
 import { buildCargo } from './cargoBody';
-import { TEXT_BOUNDS } from '../../../core/textBounds';
-import { space, font } from '../../../ui/theme';
+import { TEXT_BOUNDS } from '@/core/textBounds';
+import { space, font } from '@/ui/theme';
 
 
 function Card({ title, children }: { title: string; children: React.ReactNode }) {

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 import PackageSendingData from '.';
-import type { PackageSendingDataParams } from '../../../navigation/routes';
-import { renderDrawer } from '../../../testing/renderDrawer';
-import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '../../../testing/fuzz/harness';
-import { startLiveServer } from '../../../testing/fuzz/server';
-import { present } from '../../../testing/present';
+import type { PackageSendingDataParams } from '@/navigation/routes';
+import { renderDrawer } from '@/testing/renderDrawer';
+import { fuzzLoads, Guard, settleAll, type Entry, press, type } from '@/testing/fuzz/harness';
+import { startLiveServer } from '@/testing/fuzz/server';
+import { present } from '@/testing/present';
 
 const live = startLiveServer();
 
