@@ -58,6 +58,39 @@ test.describe('served as the web expects', () => {
     });
     expect(again).toEqual([]);
   });
+
+  test('the page asks for the start-up script first, and itself for the login logo and icon font, once each', async ({ page, server }) => {
+    const requested: string[] = [];
+    page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+    await page.goto(server.url + '/');
+    await expect(page.getByText('Masuk ke Korvane', { exact: true })).toBeVisible();
+    const EARLY = [/\/logo\.[0-9a-f]{32}\.png$/, /\/MaterialCommunityIcons\.[0-9a-f]{32}\.woff2$/];
+    // Who asked for each file: "link" is the page's own hint, "img" or "css" the drawn screen.
+    const askedBy = () =>
+      page.evaluate(
+        (patterns) =>
+          patterns.map((source) =>
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
+              .map((entry) => entry.initiatorType),
+          ),
+        EARLY.map((re) => re.source),
+      );
+    // A hint the browser cannot match to its later use (a font without "crossorigin") costs a second fetch.
+    await expect.poll(askedBy).toEqual([['link'], ['link']]);
+    expect(requested.filter((p) => p !== '/')[0]).toBe(entryOf(dist));
+
+    // A build prepared again (as a test's made-up new build is) gets no second set of links.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-preload-'));
+    try {
+      fs.cpSync(dist, dir, { recursive: true, filter: (f) => !/\.(br|gz|wasm)$/.test(f) });
+      const { preloadStartAssets } = await import('../scripts/webDelivery.mjs');
+      expect(preloadStartAssets(dir)).toEqual([]);
+      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 test.describe('installed', () => {

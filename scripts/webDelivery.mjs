@@ -1,6 +1,7 @@
 // What the web build does to the export before it is served: the icon font cut down to the
 // glyphs the app names, every renamed file's new name carried into the files that name it,
-// the service worker, and Brotli and gzip copies of the text files for the server to pick from.
+// links that start the start-up script, logo and icon font with the page, the service worker,
+// and Brotli and gzip copies of the text files for the server to pick from.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -108,6 +109,38 @@ async function writeServiceWorker(dir) {
   });
 }
 
+// The start-up script is asked for first and at high priority (a deferred script is otherwise
+// asked for at low priority, after the page's icons and manifest, on a connection of its own).
+// The login screen's logo and icon font are named only inside that script, so without a hint
+// the browser asks for them once it has arrived and run, and the first paint waits for them.
+const EARLY = [
+  { pattern: /\.(png|jpe?g|webp)$/, attrs: 'as="image" fetchpriority="high"' },
+  { pattern: /\.woff2$/, attrs: 'as="font" type="font/woff2" crossorigin' },
+];
+
+// Returns the links added to the page; a page prepared once already has them and gets none.
+export function preloadStartAssets(dir) {
+  const file = path.join(dir, 'index.html');
+  let page = fs.readFileSync(file, 'utf8');
+  const has = (href) => page.includes(`<link rel="preload" href="${href}"`);
+  const scripts = [...page.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const first = scripts.filter((src) => !has(src)).map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`);
+  const named = new Set(
+    scripts.flatMap((src) => [...fs.readFileSync(path.join(dir, src), 'utf8').matchAll(/["'](\/assets\/[^"'\s]+)["']/g)].map((m) => m[1])),
+  );
+  const early = [];
+  for (const href of named) {
+    const kind = EARLY.find((k) => k.pattern.test(href));
+    if (kind && !has(href) && fs.existsSync(path.join(dir, href))) early.push(`<link rel="preload" href="${href}" ${kind.attrs} />`);
+  }
+  const top = /<meta charset="[^"]*"\s*\/?>/i.exec(page) ?? /<head>/i.exec(page);
+  if ((first.length || early.length) && (!top || !page.includes('</head>'))) throw new Error('index.html has no head to put the preload links in');
+  if (first.length) page = page.replace(top[0], `${top[0]}\n    ${first.join('\n    ')}`);
+  if (early.length) page = page.replace('</head>', `  ${early.join('\n    ')}\n  </head>`);
+  fs.writeFileSync(file, page);
+  return [...first, ...early];
+}
+
 function writeCompressedCopies(dir) {
   for (const rel of filesUnder(dir).filter((f) => COMPRESSIBLE.test(f))) {
     const file = path.join(dir, rel);
@@ -126,6 +159,7 @@ export async function prepareForDelivery(dir, edited = []) {
   const renames = await subsetIconFont(dir);
   for (const rel of edited) renames.set(rel, renameByContent(dir, rel));
   renameChanged(dir, renames);
+  preloadStartAssets(dir);
   await writeServiceWorker(dir);
   writeCompressedCopies(dir);
 }
