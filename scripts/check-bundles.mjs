@@ -12,6 +12,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // the web export loads at start), at most this many KB as sent (Brotli).
 const WEB_START_SCRIPTS = 1;
 const WEB_START_BROTLI_KB = 91;
+// Put first by metro.config.js; without it Chromium compiles the script on the page's main
+// thread, function by function, while the login screen is drawn.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function checkWebStart() {
   const built = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { cwd: root, stdio: 'inherit' });
@@ -25,6 +28,9 @@ function checkWebStart() {
   const faults = [];
   if (scripts.length !== WEB_START_SCRIPTS) faults.push(`the page loads ${scripts.length} scripts at start: ${scripts.map((f) => path.basename(f)).join(', ')}`);
   if (kb > WEB_START_BROTLI_KB) faults.push(`the start-up script is ${kb.toFixed(1)} KB Brotli, over its budget of ${WEB_START_BROTLI_KB} KB`);
+  for (const file of scripts) {
+    if (!fs.readFileSync(file, 'utf8').startsWith(COMPILE_HINT)) faults.push(`${path.basename(file)} does not begin with the compile hint`);
+  }
   if (faults.length) throw new Error(faults.join('\n'));
 }
 
