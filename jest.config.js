@@ -15,14 +15,16 @@ module.exports = {
   // A guard against hangs, not a speed check: a cold transform cache on a busy machine is slow.
   testTimeout: 30000,
   projects: [
-    { ...app, displayName: 'app', testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.tsx$'] },
+    { ...app, displayName: 'app', testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.tsx$', '\\.node\\.test\\.ts$'] },
     // The seeded fuzz of the screens' loads: the longest files, in a project of their own so that a
     // run can take them or leave them (--selectProjects app server).
     { ...app, displayName: 'fuzz', testMatch: ['**/*.fuzz.test.tsx'], setupFiles: [...app.setupFiles, '<rootDir>/src/testing/fuzz/setup.ts'] },
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      // With the app's checks that read files through Node (`*.node.test.ts`).
+      roots: ['<rootDir>/server', '<rootDir>/src'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '**/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest.clock.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

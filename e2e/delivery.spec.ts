@@ -59,26 +59,21 @@ test.describe('served as the web expects', () => {
     expect(again).toEqual([]);
   });
 
-  test('the page asks for the start-up script first, and itself for the login logo and icon font, once each', async ({ page, server }) => {
-    const requested: string[] = [];
-    page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+  test('the page asks for the start-up script first; the login screen then fetches its logo once, at low priority, and no font', async ({ page, server }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const requested: { path: string; priority: string }[] = [];
+    cdp.on('Network.requestWillBeSent', (event: { request: { url: string; initialPriority: string } }) => {
+      requested.push({ path: new URL(event.request.url).pathname, priority: event.request.initialPriority });
+    });
     await page.goto(server.url + '/');
     await expect(page.getByText('Masuk ke Korvane', { exact: true })).toBeVisible();
-    const EARLY = [/\/logo\.[0-9a-f]{32}\.png$/, /\/MaterialCommunityIcons\.[0-9a-f]{32}\.woff2$/];
-    // Who asked for each file: "link" is the page's own hint, "img" or "css" the drawn screen.
-    const askedBy = () =>
-      page.evaluate(
-        (patterns) =>
-          patterns.map((source) =>
-            (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-              .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
-              .map((entry) => entry.initiatorType),
-          ),
-        EARLY.map((re) => re.source),
-      );
-    // A hint the browser cannot match to its later use (a font without "crossorigin") costs a second fetch.
-    await expect.poll(askedBy).toEqual([['link'], ['link']]);
-    expect(requested.filter((p) => p !== '/')[0]).toBe(entryOf(dist));
+    await expect(page.getByRole('img', { name: 'Korvane' })).toHaveJSProperty('complete', true);
+    const others = requested.filter((r) => r.path !== '/');
+    expect(others[0]).toEqual({ path: entryOf(dist), priority: 'High' });
+    expect(others.filter((r) => /\/logo\.[0-9a-f]{32}\.png$/.test(r.path))).toEqual([expect.objectContaining({ priority: 'Low' })]);
+    // The icons are drawn from their outlines; the font comes with the menu, after sign-in.
+    expect(others.filter((r) => /\.(woff2?|ttf)$/.test(r.path))).toEqual([]);
 
     // A build prepared again (as a test's made-up new build is) gets no second set of links.
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-preload-'));

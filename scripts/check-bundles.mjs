@@ -9,9 +9,10 @@ import { exportPhoneBundles } from './phoneBundles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The web start: one script (a second one means a chunk shared by two on-demand chunks, which
-// the web export loads at start), at most this many KB as sent (Brotli).
+// the web export loads at start), at most this many KB as sent (Brotli). It carries the login
+// icons' outlines, so the page fetches no icon font before sign-in.
 const WEB_START_SCRIPTS = 1;
-const WEB_START_BROTLI_KB = 91;
+const WEB_START_BROTLI_KB = 92;
 // Put first by metro.config.js; without it Chromium compiles the script on the page's main
 // thread, function by function, while the login screen is drawn.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

@@ -111,34 +111,22 @@ async function writeServiceWorker(dir) {
 
 // The start-up script is asked for first and at high priority (a deferred script is otherwise
 // asked for at low priority, after the page's icons and manifest, on a connection of its own).
-// The login screen's logo and icon font are named only inside that script, so without a hint
-// the browser asks for them once it has arrived and run, and the first paint waits for them.
-const EARLY = [
-  { pattern: /\.(png|jpe?g|webp)$/, attrs: 'as="image" fetchpriority="high"' },
-  { pattern: /\.woff2$/, attrs: 'as="font" type="font/woff2" crossorigin' },
-];
-
+// Nothing else is hinted: on a slow line whatever comes beside the script slows it down, and
+// the login screen needs nothing more to be drawn (its logo follows at low priority).
 // Returns the links added to the page; a page prepared once already has them and gets none.
 export function preloadStartAssets(dir) {
   const file = path.join(dir, 'index.html');
   let page = fs.readFileSync(file, 'utf8');
-  const has = (href) => page.includes(`<link rel="preload" href="${href}"`);
   const scripts = [...page.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const first = scripts.filter((src) => !has(src)).map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`);
-  const named = new Set(
-    scripts.flatMap((src) => [...fs.readFileSync(path.join(dir, src), 'utf8').matchAll(/["'](\/assets\/[^"'\s]+)["']/g)].map((m) => m[1])),
-  );
-  const early = [];
-  for (const href of named) {
-    const kind = EARLY.find((k) => k.pattern.test(href));
-    if (kind && !has(href) && fs.existsSync(path.join(dir, href))) early.push(`<link rel="preload" href="${href}" ${kind.attrs} />`);
-  }
+  const links = scripts
+    .filter((src) => !page.includes(`<link rel="preload" href="${src}"`))
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`);
+  if (!links.length) return [];
   const top = /<meta charset="[^"]*"\s*\/?>/i.exec(page) ?? /<head>/i.exec(page);
-  if ((first.length || early.length) && (!top || !page.includes('</head>'))) throw new Error('index.html has no head to put the preload links in');
-  if (first.length) page = page.replace(top[0], `${top[0]}\n    ${first.join('\n    ')}`);
-  if (early.length) page = page.replace('</head>', `  ${early.join('\n    ')}\n  </head>`);
+  if (!top) throw new Error('index.html has no head to put the preload links in');
+  page = page.replace(top[0], `${top[0]}\n    ${links.join('\n    ')}`);
   fs.writeFileSync(file, page);
-  return [...first, ...early];
+  return links;
 }
 
 function writeCompressedCopies(dir) {
