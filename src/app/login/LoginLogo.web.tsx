@@ -6,8 +6,7 @@ const logo: { uri: string } = require('../../../assets/logo.png');
 // The same boxes as React Native Web's Image, with the picture in a plain <img>: its Image
 // shows the picture only after two more renders of its own (loading, loaded) and brings an
 // image loader into the start-up script; a plain <img> is fetched and drawn with the card.
-// It is asked for at low priority: the card's text is what the officer reads first, and the
-// picture must not take a slow line's bandwidth from the start-up script.
+// It is asked for at low priority: the first paint does not wait for it.
 export default function LoginLogo({ style }: { style?: StyleProp<ImageStyle> }) {
   return (
     <View aria-label="Korvane" style={[styles.root, style as StyleProp<ViewStyle>]}>
